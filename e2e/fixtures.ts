@@ -1,0 +1,105 @@
+import { Page, Route, test as base, expect } from '@playwright/test';
+import { createDemoServer } from '../server/src/app';
+
+export { expect };
+
+/** One API request as the app sent it. */
+export interface SentRequest {
+  endpoint: string;
+  body: Record<string, unknown>;
+}
+
+/** A reply to put in place of the server's: a JSON body, an HTTP failure, a network failure, or a delay. */
+export interface Replacement {
+  json?: unknown;
+  status?: number;
+  abort?: boolean;
+  delayMs?: number;
+  /** How many replies to replace (default 1). */
+  times?: number;
+}
+
+export interface AppHarness {
+  readonly page: Page;
+  /** Every API request since the page opened, in order. */
+  readonly requests: SentRequest[];
+  /** The endpoints requested so far. */
+  endpoints(): string[];
+  /** Replaces the next reply(ies) of an endpoint. */
+  replace(endpoint: string, replacement: Replacement): Promise<void>;
+  /** Puts values in the app's store before the app starts (every later page load too). */
+  seedStore(values: Record<string, string>): Promise<void>;
+  /** Opens a path of the app. */
+  open(path?: string): Promise<void>;
+}
+
+type Fixtures = { app: AppHarness };
+type WorkerFixtures = { demo: { url: string; notify(text: string): number } };
+
+const API = '/velmora.php/api/';
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  demo: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await createDemoServer({ port: 0, quiet: true });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demo }, use) => use(demo.url),
+  app: async ({ page, demo }, use) => {
+    const requests: SentRequest[] = [];
+    const pending = new Map<string, Replacement[]>();
+
+    await page.route(`**${API}**`, async (route: Route) => {
+      const request = route.request();
+      const endpoint = new URL(request.url()).pathname.split(API)[1] ?? '';
+      let body: Record<string, unknown> = {};
+      try {
+        body = (request.postDataJSON() as Record<string, unknown>) ?? {};
+      } catch {
+        body = {};
+      }
+      requests.push({ endpoint, body });
+      const queue = pending.get(endpoint);
+      const replacement = queue?.[0];
+      if (!replacement) return route.fallback();
+      replacement.times = (replacement.times ?? 1) - 1;
+      if (replacement.times <= 0) queue.shift();
+      if (replacement.delayMs) await new Promise((r) => setTimeout(r, replacement.delayMs));
+      if (replacement.abort) return route.abort('connectionrefused').catch(() => undefined);
+      if (replacement.json === undefined && replacement.status === undefined) return route.fallback().catch(() => undefined);
+      return route
+        .fulfill({
+          status: replacement.status ?? 200,
+          contentType: 'application/json',
+          body: replacement.json === undefined ? '' : JSON.stringify(replacement.json),
+        })
+        .catch(() => undefined);
+    });
+
+    const harness: AppHarness = {
+      page,
+      requests,
+      endpoints: () => requests.map((r) => r.endpoint),
+      replace: async (endpoint, replacement) => {
+        const queue = pending.get(endpoint) ?? [];
+        queue.push({ ...replacement });
+        pending.set(endpoint, queue);
+      },
+      seedStore: async (values) => {
+        await page.addInitScript((entries) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        }, values);
+      },
+      open: async (path = '/') => {
+        await page.goto(new URL(path, demo.url).toString());
+      },
+    };
+    await use(harness);
+  },
+});

@@ -1,0 +1,58 @@
+// Runs every test: lint, unit tests, server tests, the demo build, and the end-to-end tests in
+// headless Chromium. Ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+
+mkdirSync('test-results', { recursive: true });
+const totals = { passed: 0, failed: 0 };
+let broken = false;
+
+function run(title, command, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) broken = true;
+  return result.status === 0;
+}
+
+function countJson(file, read) {
+  if (!existsSync(file)) return false;
+  try {
+    const { passed, failed } = read(JSON.parse(readFileSync(file, 'utf8')));
+    totals.passed += passed;
+    totals.failed += failed;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+run('lint', 'npx', ['ng', 'lint']);
+
+const unitOk = run('unit tests', 'npx', [
+  'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', '--output-file=test-results/unit.json',
+], { TZ: 'Asia/Kolkata' });
+if (!countJson('test-results/unit.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests })) && !unitOk) totals.failed += 1;
+
+const server = spawnSync('node', ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout',
+  '--test-reporter=tap', '--test-reporter-destination=test-results/server.tap', ...listTests('server/test')], { stdio: 'inherit' });
+console.log('\n=== server tests done');
+if (server.status !== 0) broken = true;
+if (existsSync('test-results/server.tap')) {
+  const tap = readFileSync('test-results/server.tap', 'utf8');
+  totals.passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
+  totals.failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
+}
+
+if (run('demo build', 'npx', ['ng', 'build', '--configuration', 'demo'])) {
+  run('end-to-end tests', 'npx', ['playwright', 'test'], { PW_JSON: 'test-results/e2e.json' });
+  countJson('test-results/e2e.json', (r) => ({ passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected }));
+} else {
+  totals.failed += 1;
+}
+
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(broken || totals.failed > 0 ? 1 : 0);
+
+function listTests(dir) {
+  return existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.test.ts')).map((f) => `${dir}/${f}`) : [];
+}

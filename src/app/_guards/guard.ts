@@ -1,0 +1,12 @@
+import { inject } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
+import { StorageService } from '../service/storage.service';
+import { STUDENTS_KEY } from '../service/student';
+
+const signedIn = (): boolean => inject(StorageService).getjson(STUDENTS_KEY) !== null;
+
+/** Signed-in screens: a signed-out user is sent to the login screen. */
+export const Guard: CanActivateFn = () => signedIn() || inject(Router).parseUrl('/login');
+
+/** The login screen: a signed-in user is sent to the dashboard. */
+export const loginGuard: CanActivateFn = () => !signedIn() || inject(Router).parseUrl('/dashboard');

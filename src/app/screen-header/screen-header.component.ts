@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/**
+ * The common screen frame's header: the menu button and the translated title. On iOS it condenses
+ * into the large title that the screen puts at the top of its content (`app-large-title`).
+ */
+@Component({
+  selector: 'app-screen-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { style: 'display: contents' },
+  template: `
+    <ion-header [translucent]="ios()" [collapse]="ios() ? 'fade' : undefined">
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-menu-button [class.ios-menu]="ios()" aria-label="Menu" />
+        </ion-buttons>
+        <ion-title>{{ title() | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    .ios-menu {
+      --color: #ffffff;
+    }
+  `,
+})
+export class ScreenHeaderComponent {
+  readonly title = input.required<string>();
+  readonly ios = input(false);
+}
+
+/** The iOS large title at the top of a screen's scrolling content. */
+@Component({
+  selector: 'app-large-title',
+  imports: [IonHeader, IonToolbar, IonTitle, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { style: 'display: contents' },
+  template: `
+    @if (ios()) {
+      <ion-header collapse="condense">
+        <ion-toolbar>
+          <ion-title size="large">{{ title() | translate }}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+    }
+  `,
+})
+export class LargeTitleComponent {
+  readonly title = input.required<string>();
+  readonly ios = input(false);
+}

@@ -1,0 +1,46 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  output,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { StorageService } from '../service/storage.service';
+import { STUDENTS_KEY, Student } from '../service/student';
+
+/** The strip of the children's names: reports the first child at once, then every change. */
+@Component({
+  selector: 'app-segment',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './segment.component.html',
+  styleUrl: './segment.component.scss',
+})
+export class SegmentComponent implements AfterViewInit {
+  readonly item = output<Student>();
+
+  protected readonly students: readonly Student[] = readStudents(inject(StorageService));
+  protected readonly selectedIndex = signal(0);
+  private readonly buttons = viewChildren<ElementRef<HTMLButtonElement>>('button');
+
+  ngAfterViewInit(): void {
+    if (this.students.length > 0) this.select(0);
+  }
+
+  protected tap(index: number): void {
+    if (index !== this.selectedIndex()) this.select(index);
+  }
+
+  private select(index: number): void {
+    this.selectedIndex.set(index);
+    this.buttons()[index]?.nativeElement.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+    this.item.emit(this.students[index]);
+  }
+}
+
+function readStudents(storage: StorageService): readonly Student[] {
+  const list = storage.getjson<unknown>(STUDENTS_KEY);
+  return Array.isArray(list) ? list.filter((s): s is Student => typeof s === 'object' && s !== null) : [];
+}

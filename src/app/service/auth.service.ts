@@ -1,0 +1,69 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular/platform';
+import { Observable } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { Envelope } from './envelope';
+import { openableAddress } from './safe-address';
+import { urlify } from './urlify';
+
+/** The one client of the school server, with a few helpers that many screens share. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly platform = inject(Platform);
+
+  /** One POST of a JSON body to the endpoint; sent when subscribed. */
+  post<T = unknown>(endpoint: string, body: object): Observable<Envelope<T>> {
+    return this.http.post<Envelope<T>>(environment.apiBaseUrl + endpoint, body);
+  }
+
+  isiso(): boolean {
+    return this.platform.is('ios');
+  }
+
+  /** Day of the month of a server date ("2026-05-20" or "2026-05-20 10:15:00"), in local time. */
+  getday(date: string): number {
+    return serverDate(date)?.getDate() ?? Number.NaN;
+  }
+
+  /** Short month name of a server date in the phone's own locale. */
+  getshormonth(date: string): string {
+    const parsed = serverDate(date);
+    return parsed ? parsed.toLocaleString(undefined, { month: 'short' }) : '';
+  }
+
+  /** Opens a web address in the system browser; anything that is not a plain web address is refused. */
+  open(address: unknown): boolean {
+    const target = openableAddress(address);
+    if (!target) {
+      console.warn('open: refused an address that is not a web address');
+      return false;
+    }
+    if (Capacitor.isNativePlatform()) {
+      Browser.open({ url: target }).catch(() => console.warn('open: the system browser failed'));
+    } else {
+      window.open(target, '_blank', 'noopener,noreferrer');
+    }
+    return true;
+  }
+
+  urlify(message: string): string {
+    return urlify(message);
+  }
+}
+
+/** A server date read as a local calendar date (with its time, when it has one). */
+export function serverDate(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(value);
+  if (m) {
+    const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+    const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+    return date.getMonth() === Number(mo) - 1 ? date : null;
+  }
+  const parsed = new Date(value);
+  return Number.isNaN(parsed.getTime()) ? null : parsed;
+}

@@ -1,0 +1,126 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FILE_SYSTEM, FileSystemPort, FilesService } from './files.service';
+
+/** An in-memory file system with the failures the platform gives. */
+function fakeFileSystem() {
+  const files = new Map<string, string>();
+  const dirs = new Set<string>();
+  const fs = {
+    files,
+    dirs,
+    stat: vi.fn(async ({ path }: { path: string }) => {
+      if (files.has(path)) return { type: 'file', size: files.get(path)!.length, uri: path };
+      if (dirs.has(path)) return { type: 'directory', size: 0, uri: path };
+      throw new Error('File does not exist');
+    }),
+    mkdir: vi.fn(async ({ path }: { path: string }) => {
+      dirs.add(path);
+    }),
+    readFile: vi.fn(async ({ path }: { path: string }) => {
+      if (!files.has(path)) throw new Error('File does not exist');
+      return { data: files.get(path)! };
+    }),
+    writeFile: vi.fn(async ({ path, data }: { path: string; data: string }) => {
+      files.set(path, data);
+      return { uri: path };
+    }),
+    deleteFile: vi.fn(async ({ path }: { path: string }) => {
+      files.delete(path);
+    }),
+  };
+  return fs;
+}
+
+describe('FilesService', () => {
+  let fs: ReturnType<typeof fakeFileSystem>;
+  let service: FilesService;
+
+  beforeEach(() => {
+    fs = fakeFileSystem();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [{ provide: FILE_SYSTEM, useValue: fs as unknown as FileSystemPort }] });
+    service = TestBed.inject(FilesService);
+  });
+
+  it('creates the app directory once and keeps it', async () => {
+    await service.checkdir();
+    await service.checkdir();
+    expect(fs.mkdir).toHaveBeenCalledTimes(1);
+    expect(fs.dirs.has('tavorin')).toBe(true);
+  });
+
+  it('saves a data URL and reads it back typed by its name', async () => {
+    const write = service.download('annual day.jpg', 'data:image/jpeg;base64,/9j/AAAA');
+    expect(write).not.toBe(false);
+    await write;
+    expect(fs.files.get('tavorin/annual day.jpg')).toBe('/9j/AAAA');
+    await expect(service.checkfile('annual day.jpg')).resolves.toBeUndefined();
+    await expect(service.read('annual day.jpg')).resolves.toBe('data:image/jpeg;base64,/9j/AAAA');
+  });
+
+  it.each([
+    ['notes.pdf', 'application/pdf'],
+    ['song.MP3', 'audio/mpeg'],
+    ['fees.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    ['photo.PNG', 'image/png'],
+    ['noextension', 'application/octet-stream'],
+  ])('reads %s as %s', async (name, mime) => {
+    fs.files.set(`tavorin/${name}`, 'AAAA');
+    await expect(service.read(name)).resolves.toBe(`data:${mime};base64,AAAA`);
+  });
+
+  it('fails the check of a missing file, and of a missing directory alike', async () => {
+    await expect(service.checkfile('none.jpg')).rejects.toThrow();
+    fs.dirs.add('tavorin');
+    await expect(service.checkfile('tavorin')).rejects.toThrow();
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['.', 'dot'],
+    ['..', 'dot dot'],
+    ['../secret', 'a slash'],
+    ['a\\b.jpg', 'a backslash'],
+    ['a\u0000.jpg', 'a control character'],
+    ['line\nbreak.jpg', 'a line break'],
+  ])('never uses %j (%s) as a path', async (name) => {
+    expect(service.download(name, 'data:image/png;base64,AAAA')).toBe(false);
+    await expect(service.checkfile(name)).rejects.toThrow();
+    await expect(service.read(name)).rejects.toThrow();
+    service.removefile(name);
+    expect(fs.writeFile).not.toHaveBeenCalled();
+    expect(fs.stat).not.toHaveBeenCalled();
+    expect(fs.deleteFile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['not a data URL', 'http://school.example/a.jpg'],
+    ['no comma', 'data:image/png;base64'],
+    ['not base64', 'data:image/png,hello'],
+    ['broken base64', 'data:image/png;base64,@@@@'],
+    ['not text', 42],
+  ])('refuses to save %s', (_what, value) => {
+    expect(service.download('a.png', value)).toBe(false);
+    expect(fs.writeFile).not.toHaveBeenCalled();
+  });
+
+  it('saves an empty copy as given, which the reader then sees as empty', async () => {
+    await service.download('empty.jpg', 'data:image/jpeg;base64,');
+    await expect(service.read('empty.jpg')).resolves.toBe('data:image/jpeg;base64,');
+  });
+
+  it('deletes a cached copy', async () => {
+    fs.files.set('tavorin/old.jpg', 'AAAA');
+    service.removefile('old.jpg');
+    await vi.waitFor(() => expect(fs.files.has('tavorin/old.jpg')).toBe(false));
+  });
+
+  it('swallows a failed write so that nobody waits on it', async () => {
+    fs.writeFile.mockRejectedValueOnce(new Error('disk full'));
+    const write = service.download('big.jpg', 'data:image/jpeg;base64,AAAA');
+    expect(write).not.toBe(false);
+    await expect(write).resolves.toBeUndefined();
+    expect(fs.files.has('tavorin/big.jpg')).toBe(false);
+  });
+});

@@ -1,0 +1,87 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
+import { isSafeFileName, mimeTypeOf, splitDataUrl } from './file-name';
+
+export const APP_DIR = 'tavorin';
+
+/** The platform's file system (a fake one in tests). */
+export type FileSystemPort = Pick<FilesystemPlugin, 'stat' | 'mkdir' | 'readFile' | 'writeFile' | 'deleteFile'>;
+export const FILE_SYSTEM = new InjectionToken<FileSystemPort>('file system', {
+  providedIn: 'root',
+  factory: () => Filesystem,
+});
+
+/** The app directory of cached attachments: check, read, delete and save files by name. */
+@Injectable({ providedIn: 'root' })
+export class FilesService {
+  private readonly fs = inject(FILE_SYSTEM);
+  // Android keeps app files on external storage; iOS has no such place, so its data directory serves.
+  private readonly directory =
+    Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Data;
+
+  async checkdir(): Promise<void> {
+    try {
+      await this.fs.stat({ path: APP_DIR, directory: this.directory });
+      console.debug('files: app directory present');
+    } catch {
+      try {
+        await this.fs.mkdir({ path: APP_DIR, directory: this.directory, recursive: true });
+        console.debug('files: app directory created');
+      } catch {
+        console.warn('files: app directory could not be created');
+      }
+    }
+  }
+
+  /** Resolves when the file is in the app directory; rejects when it is not (or the name is unusable). */
+  async checkfile(name: string): Promise<void> {
+    if (!isSafeFileName(name)) throw new Error('unusable file name');
+    const info = await this.fs.stat({ path: this.path(name), directory: this.directory });
+    if (info.type !== 'file') throw new Error('not a file');
+  }
+
+  /** The file as a data URL, typed by its name. */
+  async read(name: string): Promise<string> {
+    if (!isSafeFileName(name)) throw new Error('unusable file name');
+    const file = await this.fs.readFile({ path: this.path(name), directory: this.directory });
+    const data = typeof file.data === 'string' ? file.data : await blobToBase64(file.data);
+    return `data:${mimeTypeOf(name)};base64,${data}`;
+  }
+
+  removefile(name: string): void {
+    if (!isSafeFileName(name)) return;
+    this.fs.deleteFile({ path: this.path(name), directory: this.directory })
+      .then(() => console.debug('files: removed a cached copy'))
+      .catch(() => console.warn('files: could not remove a cached copy'));
+  }
+
+  /** Saves the data URL's bytes as a new file; false when it cannot be decoded or the write cannot start. */
+  download(name: string, dataUrl: unknown): Promise<unknown> | false {
+    const parts = splitDataUrl(dataUrl);
+    if (!parts || !isSafeFileName(name)) return false;
+    try {
+      return this.fs.writeFile({
+        path: this.path(name),
+        data: parts.base64,
+        directory: this.directory,
+        recursive: true,
+      }).catch(() => console.warn('files: a cached copy could not be written'));
+    } catch {
+      return false;
+    }
+  }
+
+  private path(name: string): string {
+    return `${APP_DIR}/${name}`;
+  }
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}

@@ -1,0 +1,112 @@
+import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertOptions } from '@ionic/core/components';
+import { of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ConnectivityService } from './connectivity.service';
+import { JwtInterceptor } from './jwt.interceptor';
+import { TranslateConfigService } from './translate-config.service';
+
+describe('JwtInterceptor', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let alerts: AlertOptions[];
+  let online: boolean;
+  let language: string;
+
+  beforeEach(() => {
+    alerts = [];
+    online = true;
+    language = 'Cancel';
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
+        {
+          provide: AlertController,
+          useValue: {
+            create: (options: AlertOptions) => {
+              alerts.push(options);
+              return Promise.resolve({ present: () => Promise.resolve() });
+            },
+          },
+        },
+        { provide: ConnectivityService, useValue: { watch: () => undefined, online: () => online } },
+        { provide: TranslateConfigService, useValue: { getparam: () => of(language) } },
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+  });
+  afterEach(() => backend.verify());
+
+  const headers = () => alerts.map((a) => a.header);
+
+  function reply(endpoint: string, body: string | object): { value?: unknown; failed: boolean } {
+    const seen: { value?: unknown; failed: boolean } = { failed: false };
+    http.post(`/velmora.php/api/${endpoint}`, {}).subscribe({
+      next: (v) => (seen.value = v),
+      error: () => (seen.failed = true),
+    });
+    backend.expectOne(`/velmora.php/api/${endpoint}`).flush(body);
+    return seen;
+  }
+
+  it.each([
+    ['a refusal with a message', 'feesflash', { status: false, message: 'No fees' }, ['No fees']],
+    ['both message members, in order', 'getIdcard', { status: 0, message: 'one', MESSAGE: 'two' }, ['one', 'two']],
+    ['upper-case status and message', 'getIdcard', { STATUS: false, MESSAGE: 'upper' }, ['upper']],
+    ['a refusal without a message', 'getIdcard', { status: false }, []],
+    ['status "0" as text, a success', 'getIdcard', { status: '0', message: 'ok' }, []],
+    ['a success with a message', 'getIdcard', { status: true, message: 'saved' }, []],
+    ['an exempt endpoint', 'getflashmessage', { status: false, message: 'quiet' }, []],
+    ['an exempt endpoint', 'latestmessage', { status: 0, message: 'quiet' }, []],
+    ['an exempt endpoint', 'mobileInstallerVerify', { status: false, message: 'Invalid admission number' }, []],
+    ['a null STATUS', 'getIdcard', { STATUS: null, message: 'x' }, []],
+    ['a list body', 'getIdcard', [{ status: false, message: 'x' }], []],
+    ['a text body', 'getIdcard', 'false', []],
+  ])('%s (%s) shows %j and passes the reply on', (_what, endpoint, body, shown) => {
+    const seen = reply(endpoint, body);
+    expect(headers()).toEqual(shown);
+    expect(seen.failed).toBe(false);
+    expect(seen.value).toEqual(body);
+  });
+
+  it.each([
+    ['offline, no status', 0, false, 'Please Check Your Internet Connection'],
+    ['online, no status', 0, true, 'Contact Support Team'],
+    ['an HTTP error', 500, true, 'Contact Support Team'],
+    ['an HTTP error while offline', 404, false, 'Contact Support Team'],
+  ])('%s gives one connection alert and the failure', (_what, status, isOnline, text) => {
+    online = isOnline;
+    let failed = false;
+    http.post('/velmora.php/api/getflashmessage', {}).subscribe({ error: () => (failed = true) });
+    const request = backend.expectOne('/velmora.php/api/getflashmessage');
+    if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+    else request.flush('oops', { status, statusText: 'Error' });
+    expect(headers()).toEqual([text]);
+    expect(failed).toBe(true);
+  });
+
+  it('labels every alert with the cancel text read at creation, as the cancel action', () => {
+    reply('feesflash', { status: false, message: 'first' });
+    language = 'ரத்து செய்';
+    reply('feesflash', { status: false, message: 'second' });
+    expect(alerts.map((a) => a.buttons)).toEqual([
+      [{ text: 'Cancel', role: 'cancel' }],
+      [{ text: 'Cancel', role: 'cancel' }],
+    ]);
+    expect(alerts.every((a) => a.message === undefined)).toBe(true);
+  });
+
+  it('stacks the alerts of requests running side by side in the order they are raised', () => {
+    http.post('/velmora.php/api/a', {}).subscribe({ error: () => undefined });
+    http.post('/velmora.php/api/b', {}).subscribe();
+    backend.expectOne('/velmora.php/api/b').flush({ status: false, message: 'b refused' });
+    backend.expectOne('/velmora.php/api/a').flush('x', { status: 503, statusText: 'Down' });
+    expect(headers()).toEqual(['b refused', 'Contact Support Team']);
+  });
+});

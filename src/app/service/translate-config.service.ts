@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, map, take } from 'rxjs';
+import { StorageService } from './storage.service';
+
+export type LanguageCode = 'en' | 'tn';
+
+/** Applies the stored language; one current language for the whole app. */
+@Injectable({ providedIn: 'root' })
+export class TranslateConfigService {
+  private readonly translate = inject(TranslateService);
+  private readonly storage = inject(StorageService);
+
+  /** Makes the stored language (`laun`) current; English when none is stored. */
+  set(): void {
+    this.translate.use(storedLanguage(this.storage.get('laun'))).subscribe({
+      error: () => console.warn('translation: table could not be loaded'),
+    });
+  }
+
+  /** The key's text in the current language, once, after its table has arrived. */
+  getparam(key: string): Observable<string> {
+    return this.translate.get(key).pipe(
+      take(1),
+      map((value) => (typeof value === 'string' ? value : key)),
+    );
+  }
+}
+
+export function storedLanguage(value: string | null): LanguageCode {
+  return value === 'tn' ? 'tn' : 'en';
+}

@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import en from './en.json';
+import tn from './tn.json';
+
+type Table = Readonly<Record<string, unknown>>;
+
+const tables: ReadonlyArray<readonly [string, Table]> = [
+  ['en', en],
+  ['tn', tn],
+];
+
+/** The shared keys and their English texts, in table order. */
+const baseEnglish: ReadonlyArray<readonly [string, string]> = [
+  ['en', 'English'],
+  ['tn', 'Tamil'],
+  ['login', 'Login'],
+  ['enter_registered_mobile_number', 'Enter Registered Mobile Number'],
+  ['dashboard', 'Dashboard'],
+  ['circulars', 'Circulars'],
+  ['homework', 'Homework'],
+  ['report-card', 'Report Card'],
+  ['gallery', 'Gallery'],
+  ['exam-schedule', 'Exam Schedule'],
+  ['calender', 'Calender'],
+  ['news-events', 'News & Events'],
+  ['attendance', 'Attendance'],
+  ['timetable', 'Timetable'],
+  ['id-card', 'ID Card'],
+  ['profile', 'Profile'],
+  ['online-class', 'Online Class'],
+  ['language', 'Language'],
+  ['logout', 'Logout'],
+  ['enter_admission_number', 'Enter Admission Number\nName: '],
+  ['cancel', 'Cancel'],
+  ['validate', 'Validate'],
+  ['save', 'Save'],
+  ['select', 'Select'],
+  ['dismiss', 'Dismiss'],
+  ['class', 'Class'],
+  ['adno', 'Ad.No'],
+  ['loader_msg', 'Loading, please wait...'],
+  ['january', 'January'],
+  ['february', 'February'],
+  ['march', 'March'],
+  ['april', 'April'],
+  ['may', 'May'],
+  ['june', 'June'],
+  ['july', 'July'],
+  ['august', 'August'],
+  ['september', 'September'],
+  ['october', 'October'],
+  ['november', 'November'],
+  ['december', 'December'],
+  ['su', 'Su'],
+  ['mo', 'Mo'],
+  ['tu', 'Tu'],
+  ['we', 'We'],
+  ['th', 'Th'],
+  ['fr', 'Fr'],
+  ['sa', 'Sa'],
+  ['absent_dates', 'Absent Dates'],
+  ['name', 'Name'],
+  ['no_records_found', 'No Records Found'],
+  ['date', 'Date'],
+  ['subject', 'Subject'],
+  ['timings', 'Timings'],
+  ['description', 'Description'],
+  ['link', 'Link'],
+  ['joinnow', 'Join Now'],
+  ['parentname', 'Parent Name'],
+  ['houseno', 'House No'],
+  ['street', 'Street'],
+  ['address', 'Address'],
+  ['city', 'City'],
+  ['pincode', 'Pincode'],
+  ['contantno', 'Contant No'],
+  ['dateofbirth', 'Date of Birth'],
+  ['bloodgroup', 'Blood Group'],
+  ['fee-details', 'Fee Details'],
+  ['apply-leave', 'Apply Leave'],
+  ['from_date', 'From Date'],
+  ['to_date', 'To Date'],
+  ['reason', 'Reason'],
+  ['submit', 'Submit'],
+];
+
+/** Keys the app adds after the shared ones. */
+const addedEnglish: ReadonlyArray<readonly [string, string]> = [
+  ['no_students', 'No student is linked to this number. Please contact the school.'],
+  ['new_circulars', 'New circulars'],
+  ['close', 'Close'],
+];
+
+const fixedTamil: ReadonlyArray<readonly [string, string]> = [
+  ['en', 'ஆங்கிலம்'],
+  ['tn', 'தமிழ்'],
+  ['login', 'உள்நுழை'],
+  ['logout', 'வெளியேறு'],
+  ['cancel', 'ரத்து செய்'],
+  ['validate', 'சரிபார்க்கவும்'],
+  ['loader_msg', 'பதிவேறுகிறது, காத்திருக்கவும்...'],
+  ['enter_admission_number', 'சேர்க்கை எண்ணை உள்ளிடவும்\nபெயர்: '],
+];
+
+const months = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
+const weekdays = ['su', 'mo', 'tu', 'we', 'th', 'fr', 'sa'];
+
+const tamilScript = /[\u0B80-\u0BFF]/;
+const keyShape = /^[a-z]+(?:[_-][a-z]+)*$/;
+
+describe('translation tables', () => {
+  describe('keys', () => {
+    it('lists the shared keys in order, then the added ones', () => {
+      expect(Object.keys(en)).toEqual([...baseEnglish, ...addedEnglish].map(([key]) => key));
+    });
+
+    it('are the same, in the same order, in both tables', () => {
+      expect(Object.keys(tn)).toEqual(Object.keys(en));
+    });
+
+    it.each(Object.keys(en))('%s is lower case words joined by "_" or "-"', (key) => {
+      expect(key).toMatch(keyShape);
+    });
+  });
+
+  describe.each(tables)('values of %s', (_, table) => {
+    it.each(Object.entries(table))('%s is non-empty plain text', (key, value) => {
+      expect(typeof value).toBe('string');
+      const text = String(value);
+      expect(text.trim()).not.toBe('');
+      expect(text).not.toMatch(/[{}<>]/);
+      if (key !== 'enter_admission_number') {
+        expect(text).toBe(text.trim());
+        expect(text).not.toContain('\n');
+      }
+    });
+
+    it('names every month differently', () => {
+      expect(new Set(months.map((key) => table[key])).size).toBe(months.length);
+    });
+
+    it('names every weekday differently', () => {
+      expect(new Set(weekdays.map((key) => table[key])).size).toBe(weekdays.length);
+    });
+  });
+
+  describe('English', () => {
+    it.each([...baseEnglish, ...addedEnglish])('%s reads %j', (key, text) => {
+      expect((en as Table)[key]).toBe(text);
+    });
+  });
+
+  describe('Tamil', () => {
+    it.each(fixedTamil)('%s reads %j', (key, text) => {
+      expect((tn as Table)[key]).toBe(text);
+    });
+
+    it.each(Object.entries(tn))('%s is written in Tamil script', (_, value) => {
+      expect(String(value)).toMatch(tamilScript);
+    });
+  });
+
+  describe('enter_admission_number', () => {
+    it.each([
+      ['en', en.enter_admission_number, 'Enter Admission Number', 'Name: '],
+      ['tn', tn.enter_admission_number, 'சேர்க்கை எண்ணை உள்ளிடவும்', 'பெயர்: '],
+    ])(
+      'in %s puts the name label, ending in a space, on a line of its own',
+      (_, text, prompt, label) => {
+        expect(text.split('\n')).toEqual([prompt, label]);
+        expect(text.endsWith(`\n${label}`)).toBe(true);
+      },
+    );
+  });
+});

@@ -1,0 +1,20 @@
+import { Environment, school } from './settings';
+import { schoolServer, senderID } from '../generated/school-settings';
+
+// The school's build: server and sender id are written by scripts/check-production-settings.mjs.
+export const environment: Environment = {
+  production: true,
+  senderID,
+  pages: school.pages,
+  login_logo: school.login_logo,
+  school_name: school.school_name,
+  app_versionCode: school.app_versionCode,
+  apiBaseUrl: `${schoolServer}/velmora.php/api/`,
+  version: school.version,
+  package: school.package,
+  color: school.color,
+  checkoutScript: 'https://checkout.razorpay.com/v1/checkout.js',
+  pushSource: 'native',
+  providerUrl: school.providerUrl,
+  storeUrl: school.storeUrl,
+};

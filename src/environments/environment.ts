@@ -1,0 +1,19 @@
+import { Environment, school } from './settings';
+
+// Demo build: talks to whatever server serves it (the demo school server).
+export const environment: Environment = {
+  production: false,
+  senderID: '000000000000',
+  pages: school.pages,
+  login_logo: school.login_logo,
+  school_name: school.school_name,
+  app_versionCode: school.app_versionCode,
+  apiBaseUrl: '/velmora.php/api/',
+  version: school.version,
+  package: school.package,
+  color: school.color,
+  checkoutScript: '/__dev/checkout.js',
+  pushSource: 'dev',
+  providerUrl: school.providerUrl,
+  storeUrl: school.storeUrl,
+};

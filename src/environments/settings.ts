@@ -1,0 +1,76 @@
+/** One entry of the side menu and of the dashboard tiles. */
+export interface MenuPage {
+  readonly title: string;
+  readonly url: string;
+  readonly icon: string;
+  readonly filter: string;
+}
+
+/** Where push notifications come from: the phone's service, or the demo server's event stream. */
+export type PushSource = 'native' | 'dev';
+
+export interface Environment {
+  readonly production: boolean;
+  readonly senderID: string;
+  readonly pages: readonly MenuPage[];
+  readonly login_logo: string;
+  readonly school_name: string;
+  readonly app_versionCode: string;
+  readonly apiBaseUrl: string;
+  readonly version: string;
+  readonly package: string;
+  readonly color: string;
+  /** Address of the payment gateway's web checkout script. */
+  readonly checkoutScript: string;
+  readonly pushSource: PushSource;
+  /** Opened by "Click to Pay" on the dashboard's fee banner. */
+  readonly providerUrl: string;
+  /** The store page of the app, with `id` set to `package`. */
+  readonly storeUrl: string;
+}
+
+const filter = (
+  invert: number,
+  sepia: number,
+  saturate: number,
+  hue: number,
+  brightness: number,
+  contrast: number,
+): string =>
+  `invert(${invert}%) sepia(${sepia}%) saturate(${saturate}%) hue-rotate(${hue}deg) brightness(${brightness}%) contrast(${contrast}%)`;
+
+const page = (title: string, icon: string, tint: string): MenuPage => ({
+  title,
+  url: `/${title}`,
+  icon: `assets/imgs/speakers/${icon}.png`,
+  filter: tint,
+});
+
+export const pages: readonly MenuPage[] = [
+  page('circulars', 'sms_log', filter(96, 27, 2344, 287, 83, 121)),
+  page('homework', 'homework', filter(15, 100, 2860, 238, 101, 170)),
+  page('report-card', 'marks', filter(10, 51, 5820, 291, 110, 115)),
+  page('gallery', 'gallery', filter(50, 24, 1477, 1, 106, 89)),
+  page('exam-schedule', 'exam', filter(61, 99, 745, 1, 107, 103)),
+  page('calender', 'calendar', filter(23, 97, 4292, 28, 98, 101)),
+  page('news-events', 'news', filter(67, 89, 2066, 358, 100, 111)),
+  page('attendance', 'attendance', filter(22, 32, 6676, 349, 75, 81)),
+  page('timetable', 'timetable', filter(26, 99, 5099, 294, 112, 131)),
+  page('id-card', 'id-card', filter(81, 7, 3462, 127, 88, 90)),
+  page('profile', 'profile', filter(39, 99, 498, 24, 97, 101)),
+  page('online-class', 'online-learning', filter(52, 98, 4236, 345, 99, 92)),
+  page('language', 'language', filter(10, 98, 6683, 247, 62, 131)),
+];
+
+/** What every build of this school shares; the server, push and checkout differ per configuration. */
+export const school = {
+  pages,
+  login_logo: 'assets/imgs/appicon.png',
+  school_name: 'Velmora Higher Sec School',
+  app_versionCode: '5',
+  version: '5',
+  package: 'com.tavorin.velmora',
+  color: '#00CCCC',
+  providerUrl: 'https://www.tavorin.com/',
+  storeUrl: 'https://play.google.com/store/apps/details?id=com.tavorin.velmora',
+} as const;
