@@ -1,0 +1,108 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const family = [
+  { ADNO: 'T100', ADMISSION_ID: '1', NAME: 'Test Child', CLASS_ID: '7', CLASSSEC: 'VII A', contact: '9000000000' },
+];
+
+const storeKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
+const menu = (page: Page) => page.getByTestId('side-menu');
+
+test.describe('app shell', () => {
+  test('a fresh start opens the login screen without the side menu', async ({ app, page }) => {
+    await app.open('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(menu(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('page'))).toBe('login');
+  });
+
+  test('a signed-in start opens the dashboard with the side menu', async ({ app, page }) => {
+    await app.seedStore({ studentDetail: JSON.stringify(family) });
+    await app.open('/');
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(menu(page)).toHaveCount(1);
+    await app.open('/login');
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+
+  test('a guarded path while signed out lands on the login screen', async ({ app, page }) => {
+    await app.open('/exam-schedule');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the side menu lists the dashboard, the 13 screens and logout, the current one highlighted', async ({ app, page }) => {
+    await app.seedStore({ studentDetail: JSON.stringify(family) });
+    await app.open('/dashboard');
+    await page.locator('ion-menu-button').first().click();
+    const items = menu(page).locator('ion-item');
+    await expect(items).toHaveCount(15);
+    await expect(items.nth(0)).toHaveClass(/selected/);
+    await expect(items.nth(0)).toContainText('Dashboard');
+    await expect(items.nth(5)).toContainText('Exam Schedule');
+    await expect(items.nth(14)).toContainText('Logout');
+    const filters = await menu(page).locator('img.menu-icon').evaluateAll((imgs) => imgs.map((i) => (i as HTMLElement).style.filter));
+    expect(filters).toHaveLength(13);
+    expect(filters[0]).toBe('invert(0.96) sepia(0.27) saturate(23.44) hue-rotate(287deg) brightness(0.83) contrast(1.21)');
+    await items.nth(5).click();
+    await expect(page).toHaveURL(/\/exam-schedule$/);
+    expect(await page.evaluate(() => localStorage.getItem('page'))).toBeNull();
+  });
+
+  test('logout keeps only the language and the push id', async ({ app, page }) => {
+    await app.seedStore({ studentDetail: JSON.stringify(family), T100img: 'data:image/jpg;base64,AAAA', first: '1', laun: 'tn' });
+    await app.open('/dashboard');
+    await expect(page.evaluate(() => localStorage.getItem('fireBaseID'))).resolves.not.toBeNull();
+    await page.locator('ion-menu-button').first().click();
+    await menu(page).locator('ion-item').last().click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(menu(page)).toHaveCount(0);
+    expect(await storeKeys(page)).toEqual(['fireBaseID', 'laun', 'page']);
+    expect(await page.evaluate(() => localStorage.getItem('laun'))).toBe('tn');
+  });
+
+  test('a notification shows the New Notification alert, and View opens the circulars', async ({ app, page, demo }) => {
+    await app.seedStore({ studentDetail: JSON.stringify(family) });
+    await app.open('/dashboard');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('fireBaseID'))).not.toBeNull();
+    await expect.poll(() => demo.notify('Sports day moved to <b>Friday</b>')).toBeGreaterThan(0);
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('New Notification');
+    await expect(alert).toContainText('Sports day moved to <b>Friday</b>');
+    await alert.getByRole('button', { name: 'View' }).click();
+    await expect(page).toHaveURL(/\/circulars$/);
+  });
+
+  test('two notifications open two alerts; View while signed out stays on the login screen', async ({ app, page, demo }) => {
+    await app.open('/login');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('fireBaseID'))).not.toBeNull();
+    await expect.poll(() => demo.notify('first')).toBeGreaterThan(0);
+    demo.notify('second');
+    await expect(page.locator('ion-alert')).toHaveCount(2);
+    await page.locator('ion-alert').last().getByRole('button', { name: 'View' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.locator('ion-alert').getByRole('button', { name: 'Ignore' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the loading overlay speaks the stored language', async ({ app, page }) => {
+    await app.seedStore({ studentDetail: JSON.stringify(family), laun: 'tn' });
+    await app.replace('getExamSchedule', { delayMs: 1500, json: { status: true, data: [] } });
+    await app.open('/exam-schedule');
+    const overlay = page.getByTestId('loading-overlay');
+    await expect(overlay).toHaveClass(/shown/);
+    await expect(overlay).toContainText('பதிவேறுகிறது, காத்திருக்கவும்...');
+    await expect(overlay).not.toHaveClass(/shown/);
+  });
+
+  test('the demo build runs without a content security policy violation', async ({ app, page }) => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy|Refused to/.test(m.text())) violations.push(m.text());
+    });
+    await app.seedStore({ studentDetail: JSON.stringify(family) });
+    await app.open('/dashboard');
+    await app.open('/exam-schedule');
+    await expect(page.locator('app-segment button')).toHaveCount(1);
+    expect(violations).toEqual([]);
+  });
+});
