@@ -10,7 +10,7 @@ export function isSafeFileName(name: unknown): name is string {
     name !== '' &&
     name !== '.' &&
     name !== '..' &&
-    !/[/\\\u0000-\u001f\u007f]/.test(name)
+    ![...name].some((c) => c === '/' || c === '\\' || c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)
   );
 }
 

@@ -4,18 +4,42 @@ import { findLinks } from './urlify';
 
 describe('openableAddress', () => {
   it.each<[string, string, string]>([
-    ['an https page', 'https://school.example.in/circular.pdf', 'https://school.example.in/circular.pdf'],
+    [
+      'an https page',
+      'https://school.example.in/circular.pdf',
+      'https://school.example.in/circular.pdf',
+    ],
     ['an http page, normalised', 'http://Example.COM', 'http://example.com/'],
     ['an upper-case scheme', 'HTTPS://example.com/A', 'https://example.com/A'],
     ['a Meet link', 'https://meet.google.com/abc-defg-hij', 'https://meet.google.com/abc-defg-hij'],
-    ['a Zoom link', 'https://zoom.us/j/123456789?pwd=Ab12cD', 'https://zoom.us/j/123456789?pwd=Ab12cD'],
+    [
+      'a Zoom link',
+      'https://zoom.us/j/123456789?pwd=Ab12cD',
+      'https://zoom.us/j/123456789?pwd=Ab12cD',
+    ],
     ['a camera stream', 'rtsp://cam.example.in:554/live', 'rtsp://cam.example.in:554/live'],
-    ['an address with a port and a fragment', 'http://192.168.1.10:8080/a#top', 'http://192.168.1.10:8080/a#top'],
-    ['blanks in a file name', 'https://example.com/files/term 1.pdf', 'https://example.com/files/term%201.pdf'],
+    [
+      'an address with a port and a fragment',
+      'http://192.168.1.10:8080/a#top',
+      'http://192.168.1.10:8080/a#top',
+    ],
+    [
+      'blanks in a file name',
+      'https://example.com/files/term 1.pdf',
+      'https://example.com/files/term%201.pdf',
+    ],
     ['blanks around the address', '  https://example.com/x ', 'https://example.com/x'],
     ['an international domain name', 'https://пример.рф/', 'https://xn--e1afmkfd.xn--p1ai/'],
-    ['a backslash read as a slash', 'https://example.com\\@evil.example', 'https://example.com/@evil.example'],
-    ['an @ after the fragment mark', 'https://example.com#@evil.example', 'https://example.com/#@evil.example'],
+    [
+      'a backslash read as a slash',
+      'https://example.com\\@evil.example',
+      'https://example.com/@evil.example',
+    ],
+    [
+      'an @ after the fragment mark',
+      'https://example.com#@evil.example',
+      'https://example.com/#@evil.example',
+    ],
   ])('opens %s', (_, address, expected) => {
     expect(openableAddress(address)).toBe(expected);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { ɵ_sanitizeHtml as sanitizeHtml } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, findLinks, urlify } from './urlify';
+import { findLinks, urlify } from './urlify';
 
 /**
  * The link grammar written out as one plain regular expression, independently of the finder's tables.
@@ -70,10 +70,17 @@ function generator(seed: number) {
   return <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
 }
 
-function randomTexts(seed: number, count: number, pieces: readonly string[], maxPieces: number): string[] {
+function randomTexts(
+  seed: number,
+  count: number,
+  pieces: readonly string[],
+  maxPieces: number,
+): string[] {
   const pick = generator(seed);
   const lengths = Array.from({ length: maxPieces }, (_, i) => i + 1);
-  return Array.from({ length: count }, () => Array.from({ length: pick(lengths) }, () => pick(pieces)).join(''));
+  return Array.from({ length: count }, () =>
+    Array.from({ length: pick(lengths) }, () => pick(pieces)).join(''),
+  );
 }
 
 function parse(html: string): DocumentFragment {
@@ -84,29 +91,96 @@ function parse(html: string): DocumentFragment {
 
 describe('findLinks: the link grammar', () => {
   it.each<[string, string, [string, string][]]>([
-    ['no scheme gets http:// in its target', 'visit example.com today', [['example.com', 'http://example.com']]],
-    ['https keeps its target', 'https://example.com/a?b=c#d', [['https://example.com/a?b=c#d', 'https://example.com/a?b=c#d']]],
-    ['rtsp with port and path', 'rtsp://cam.example.in:554/live', [['rtsp://cam.example.in:554/live', 'rtsp://cam.example.in:554/live']]],
-    ['upper case throughout', 'HTTP://WWW.EXAMPLE.COM/X', [['HTTP://WWW.EXAMPLE.COM/X', 'HTTP://WWW.EXAMPLE.COM/X']]],
+    [
+      'no scheme gets http:// in its target',
+      'visit example.com today',
+      [['example.com', 'http://example.com']],
+    ],
+    [
+      'https keeps its target',
+      'https://example.com/a?b=c#d',
+      [['https://example.com/a?b=c#d', 'https://example.com/a?b=c#d']],
+    ],
+    [
+      'rtsp with port and path',
+      'rtsp://cam.example.in:554/live',
+      [['rtsp://cam.example.in:554/live', 'rtsp://cam.example.in:554/live']],
+    ],
+    [
+      'upper case throughout',
+      'HTTP://WWW.EXAMPLE.COM/X',
+      [['HTTP://WWW.EXAMPLE.COM/X', 'HTTP://WWW.EXAMPLE.COM/X']],
+    ],
     ['mixed-case scheme', 'Https://example.org', [['Https://example.org', 'Https://example.org']]],
-    ['an unknown scheme is not part of the link', 'ftp://example.com', [['example.com', 'http://example.com']]],
-    ['a scheme inside a word still starts a link', 'xhttp://a.com', [['http://a.com', 'http://a.com']]],
+    [
+      'an unknown scheme is not part of the link',
+      'ftp://example.com',
+      [['example.com', 'http://example.com']],
+    ],
+    [
+      'a scheme inside a word still starts a link',
+      'xhttp://a.com',
+      [['http://a.com', 'http://a.com']],
+    ],
     ['a name that only looks like a scheme', 'http.com', [['http.com', 'http://http.com']]],
-    ['two links', 'a.com and b.org', [['a.com', 'http://a.com'], ['b.org', 'http://b.org']]],
-    ['a line break ends a link', 'first\nexample.com\nlast', [['example.com', 'http://example.com']]],
+    [
+      'two links',
+      'a.com and b.org',
+      [
+        ['a.com', 'http://a.com'],
+        ['b.org', 'http://b.org'],
+      ],
+    ],
+    [
+      'a line break ends a link',
+      'first\nexample.com\nlast',
+      [['example.com', 'http://example.com']],
+    ],
   ])('%s', (_, text, expected) => {
     expect(links(text)).toEqual(expected);
   });
 
   it.each<[string, string, [string, string][]]>([
-    ['user and password', 'http://user:pa%20ss@example.com/x', [['http://user:pa%20ss@example.com/x', 'http://user:pa%20ss@example.com/x']]],
-    ['user only', 'http://user@example.com', [['http://user@example.com', 'http://user@example.com']]],
-    ['64 user characters', `http://${'u'.repeat(64)}@example.com`, [[`http://${'u'.repeat(64)}@example.com`, `http://${'u'.repeat(64)}@example.com`]]],
-    ['65 user characters are no user information', `http://${'u'.repeat(65)}@example.com`, [['example.com', 'http://example.com']]],
-    ['25 password characters', `http://u:${'p'.repeat(25)}@example.com`, [[`http://u:${'p'.repeat(25)}@example.com`, `http://u:${'p'.repeat(25)}@example.com`]]],
-    ['26 password characters', `http://u:${'p'.repeat(26)}@example.com`, [['example.com', 'http://example.com']]],
-    ['an address in a mail: only the domain', 'mail user@example.com', [['example.com', 'http://example.com']]],
-    ['user information needs a scheme', 'user:pw@example.com', [['example.com', 'http://example.com']]],
+    [
+      'user and password',
+      'http://user:pa%20ss@example.com/x',
+      [['http://user:pa%20ss@example.com/x', 'http://user:pa%20ss@example.com/x']],
+    ],
+    [
+      'user only',
+      'http://user@example.com',
+      [['http://user@example.com', 'http://user@example.com']],
+    ],
+    [
+      '64 user characters',
+      `http://${'u'.repeat(64)}@example.com`,
+      [[`http://${'u'.repeat(64)}@example.com`, `http://${'u'.repeat(64)}@example.com`]],
+    ],
+    [
+      '65 user characters are no user information',
+      `http://${'u'.repeat(65)}@example.com`,
+      [['example.com', 'http://example.com']],
+    ],
+    [
+      '25 password characters',
+      `http://u:${'p'.repeat(25)}@example.com`,
+      [[`http://u:${'p'.repeat(25)}@example.com`, `http://u:${'p'.repeat(25)}@example.com`]],
+    ],
+    [
+      '26 password characters',
+      `http://u:${'p'.repeat(26)}@example.com`,
+      [['example.com', 'http://example.com']],
+    ],
+    [
+      'an address in a mail: only the domain',
+      'mail user@example.com',
+      [['example.com', 'http://example.com']],
+    ],
+    [
+      'user information needs a scheme',
+      'user:pw@example.com',
+      [['example.com', 'http://example.com']],
+    ],
   ])('user information: %s', (_, text, expected) => {
     expect(links(text)).toEqual(expected);
   });
@@ -124,18 +198,46 @@ describe('findLinks: the link grammar', () => {
     ['tel', 'x.tel', [['x.tel', 'http://x.tel']]],
     ['om', 'x.om', [['x.om', 'http://x.om']]],
     ['a new top-level domain is not in the list', 'x.app', []],
-    ['a country code after a long name', 'example.com.au', [['example.com.au', 'http://example.com.au']]],
-    ['second-level country domain', 'www.google.co.in', [['www.google.co.in', 'http://www.google.co.in']]],
-    ['an unknown last label falls back to the one before', 'example.com.xyz', [['example.com', 'http://example.com']]],
+    [
+      'a country code after a long name',
+      'example.com.au',
+      [['example.com.au', 'http://example.com.au']],
+    ],
+    [
+      'second-level country domain',
+      'www.google.co.in',
+      [['www.google.co.in', 'http://www.google.co.in']],
+    ],
+    [
+      'an unknown last label falls back to the one before',
+      'example.com.xyz',
+      [['example.com', 'http://example.com']],
+    ],
     ['labels that are no domain', 'a.b.c', []],
     ['a domain must end at a word boundary', 'example.com_x', []],
-    ['hyphens inside labels', 'my-school.edu.in', [['my-school.edu.in', 'http://my-school.edu.in']]],
+    [
+      'hyphens inside labels',
+      'my-school.edu.in',
+      [['my-school.edu.in', 'http://my-school.edu.in']],
+    ],
     ['a label ending in a hyphen', 'a-.com', [['a-.com', 'http://a-.com']]],
     ['a label cannot start with a hyphen', '-a.com', [['a.com', 'http://a.com']]],
     ['an underscore is no label character', 'a_b.com', [['b.com', 'http://b.com']]],
-    ['65 characters in a label', `${'a'.repeat(65)}.com`, [[`${'a'.repeat(65)}.com`, `http://${'a'.repeat(65)}.com`]]],
-    ['a longer label: the link starts 65 characters before its dot', `${'b'.repeat(66)}.com`, [[`${'b'.repeat(65)}.com`, `http://${'b'.repeat(65)}.com`]]],
-    ['a letter outside ASCII is no label character', 'écafe.com', [['cafe.com', 'http://cafe.com']]],
+    [
+      '65 characters in a label',
+      `${'a'.repeat(65)}.com`,
+      [[`${'a'.repeat(65)}.com`, `http://${'a'.repeat(65)}.com`]],
+    ],
+    [
+      'a longer label: the link starts 65 characters before its dot',
+      `${'b'.repeat(66)}.com`,
+      [[`${'b'.repeat(65)}.com`, `http://${'b'.repeat(65)}.com`]],
+    ],
+    [
+      'a letter outside ASCII is no label character',
+      'écafe.com',
+      [['cafe.com', 'http://cafe.com']],
+    ],
     ['the Kelvin sign is no k', 'x.c\u212A', []],
     ['among Tamil words', 'பள்ளி example.in இல்', [['example.in', 'http://example.in']]],
   ])('domains: %s', (_, text, expected) => {
@@ -148,50 +250,112 @@ describe('findLinks: the link grammar', () => {
     ['a leading zero leaves the zero outside', '01.2.3.4', [['1.2.3.4', 'http://1.2.3.4']]],
     ['zeros after the first number', '1.0.0.0', [['1.0.0.0', 'http://1.0.0.0']]],
     ['a first number of 0', '0.1.2.3', []],
-    ['three-digit numbers beginning with 0', '1.001.099.000', [['1.001.099.000', 'http://1.001.099.000']]],
+    [
+      'three-digit numbers beginning with 0',
+      '1.001.099.000',
+      [['1.001.099.000', 'http://1.001.099.000']],
+    ],
     ['last number too big', '1.2.3.256', []],
     ['a two-digit number with a leading zero', '1.2.3.09', []],
     ['five numbers: the first four', '1.2.3.4.5', [['1.2.3.4', 'http://1.2.3.4']]],
     ['three numbers', '1.2.3', []],
-    ['with port and path', 'http://192.168.1.1:8080/admin', [['http://192.168.1.1:8080/admin', 'http://192.168.1.1:8080/admin']]],
+    [
+      'with port and path',
+      'http://192.168.1.1:8080/admin',
+      [['http://192.168.1.1:8080/admin', 'http://192.168.1.1:8080/admin']],
+    ],
     ['a digits-only domain name', '1.2.3.4.in', [['1.2.3.4.in', 'http://1.2.3.4.in']]],
   ])('IPv4: %s', (_, text, expected) => {
     expect(links(text)).toEqual(expected);
   });
 
   it.each<[string, string, [string, string][]]>([
-    ['five-digit port', 'example.com:65535/x', [['example.com:65535/x', 'http://example.com:65535/x']]],
+    [
+      'five-digit port',
+      'example.com:65535/x',
+      [['example.com:65535/x', 'http://example.com:65535/x']],
+    ],
     ['six digits are no port', 'example.com:123456', [['example.com', 'http://example.com']]],
     ['a colon without digits', 'example.com: see', [['example.com', 'http://example.com']]],
     ['a full stop after the link', 'See example.com.', [['example.com', 'http://example.com']]],
-    ['a trailing slash before a blank', 'See example.com/ now', [['example.com', 'http://example.com']]],
-    ['a trailing slash at the end of the text', 'See example.com/', [['example.com/', 'http://example.com/']]],
-    ['a full stop after a path before a blank', 'read example.com/a. now', [['example.com/a', 'http://example.com/a']]],
-    ['a full stop after a path at the end of the text', 'read example.com/a.', [['example.com/a.', 'http://example.com/a.']]],
-    ['a closing bracket after a path', '(see example.com/a) too', [['example.com/a', 'http://example.com/a']]],
-    ['a closing bracket after the domain', '(see example.com)', [['example.com', 'http://example.com']]],
+    [
+      'a trailing slash before a blank',
+      'See example.com/ now',
+      [['example.com', 'http://example.com']],
+    ],
+    [
+      'a trailing slash at the end of the text',
+      'See example.com/',
+      [['example.com/', 'http://example.com/']],
+    ],
+    [
+      'a full stop after a path before a blank',
+      'read example.com/a. now',
+      [['example.com/a', 'http://example.com/a']],
+    ],
+    [
+      'a full stop after a path at the end of the text',
+      'read example.com/a.',
+      [['example.com/a.', 'http://example.com/a.']],
+    ],
+    [
+      'a closing bracket after a path',
+      '(see example.com/a) too',
+      [['example.com/a', 'http://example.com/a']],
+    ],
+    [
+      'a closing bracket after the domain',
+      '(see example.com)',
+      [['example.com', 'http://example.com']],
+    ],
     ['percent escapes in the path', 'x.com/a%20b', [['x.com/a%20b', 'http://x.com/a%20b']]],
     ['a broken escape ends the path', 'x.com/a%2 next', [['x.com/a', 'http://x.com/a']]],
     ['a bad escape right after the slash', 'x.com/%zz', [['x.com', 'http://x.com']]],
-    ['query and fragment', 'x.com/p?a=1&b=2#top', [['x.com/p?a=1&b=2#top', 'http://x.com/p?a=1&b=2#top']]],
+    [
+      'query and fragment',
+      'x.com/p?a=1&b=2#top',
+      [['x.com/p?a=1&b=2#top', 'http://x.com/p?a=1&b=2#top']],
+    ],
     ['a quote mark inside the path', "x.com/it's fine", [["x.com/it's", "http://x.com/it's"]]],
     ['a double quote ends the path', 'x.com/a"b', [['x.com/a', 'http://x.com/a']]],
-    ['a meeting link', 'Join https://zoom.us/j/123456789?pwd=Ab12', [['https://zoom.us/j/123456789?pwd=Ab12', 'https://zoom.us/j/123456789?pwd=Ab12']]],
+    [
+      'a meeting link',
+      'Join https://zoom.us/j/123456789?pwd=Ab12',
+      [['https://zoom.us/j/123456789?pwd=Ab12', 'https://zoom.us/j/123456789?pwd=Ab12']],
+    ],
   ])('ports, paths and ends: %s', (_, text, expected) => {
     expect(links(text)).toEqual(expected);
   });
 
-  it.each([['Hello, world'], ['version 1.2'], ['e.g. this, i.e. that'], [''], ['no dots at all in here']])(
-    'no link in %j',
-    (text) => {
-      expect(findLinks(text)).toEqual([]);
-    },
-  );
+  it.each([
+    ['Hello, world'],
+    ['version 1.2'],
+    ['e.g. this, i.e. that'],
+    [''],
+    ['no dots at all in here'],
+  ])('no link in %j', (text) => {
+    expect(findLinks(text)).toEqual([]);
+  });
 });
 
 describe('findLinks agrees with the plain regular expression', () => {
-  const characters = [...'ab.-/:@1 09_%\'(&?#x', 'K', 'é', '\u212A'];
-  const tokens = ['http://', 'HTTPS://', 'rtsp://', 'com', 'co', 'in', 'www.', '255', '25', '2', '1.', '%4a', '%g', ':8'];
+  const characters = [..."ab.-/:@1 09_%'(&?#x", 'K', 'é', '\u212A'];
+  const tokens = [
+    'http://',
+    'HTTPS://',
+    'rtsp://',
+    'com',
+    'co',
+    'in',
+    'www.',
+    '255',
+    '25',
+    '2',
+    '1.',
+    '%4a',
+    '%g',
+    ':8',
+  ];
 
   it.each([
     ['single characters', 1, characters, 16],
@@ -204,7 +368,22 @@ describe('findLinks agrees with the plain regular expression', () => {
   });
 
   it('on texts near the length limits', () => {
-    const pieces = ['a'.repeat(64), 'a'.repeat(65), 'u', '1'.repeat(5), '%41'.repeat(21), 'p'.repeat(25), '.', ':', '@', 'http://', '.com', '/', ' ', '9'];
+    const pieces = [
+      'a'.repeat(64),
+      'a'.repeat(65),
+      'u',
+      '1'.repeat(5),
+      '%41'.repeat(21),
+      'p'.repeat(25),
+      '.',
+      ':',
+      '@',
+      'http://',
+      '.com',
+      '/',
+      ' ',
+      '9',
+    ];
     for (const text of randomTexts(4, 1000, pieces, 6)) {
       expect(findLinks(text), JSON.stringify(text)).toEqual(referenceLinks(text));
     }
@@ -233,7 +412,24 @@ describe('findLinks on 100 KB texts', () => {
 
   it('a long run of label characters links only the last 65 before the dot', () => {
     const text = 'a'.repeat(102_400) + '.com';
-    expect(findLinks(text)).toEqual([{ start: text.length - 69, end: text.length, target: 'http://' + text.slice(-69) }]);
+    expect(findLinks(text)).toEqual([
+      { start: text.length - 69, end: text.length, target: 'http://' + text.slice(-69) },
+    ]);
+  });
+
+  it.each([
+    ['numbers too big for an address', '999.'.repeat(25_600)],
+    ['labels with hyphens and underscores', 'a.b-c.1.22.333.x_y.'.repeat(5_400)],
+    ['schemes without hosts', 'http://'.repeat(14_700)],
+  ])('%s give no link', (_, text) => {
+    expect(findLinks(text)).toEqual([]);
+  });
+
+  it('a path of signs is left outside each link', () => {
+    const text = ('a.co/' + ';'.repeat(1_000) + ' ').repeat(100);
+    const found = findLinks(text);
+    expect(found).toHaveLength(100);
+    expect(found.every((link) => text.slice(link.start, link.end) === 'a.co')).toBe(true);
   });
 
   it('dotted numbers find every address', () => {
@@ -252,16 +448,23 @@ describe('urlify', () => {
   });
 
   it('returns a text without links and without markup characters unchanged', () => {
-    expect(urlify('Dear parents,\nschool closes at 3 p.m. today')).toBe('Dear parents,\nschool closes at 3 p.m. today');
+    expect(urlify('Dear parents,\nschool closes at 3 p.m. today')).toBe(
+      'Dear parents,\nschool closes at 3 p.m. today',
+    );
   });
 
   it('gives an empty text for a missing message', () => {
     expect(urlify(null as unknown as string)).toBe('');
   });
 
-  it.each(['&', '<', '>', '"', "'"])('escapes %s outside links', (ch) => {
-    expect(urlify(`a ${ch} b`)).toBe(`a ${escapeHtml(ch)} b`);
-    expect(escapeHtml(ch)).not.toBe(ch);
+  it.each([
+    ['&', '&amp;'],
+    ['<', '&lt;'],
+    ['>', '&gt;'],
+    ['"', '&quot;'],
+    ["'", '&#39;'],
+  ])('escapes %s outside links', (ch, entity) => {
+    expect(urlify(`a ${ch} b`)).toBe(`a ${entity} b`);
   });
 
   it.each([
@@ -271,7 +474,7 @@ describe('urlify', () => {
     ['a javascript address with a domain', 'javascript://x.com/%0aalert(1)'],
     ['a link element of its own', '<a href="javascript:alert(1)">x.com</a>'],
     ['quotes breaking out of an attribute', 'x.com/"onmouseover="alert(1)'],
-    ["a single quote inside a link", "x.com/'onmouseover='alert(1)' y.in/a&b=<c>"],
+    ['a single quote inside a link', "x.com/'onmouseover='alert(1)' y.in/a&b=<c>"],
     ['an svg handler', '"><svg onload=alert(1)>'],
   ])('shows %s as text and makes only web links', (_, text) => {
     const fragment = parse(urlify(text));
@@ -290,13 +493,18 @@ describe('urlify', () => {
     for (const text of randomTexts(5, 500, pieces, 12)) {
       const fragment = parse(urlify(text));
       expect(fragment.textContent, JSON.stringify(text)).toBe(text);
-      const hrefs = [...fragment.querySelectorAll('*')].map((el) => `${el.tagName} ${el.getAttribute('href')}`);
-      expect(hrefs, JSON.stringify(text)).toEqual(findLinks(text).map((link) => `A ${link.target}`));
+      const hrefs = [...fragment.querySelectorAll('*')].map(
+        (el) => `${el.tagName} ${el.getAttribute('href')}`,
+      );
+      expect(hrefs, JSON.stringify(text)).toEqual(
+        findLinks(text).map((link) => `A ${link.target}`),
+      );
     }
   });
 
   it("passes Angular's HTML sanitizer unchanged", () => {
-    const text = "Links: HTTP://Example.com/a?b=1&c='2' and x.in/(p) <b>bold</b>\nrtsp://cam.example.in:554/live";
+    const text =
+      "Links: HTTP://Example.com/a?b=1&c='2' and x.in/(p) <b>bold</b>\nrtsp://cam.example.in:554/live";
     const html = urlify(text);
     expect(parse(String(sanitizeHtml(document, html))).isEqualNode(parse(html))).toBe(true);
   });

@@ -21,8 +21,8 @@ export interface FoundLink {
 }
 
 const LONG_NAMES = [
-  'aero', 'arpa', 'asia', 'biz', 'cat', 'com', 'coop', 'edu', 'gov', 'info', 'int', 'jobs', 'mil', 'mobi',
-  'museum', 'name', 'net', 'org', 'pro', 'tel', 'travel',
+  ...'aero arpa asia biz cat com coop edu gov info int'.split(' '),
+  ...'jobs mil mobi museum name net org pro tel travel'.split(' '),
 ];
 
 const COUNTRY_CODES: Readonly<Record<string, string>> = {
@@ -67,7 +67,8 @@ const LONG_NAMES_BY_LETTER: readonly (readonly string[])[] = [...LETTERS].map((l
 const IS_CODE = (() => {
   const table = new Uint8Array(26 * 26);
   for (const codes of Object.values(COUNTRY_CODES)) {
-    for (const code of codes.split(' ')) table[LETTERS.indexOf(code[0]) * 26 + LETTERS.indexOf(code[1])] = 1;
+    for (const code of codes.split(' '))
+      table[LETTERS.indexOf(code[0]) * 26 + LETTERS.indexOf(code[1])] = 1;
   }
   return table;
 })();
@@ -122,6 +123,8 @@ class LinkFinder {
   /** The last run of label characters met: positions [runFrom, runTo). */
   private runFrom = 0;
   private runTo = 0;
+  /** Set by matchAt: whether the link it found begins with a scheme. */
+  private withScheme = false;
 
   constructor(private readonly text: string) {
     this.n = text.length;
@@ -130,21 +133,53 @@ class LinkFinder {
     this.chain = new Int32Array(this.n + 1);
   }
 
-  /** End of the link starting exactly at `s`, or NONE; `withScheme` tells which form matched. */
-  matchAt(s: number): { end: number; withScheme: boolean } | null {
-    if (!this.is(s, ALNUM)) return null;
+  /**
+   * Every link, leftmost first. A link can only start inside a run of label characters that ends in "."
+   * (a domain label or the first number of an address, at most 65 characters before the dot) or in ":"
+   * (a scheme name, 4 or 5 letters before it), so the rest of each run is passed over.
+   */
+  find(): FoundLink[] {
+    const links: FoundLink[] = [];
+    let s = 0;
+    while (s < this.n) {
+      if (!this.is(s, LABEL)) {
+        s++;
+        continue;
+      }
+      const runEnd = this.runEnd(s);
+      const stop = this.code(runEnd);
+      const from = stop === DOT ? runEnd - MAX_LABEL : stop === COLON ? runEnd - 5 : runEnd;
+      let next = runEnd;
+      for (let t = Math.max(s, from); t < runEnd; t++) {
+        const end = this.matchAt(t);
+        if (end >= 0) {
+          const written = this.text.slice(t, end);
+          links.push({ start: t, end, target: this.withScheme ? written : 'http://' + written });
+          next = end;
+          break;
+        }
+      }
+      s = next;
+    }
+    return links;
+  }
+
+  /** End of the link starting exactly at `s`, or NONE. */
+  private matchAt(s: number): number {
+    if (!this.is(s, ALNUM)) return NONE;
     const afterScheme = this.schemeEnd(s);
     if (afterScheme >= 0) {
+      this.withScheme = true;
       const afterUser = this.userInfoEnd(afterScheme);
       if (afterUser >= 0) {
         const end = this.host(afterUser);
-        if (end >= 0) return { end, withScheme: true };
+        if (end >= 0) return end;
       }
       const end = this.host(afterScheme);
-      if (end >= 0) return { end, withScheme: true };
+      if (end >= 0) return end;
     }
-    const end = this.host(s);
-    return end >= 0 ? { end, withScheme: false } : null;
+    this.withScheme = false;
+    return this.host(s);
   }
 
   private code(i: number): number {
@@ -175,6 +210,8 @@ class LinkFinder {
   }
 
   private schemeEnd(s: number): number {
+    const first = this.code(s) | 0x20;
+    if (first !== 0x68 && first !== 0x72) return NONE;
     for (const scheme of SCHEMES) {
       const end = s + scheme.length;
       if (this.spells(s, scheme) && this.text.startsWith('://', end)) return end + 3;
@@ -201,7 +238,8 @@ class LinkFinder {
     if (this.code(i) !== COLON) return NONE;
     let j = i + 1;
     let passwordCount = 0;
-    for (let len; passwordCount < MAX_PASSWORD && (len = this.unit(j, USER)) > 0; passwordCount++) j += len;
+    for (let len; passwordCount < MAX_PASSWORD && (len = this.unit(j, USER)) > 0; passwordCount++)
+      j += len;
     return passwordCount > 0 && this.code(j) === AT ? j + 1 : NONE;
   }
 
@@ -210,16 +248,21 @@ class LinkFinder {
     return end >= 0 ? end : this.ipv4(h, 1);
   }
 
-  /** Position of the "." that ends a label starting at p, or NONE. */
-  private labelEnd(p: number): number {
-    if (!this.is(p, ALNUM)) return NONE;
+  /** First position at or after p that holds no label character. */
+  private runEnd(p: number): number {
     if (p < this.runFrom || p >= this.runTo) {
       let i = p;
       while (this.is(i, LABEL)) i++;
       this.runFrom = p;
       this.runTo = i;
     }
-    const dot = this.runTo;
+    return this.runTo;
+  }
+
+  /** Position of the "." that ends a label starting at p, or NONE. */
+  private labelEnd(p: number): number {
+    if (!this.is(p, ALNUM)) return NONE;
+    const dot = this.runEnd(p);
     return dot - p <= MAX_LABEL && this.code(dot) === DOT ? dot : NONE;
   }
 
@@ -242,7 +285,7 @@ class LinkFinder {
       chain[length++] = q;
       q = dot + 1;
     }
-    // q is now the first position past the run whose answer is known.
+    // q is now a position whose answer is known; fill in the labels before it, right to left.
     while (length > 0) {
       const start = chain[--length];
       memo[start] = memo[q] >= 0 ? memo[q] : this.tld(q);
@@ -320,7 +363,7 @@ class LinkFinder {
     if (this.code(q) === SLASH) {
       let i = q + 1;
       let best = this.isEnd(i) ? i : NONE;
-      for (let len; (len = this.unit(i, PATH)) > 0; ) {
+      for (let len; (len = this.unit(i, PATH)) > 0;) {
         i += len;
         if (this.isEnd(i)) best = i;
       }
@@ -332,21 +375,9 @@ class LinkFinder {
 
 /** Every link in the text, left to right, not overlapping. */
 export function findLinks(text: string): FoundLink[] {
-  const links: FoundLink[] = [];
   // Every link holds a ".", so most short messages need no search at all.
-  if (typeof text !== 'string' || !text.includes('.')) return links;
-  const finder = new LinkFinder(text);
-  for (let s = 0; s < text.length; ) {
-    const found = finder.matchAt(s);
-    if (!found) {
-      s++;
-      continue;
-    }
-    const written = text.slice(s, found.end);
-    links.push({ start: s, end: found.end, target: found.withScheme ? written : 'http://' + written });
-    s = found.end;
-  }
-  return links;
+  if (typeof text !== 'string' || !text.includes('.')) return [];
+  return new LinkFinder(text).find();
 }
 
 const ENTITIES: Readonly<Record<string, string>> = {

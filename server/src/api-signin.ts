@@ -1,0 +1,88 @@
+import { endpoint, type Endpoint } from './api-types';
+import { fail, ok } from './http-util';
+import { MAX_VERIFY_TRIES } from './state';
+
+export const NOT_REGISTERED = 'Mobile number not registered';
+export const INVALID_ADMISSION_NUMBER = 'Invalid admission number';
+export const UNKNOWN_INSTALLATION = 'Unknown installation. Please sign in again.';
+export const EMPTY_PHOTO = 'data:image/jpg;base64,';
+
+export const signinEndpoints: Record<string, Endpoint> = {
+  mobileinstallsnew: endpoint(
+    {
+      platform_type: 'text?',
+      manufacturer_name: 'text?',
+      manufacturer_model: 'text?',
+      os_version: 'text?',
+      deviceid: 'text?',
+      mobile_no: 'text',
+      app_version_code: 'text?',
+    },
+    (args, { state }) => {
+      const mobile = args.mobile_no.trim();
+      if (!/^\d{10}$/.test(mobile)) return fail('Enter a valid 10-digit mobile number');
+      const family = state.family(mobile);
+      if (!family) return fail(NOT_REGISTERED);
+      const device: Record<string, string | null> = {};
+      for (const key of [
+        'platform_type',
+        'manufacturer_name',
+        'manufacturer_model',
+        'os_version',
+        'deviceid',
+        'app_version_code',
+      ] as const) {
+        device[key] = args[key] === null ? null : args[key].slice(0, 200);
+      }
+      const installation = state.newInstallation(mobile, device);
+      return ok({ id: installation.id, sname: state.shownStudent(family).NAME });
+    },
+  ),
+
+  // Only the admission number of the child whose name was shown proves the family's number.
+  mobileInstallerVerify: endpoint({ id: 'text', otp: 'text' }, (args, { state }) => {
+    const installation = state.installation(args.id);
+    if (!installation) return fail(UNKNOWN_INSTALLATION);
+    const family = state.family(installation.mobile);
+    if (!family) return fail(UNKNOWN_INSTALLATION);
+    const expected = state.shownStudent(family).ADNO;
+    if (args.otp.trim().toUpperCase() !== expected.toUpperCase()) {
+      installation.failedTries += 1;
+      if (installation.failedTries >= MAX_VERIFY_TRIES) {
+        state.forgetInstallation(installation.id);
+        return fail('Too many wrong admission numbers. Please sign in again.');
+      }
+      return fail(INVALID_ADMISSION_NUMBER);
+    }
+    installation.verified = true;
+    return ok('Verified');
+  }),
+
+  updateFirebaseId: endpoint({ firebase_id: 'text?', mobile_no: 'text' }, (args, { state }) => {
+    const family = state.family(args.mobile_no);
+    // The app shows `data` of a refusal, so it carries the reason too.
+    if (!family) return fail(NOT_REGISTERED, NOT_REGISTERED);
+    if (args.firebase_id !== null && args.firebase_id.length > 4096) {
+      return fail('Push registration id is too long', 'Push registration id is too long');
+    }
+    state.pushIds.set(family.mobile, args.firebase_id);
+    return ok('Push registration saved');
+  }),
+
+  getMobStudentDetail: endpoint({ id: 'text', ver: 'text?' }, (args, { state }) => {
+    const installation = state.installation(args.id);
+    if (!installation) return fail(UNKNOWN_INSTALLATION);
+    if (!installation.verified)
+      return fail('This installation is not verified yet. Please sign in again.');
+    const family = state.family(installation.mobile);
+    if (!family) return fail(UNKNOWN_INSTALLATION);
+    return ok(family.students.map((student) => ({ ...student })));
+  }),
+
+  getMobStudentPhoto: endpoint({ adno: 'text' }, async (args, { state }) => {
+    const student = state.student(args.adno);
+    if (!student) return fail('Student not found');
+    const photo = await state.photo(student);
+    return ok(photo ? `${EMPTY_PHOTO}${photo.toString('base64')}` : EMPTY_PHOTO);
+  }),
+};

@@ -1,0 +1,96 @@
+import type { Envelope } from './http-util';
+import type { SchoolState } from './state';
+
+/** What a handler knows about the request besides its members. */
+export interface Context {
+  state: SchoolState;
+  /** "http://host:port" as the request named this server. */
+  baseUrl: string;
+  filesDir: string;
+}
+
+/** Forms a request member may take: text (a number is taken as its text), text or null, a list of texts. */
+export type Kind = 'text' | 'text?' | 'texts';
+export type Members = Record<string, Kind>;
+
+type Value<K extends Kind> = K extends 'text'
+  ? string
+  : K extends 'text?'
+    ? string | null
+    : string[];
+export type Args<M extends Members> = { [P in keyof M]: Value<M[P]> };
+
+export interface Endpoint {
+  members: Members;
+  handle(
+    args: Record<string, string | string[] | null>,
+    ctx: Context,
+  ): Envelope | Promise<Envelope>;
+}
+
+/** Declares an endpoint: the members it needs and what it answers. */
+export function endpoint<M extends Members>(
+  members: M,
+  handle: (args: Args<M>, ctx: Context) => Envelope | Promise<Envelope>,
+): Endpoint {
+  return { members, handle: handle as Endpoint['handle'] };
+}
+
+function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/**
+ * Checks the body against the members an endpoint needs. Gives the arguments, or the failure
+ * message for the first member that is missing or of the wrong form.
+ */
+export function readMembers(
+  members: Members,
+  body: Record<string, unknown>,
+): { args: Record<string, string | string[] | null> } | { error: string } {
+  const args: Record<string, string | string[] | null> = {};
+  for (const [name, kind] of Object.entries(members)) {
+    if (!Object.hasOwn(body, name)) return { error: `Missing member: ${name}` };
+    const value = body[name];
+    if (kind === 'texts') {
+      const items = Array.isArray(value) ? value.map(asText) : undefined;
+      if (!items || items.some((item) => item === undefined)) {
+        return { error: `Member ${name} must be a list of texts` };
+      }
+      args[name] = items as string[];
+      continue;
+    }
+    if (value === null && kind === 'text?') {
+      args[name] = null;
+      continue;
+    }
+    const text = asText(value);
+    if (text === undefined) return { error: `Member ${name} must be a text` };
+    args[name] = text;
+  }
+  return { args };
+}
+
+/** The absolute address of a file below the files folder, as written (spaces and all). */
+export function fileUrl(ctx: Context, path: string): string {
+  return path === '' ? '' : `${ctx.baseUrl}/files/${path}`;
+}
+
+/** Class ids from a class list text such as "0,5,8"; null when it is not one. */
+export function classList(text: string | null): Set<number> | null {
+  if (text === null) return new Set([0]);
+  const ids = new Set<number>([0]);
+  for (const part of text.split(',')) {
+    const trimmed = part.trim();
+    if (!/^\d{1,9}$/.test(trimmed)) return null;
+    ids.add(Number(trimmed));
+  }
+  return ids;
+}
+
+/** The key of a class in the fixtures, or "" for none. */
+export function classKey(classId: string | null): string {
+  return (classId ?? '').trim();
+}

@@ -1,0 +1,126 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { API_PREFIX, handleApi } from './api';
+import { DEV_PREFIX, PushHub, handleDev } from './dev';
+import { loadFixtures } from './fixtures';
+import { fail, sendJson } from './http-util';
+import { SchoolState } from './state';
+import { serveApp, serveAttachment } from './static';
+
+const serverDir = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+export interface DemoServerOptions {
+  host?: string;
+  port?: number;
+  wwwDir?: string;
+  dataDir?: string;
+  filesDir?: string;
+  quiet?: boolean;
+  /** How often the push channel sends a keep-alive comment (default 15 s). */
+  keepAliveMs?: number;
+}
+
+export interface DemoServer {
+  /** "http://127.0.0.1:PORT", without a trailing slash. */
+  url: string;
+  close(): Promise<void>;
+  /** Sends a notification to every connected app; gives how many received it. */
+  notify(text: string): number;
+}
+
+const HOST_HEADER =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+function originOf(address: AddressInfo): string {
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** Starts the demo school server; resolves once it listens. */
+export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const wwwDir = resolve(options.wwwDir ?? join(serverDir, '..', 'www'));
+  const dataDir = resolve(options.dataDir ?? join(serverDir, 'data'));
+  const filesDir = resolve(options.filesDir ?? join(serverDir, 'files'));
+  const state = new SchoolState(loadFixtures(dataDir), join(dataDir, 'photos'));
+  const hub = new PushHub(options.keepAliveMs ?? 15_000);
+  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  let ownOrigin = '';
+
+  // Addresses in replies name this server as the request did, if its Host header is sane.
+  const baseUrlOf = (req: IncomingMessage) => {
+    const host = req.headers.host;
+    return host && HOST_HEADER.test(host) ? `http://${host}` : ownOrigin;
+  };
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<string> {
+    const method = req.method ?? '';
+    let path: string;
+    try {
+      path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    } catch {
+      sendJson(res, 400, fail('Bad request address'));
+      return `${method} (bad address) 400`;
+    }
+    if (path.startsWith(API_PREFIX) || path === API_PREFIX.slice(0, -1)) {
+      const name = path.slice(API_PREFIX.length);
+      const outcome = await handleApi(req, res, name, { state, baseUrl: baseUrlOf(req), filesDir });
+      const status = outcome.status === undefined ? '' : ` ${outcome.status}`;
+      return `${method} api ${outcome.endpoint} ${res.statusCode}${status}`;
+    }
+    if (path.startsWith(DEV_PREFIX)) {
+      const name = path.slice(DEV_PREFIX.length);
+      const code = await handleDev(req, res, name, hub);
+      return `${method} dev ${['push', 'notify', 'checkout.js'].includes(name) ? name : '(unknown)'} ${code}`;
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
+      sendJson(res, 405, fail('Method not allowed'), { Allow: 'GET, HEAD' });
+      return `${method} static 405`;
+    }
+    if (path.startsWith('/files/')) {
+      return `${method} files ${await serveAttachment(req, res, filesDir, path.slice('/files/'.length))}`;
+    }
+    return `${method} www ${await serveApp(req, res, wwwDir, path)}`;
+  }
+
+  const server = createServer((req, res) => {
+    req.on('error', () => res.destroy());
+    res.on('error', () => res.destroy());
+    route(req, res).then(
+      (line) => log(line),
+      (error: unknown) => {
+        console.error(`Request failed: ${(error as Error).message ?? String(error)}`);
+        if (!res.headersSent) sendJson(res, 500, fail('Internal server error'));
+        else res.destroy();
+      },
+    );
+  });
+  server.requestTimeout = 30_000;
+  server.headersTimeout = 15_000;
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable)
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((done, failed) => {
+    server.once('error', failed);
+    server.listen(options.port ?? 8100, options.host ?? '127.0.0.1', () => {
+      server.off('error', failed);
+      done();
+    });
+  });
+  ownOrigin = originOf(server.address() as AddressInfo);
+
+  return {
+    url: ownOrigin,
+    notify: (text: string) => hub.notify(text),
+    close: () =>
+      new Promise<void>((done) => {
+        hub.close();
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}

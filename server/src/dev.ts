@@ -1,0 +1,144 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  HttpError,
+  fail,
+  isLoopback,
+  ok,
+  parseJsonObject,
+  readBody,
+  sendJson,
+  sendText,
+} from './http-util';
+
+export const DEV_PREFIX = '/__dev/';
+const NOTIFY_BODY_LIMIT = 64 * 1024;
+export const MAX_NOTIFICATION_TEXT = 2000;
+
+const checkoutScript = readFileSync(
+  fileURLToPath(new URL('./checkout-standin.js', import.meta.url)),
+  'utf8',
+);
+
+/**
+ * The dev push channel: each open `GET /__dev/push` is one app that receives notifications as
+ * Server-Sent Events, the way a phone's push service would hand them over.
+ */
+export class PushHub {
+  private readonly clients = new Set<ServerResponse>();
+  private keepAlive: NodeJS.Timeout | undefined;
+
+  constructor(private readonly keepAliveMs: number) {}
+
+  get size(): number {
+    return this.clients.size;
+  }
+
+  connect(req: IncomingMessage, res: ServerResponse): void {
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+      'Access-Control-Allow-Origin': '*',
+    });
+    res.flushHeaders();
+    const registrationId = `demo-${randomBytes(16).toString('hex')}`;
+    res.write(`retry: 3000\nevent: registration\ndata: ${JSON.stringify({ registrationId })}\n\n`);
+    this.clients.add(res);
+    const drop = () => {
+      this.clients.delete(res);
+      if (this.clients.size === 0) this.stopKeepAlive();
+    };
+    req.on('close', drop);
+    res.on('close', drop);
+    res.on('error', drop);
+    if (!this.keepAlive) {
+      this.keepAlive = setInterval(() => {
+        for (const client of this.clients) client.write(': keep-alive\n\n');
+      }, this.keepAliveMs);
+      this.keepAlive.unref();
+    }
+  }
+
+  /** Sends one notification to every connected app; gives how many there were. */
+  notify(text: string): number {
+    const payload = JSON.stringify({ additionalData: { id: text, foreground: true } });
+    let delivered = 0;
+    for (const client of this.clients) {
+      if (client.writable) {
+        client.write(`event: notification\ndata: ${payload}\n\n`);
+        delivered += 1;
+      }
+    }
+    return delivered;
+  }
+
+  close(): void {
+    this.stopKeepAlive();
+    for (const client of this.clients) client.end();
+    this.clients.clear();
+  }
+
+  private stopKeepAlive(): void {
+    clearInterval(this.keepAlive);
+    this.keepAlive = undefined;
+  }
+}
+
+/** Routes below /__dev/; gives the HTTP status for the log. */
+export async function handleDev(
+  req: IncomingMessage,
+  res: ServerResponse,
+  name: string,
+  hub: PushHub,
+): Promise<number> {
+  const method = req.method ?? '';
+  if (name === 'push' && method === 'GET') {
+    hub.connect(req, res);
+    return 200;
+  }
+  if (name === 'checkout.js' && (method === 'GET' || method === 'HEAD')) {
+    res.writeHead(200, {
+      'Content-Type': 'text/javascript; charset=utf-8',
+      'Content-Length': String(Buffer.byteLength(checkoutScript)),
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(method === 'HEAD' ? undefined : checkoutScript);
+    return 200;
+  }
+  if (name === 'notify' && method === 'POST') {
+    if (!isLoopback(req)) {
+      sendJson(res, 403, fail('Notifications can be sent from this machine only'));
+      return 403;
+    }
+    let text: unknown;
+    try {
+      text = parseJsonObject(await readBody(req, NOTIFY_BODY_LIMIT))['text'];
+    } catch (error) {
+      if (!(error instanceof HttpError)) {
+        res.destroy();
+        return 0;
+      }
+      sendJson(res, error.statusCode, fail(error.message));
+      return error.statusCode;
+    }
+    if (typeof text !== 'string' || text.trim() === '' || text.length > MAX_NOTIFICATION_TEXT) {
+      sendJson(
+        res,
+        400,
+        fail(`Member text must be a text of 1 to ${MAX_NOTIFICATION_TEXT} characters`),
+      );
+      return 400;
+    }
+    const delivered = hub.notify(text);
+    sendJson(res, 200, ok({ delivered }, { message: `Delivered to ${delivered} app(s)` }));
+    return 200;
+  }
+  const exists = name === 'push' || name === 'checkout.js' || name === 'notify';
+  sendText(res, exists ? 405 : 404, exists ? 'Method not allowed\n' : 'Not found\n');
+  return exists ? 405 : 404;
+}

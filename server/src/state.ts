@@ -1,0 +1,127 @@
+import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { makeBulkCirculars } from './bulk';
+import type { CircularFixture, Family, Fixtures, IdCard, Student } from './fixtures';
+
+/** A phone that has started to sign in with a family's number. */
+export interface Installation {
+  id: string;
+  mobile: string;
+  verified: boolean;
+  failedTries: number;
+  device: Record<string, string | null>;
+}
+
+const MAX_INSTALLATIONS = 5000;
+export const MAX_VERIFY_TRIES = 5;
+
+/**
+ * The school as the demo server knows it: the fixtures, indexed, plus what the app changes while
+ * the server runs (installations, push ids, ID card details, online class attendance). Nothing
+ * is written to disk.
+ */
+export class SchoolState {
+  private readonly families = new Map<string, Family>();
+  private readonly byAdno = new Map<string, { student: Student; family: Family }>();
+  private readonly byAdmissionId = new Map<string, Student>();
+  private readonly circularsByMobile = new Map<string, CircularFixture[]>();
+  private readonly idcards = new Map<string, IdCard>();
+  private readonly installations = new Map<string, Installation>();
+  /** mobile number -> latest push registration id (null when the phone had none). */
+  readonly pushIds = new Map<string, string | null>();
+  /** ADNO -> number of online classes joined. */
+  readonly classAttendance = new Map<string, number>();
+
+  constructor(
+    readonly fixtures: Fixtures,
+    private readonly photosDir: string,
+  ) {
+    for (const family of fixtures.families) {
+      this.families.set(family.mobile, family);
+      for (const student of family.students) {
+        this.byAdno.set(student.ADNO.toUpperCase(), { student, family });
+        this.byAdmissionId.set(student.ADMISSION_ID, student);
+      }
+      this.circularsByMobile.set(family.mobile, [...(fixtures.circulars[family.mobile] ?? [])]);
+    }
+    const bulk = fixtures.bulk;
+    if (bulk && this.families.has(bulk.mobile)) {
+      this.circularsByMobile.set(bulk.mobile, makeBulkCirculars(bulk.ADNO, bulk.circulars));
+    }
+    for (const [adno, card] of Object.entries(fixtures.idcards)) {
+      this.idcards.set(adno.toUpperCase(), { ...card });
+    }
+  }
+
+  family(mobile: string): Family | undefined {
+    return this.families.get(mobile.trim());
+  }
+
+  allFamilies(): Family[] {
+    return [...this.families.values()];
+  }
+
+  /** The child whose name the sign-in shows and whose admission number proves it. */
+  shownStudent(family: Family): Student {
+    return family.students[0]!;
+  }
+
+  student(adno: string): Student | undefined {
+    return this.byAdno.get(adno.trim().toUpperCase())?.student;
+  }
+
+  familyOf(adno: string): Family | undefined {
+    return this.byAdno.get(adno.trim().toUpperCase())?.family;
+  }
+
+  studentByAdmissionId(admissionId: string): Student | undefined {
+    return this.byAdmissionId.get(admissionId.trim());
+  }
+
+  circulars(mobile: string): CircularFixture[] {
+    return this.circularsByMobile.get(mobile.trim()) ?? [];
+  }
+
+  idcard(adno: string): IdCard | undefined {
+    return this.idcards.get(adno.trim().toUpperCase());
+  }
+
+  setIdcard(adno: string, card: IdCard): void {
+    this.idcards.set(adno.trim().toUpperCase(), card);
+  }
+
+  newInstallation(mobile: string, device: Record<string, string | null>): Installation {
+    if (this.installations.size >= MAX_INSTALLATIONS) {
+      const oldest = this.installations.keys().next().value;
+      if (oldest !== undefined) this.installations.delete(oldest);
+    }
+    const installation: Installation = {
+      id: randomBytes(12).toString('hex'),
+      mobile,
+      verified: false,
+      failedTries: 0,
+      device,
+    };
+    this.installations.set(installation.id, installation);
+    return installation;
+  }
+
+  installation(id: string): Installation | undefined {
+    return this.installations.get(id.trim());
+  }
+
+  forgetInstallation(id: string): void {
+    this.installations.delete(id.trim());
+  }
+
+  /** The child's photo (JPEG bytes), or null when the school has none. */
+  async photo(student: Student): Promise<Buffer | null> {
+    if (!/^[A-Za-z0-9_-]+$/.test(student.ADNO)) return null;
+    try {
+      return await readFile(join(this.photosDir, `${student.ADNO}.jpg`));
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,122 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { basename } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { decodeUrlPath, mimeOf, resolveFileInside } from './files';
+import { sendText } from './http-util';
+
+const BUILD_HINT =
+  'The app is not built yet. Run `npm run build:demo` and reload this page.\n' +
+  'The school API is served all the same.\n';
+
+/** Angular's output names carry a content hash; such files never change. */
+function isHashed(name: string): boolean {
+  return /[.-][A-Za-z0-9]{8,}\.(js|css|woff2?|ttf|png|svg|jpg)$/.test(name);
+}
+
+function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | 'invalid' {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start > end || start >= size ? 'invalid' : { start, end };
+}
+
+/** Sends one file, with byte ranges (for audio seeking) and HEAD. */
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cacheControl: string,
+): Promise<void> {
+  const { size, mtime } = await stat(file);
+  const headers: Record<string, string> = {
+    'Content-Type': mimeOf(file),
+    'Cache-Control': cacheControl,
+    'Last-Modified': mtime.toUTCString(),
+    'Accept-Ranges': 'bytes',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  const range = parseRange(req.headers.range, size);
+  if (range === 'invalid') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
+    res.end();
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  headers['Content-Length'] = String(size === 0 ? 0 : end - start + 1);
+  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  res.writeHead(range ? 206 : 200, headers);
+  if (req.method === 'HEAD' || size === 0) {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file, { start, end });
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
+}
+
+/** GET /files/<path>: a file of the files folder, never a listing, never anything outside it. */
+export async function serveAttachment(
+  req: IncomingMessage,
+  res: ServerResponse,
+  filesDir: string,
+  pathBelow: string,
+): Promise<number> {
+  const segments = decodeUrlPath(pathBelow);
+  const file = segments ? await resolveFileInside(filesDir, segments) : null;
+  if (!file) {
+    sendText(res, 404, 'File not found\n');
+    return 404;
+  }
+  await sendFile(req, res, file, 'public, max-age=3600');
+  return res.statusCode;
+}
+
+/**
+ * The built app: its files by path, and index.html for any other page address that a browser
+ * navigates to (the app routes on its own), but only for requests that accept HTML.
+ */
+export async function serveApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  wwwDir: string,
+  path: string,
+): Promise<number> {
+  const segments = decodeUrlPath(path);
+  const file = segments && segments.length > 0 ? await resolveFileInside(wwwDir, segments) : null;
+  if (file) {
+    const noCache = basename(file) === 'index.html' || !isHashed(basename(file));
+    await sendFile(req, res, file, noCache ? 'no-cache' : 'public, max-age=31536000, immutable');
+    return res.statusCode;
+  }
+  const acceptsHtml = (req.headers.accept ?? '').includes('text/html');
+  if (!acceptsHtml) {
+    sendText(res, 404, 'Not found\n');
+    return 404;
+  }
+  const index = await resolveFileInside(wwwDir, ['index.html']);
+  if (!index) {
+    sendText(res, 503, BUILD_HINT, { 'Retry-After': '10' });
+    return 503;
+  }
+  await sendFile(req, res, index, 'no-cache');
+  return res.statusCode;
+}
+
+/** Whether the built app is there (for the start-up hint). */
+export async function hasApp(wwwDir: string): Promise<boolean> {
+  return (await resolveFileInside(wwwDir, ['index.html'])) !== null;
+}
