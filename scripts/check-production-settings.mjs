@@ -37,14 +37,15 @@ if (problems.length) {
   process.exit(1);
 }
 
+const schoolOrigins = [...new Set([files, server])].join(' ');
 const checkout = 'https://checkout.razorpay.com';
 const gateway = 'https://api.razorpay.com';
 const policy = [
   "default-src 'self'",
   `script-src 'self' ${checkout}`,
   "style-src 'self' 'unsafe-inline'",
-  `img-src 'self' data: blob: ${files} ${server}`,
-  `media-src 'self' data: blob: ${files} ${server}`,
+  `img-src 'self' data: blob: ${schoolOrigins}`,
+  `media-src 'self' data: blob: ${schoolOrigins}`,
   "font-src 'self'",
   `connect-src 'self' ${server} ${gateway}`,
   `frame-src ${gateway} ${checkout}`,
