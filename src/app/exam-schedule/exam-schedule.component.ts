@@ -53,6 +53,8 @@ export class ExamScheduleComponent {
     this.show.set(false);
     this.schedule.set([]);
     if (classId === null || classId === undefined || classId === '') {
+      // An earlier child's request may still hold the overlay; its reply is now dropped.
+      this.loading.dismissAll();
       this.show.set(true);
       return;
     }

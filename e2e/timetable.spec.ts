@@ -1,0 +1,194 @@
+import { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Two demo families as sign-in stores them: the Ramans' three children, and Ishaan, not yet in a class.
+const raman = [
+  { ADNO: 'A1023', ADMISSION_ID: '41023', NAME: 'Kavya Raman', CLASS_ID: 5, CLASSSEC: 'V - A', contact: '9876543210' },
+  { ADNO: 'A1187', ADMISSION_ID: '41187', NAME: 'Arjun Raman', CLASS_ID: 8, CLASSSEC: 'VIII - B', contact: '9876543210' },
+  { ADNO: 'A0954', ADMISSION_ID: '40954', NAME: 'Meera Raman', CLASS_ID: 11, CLASSSEC: 'XI - A', contact: '9876543210' },
+];
+const noClass = [{ ADNO: 'D3001', ADMISSION_ID: '43001', NAME: 'Ishaan Kumar', CLASS_ID: null, CLASSSEC: '', contact: '9000000004' }];
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name, 'i') });
+const grid = (page: Page) => page.getByTestId('timetable');
+const header = (page: Page) => grid(page).locator('thead th');
+const row = (page: Page, period: number) => grid(page).locator('tbody tr').nth(period - 1).locator('th, td');
+const filled = (page: Page) => grid(page).locator('tbody td').filter({ hasText: /\S/ });
+const overlay = (page: Page) => page.getByTestId('loading-overlay');
+const timetableBodies = (requests: { endpoint: string; body: unknown }[]) =>
+  requests.filter((r) => r.endpoint === 'gettimetable').map((r) => r.body);
+const days = (day: string, ...subjects: string[]) => ({ days: ['9', '1', day, ...subjects] });
+
+/** Fires the platform's hardware back button as a phone would. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Handler = (next: () => void) => void;
+    const handlers: { priority: number; handler: Handler }[] = [];
+    const register = (priority: number, handler: Handler) => handlers.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number): void => handlers[i]?.handler(() => run(i + 1));
+    run(0);
+  });
+}
+
+/** Resolves when the request has ended one way or the other (answered, or dropped by the app). */
+function ended(page: Page, request: Request): Promise<unknown> {
+  const done = (r: Request) => r === request;
+  return Promise.race([page.waitForEvent('requestfinished', done), page.waitForEvent('requestfailed', done)]);
+}
+
+const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+
+/** Records the screen's orientation lock calls; `lockable: false` is a browser without the facility. */
+async function watchOrientation(page: Page, lockable = true): Promise<void> {
+  await page.addInitScript((canLock) => {
+    const calls: string[] = [];
+    (window as unknown as { orientationCalls: string[] }).orientationCalls = calls;
+    const orientation = screen.orientation as ScreenOrientation & Record<string, unknown>;
+    orientation['lock'] = canLock
+      ? (kind: string) => {
+          calls.push(`lock ${kind}`);
+          return Promise.resolve();
+        }
+      : undefined;
+    orientation['unlock'] = () => void calls.push('unlock');
+  }, lockable);
+}
+const orientationCalls = (page: Page) => page.evaluate(() => (window as unknown as { orientationCalls: string[] }).orientationCalls);
+
+test.describe('timetable', () => {
+  test('shows the first child\'s week, then the second child\'s after a tap', async ({ app, page }) => {
+    await app.seedStore({ studentDetail: JSON.stringify(raman) });
+    await app.open('/timetable');
+    await expect(header(page)).toHaveText(['#', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
+    await expect(grid(page).locator('tbody th')).toHaveText(['1', '2', '3', '4', '5', '6', '7', '8']);
+    await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'Gam', 'Eng', 'Soc', 'Art']);
+    await expect(row(page, 8)).toHaveText(['8', 'Art', 'Mat', 'Com', 'Tam', 'Sci', 'Gam']);
+    expect(timetableBodies(app.requests)).toEqual([{ CLASS_ID: 5 }]);
+
+    await tab(page, 'Arjun Raman').click();
+    await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'PT', 'Eng', 'Soc', 'Hin']);
+    await expect(row(page, 6)).toHaveText(['6', 'Com', 'Tam', 'Sci', 'PT', 'Eng', 'Soc']);
+    expect(timetableBodies(app.requests)).toEqual([{ CLASS_ID: 5 }, { CLASS_ID: 8 }]);
+  });
+
+  test('builds the grid from rows in any case, order and length; Sunday and data are not shown', async ({ app, page }) => {
+    await app.replace('gettimetable', {
+      json: {
+        status: true,
+        data: [days('Monday', 'Data', 'Data', 'Data', 'Data', 'Data', 'Data', 'Data', 'Data')],
+        Trow: [
+          days('SATURDAY', 'Yoga', 'PT', '', 'Art', 'Art', 'Art', 'Art', 'Art'),
+          days('Mon', 'Old', 'Old', 'Old', 'Old', 'Old', 'Old', 'Old', 'Old'),
+          days('thursday', 'English', 'Maths'),
+          days('Tuesday', 'Tamil', 'Tamil', 'Tamil', 'Tamil', 'Tamil', 'Tamil', 'Tamil', 'Tamil'),
+          days('Sunday', 'Sun', 'Sun', 'Sun', 'Sun', 'Sun', 'Sun', 'Sun', 'Sun'),
+          days('monday', 'தமிழ்', 'Maths'),
+        ],
+      },
+    });
+    await app.seedStore({ studentDetail: JSON.stringify(raman) });
+    await app.open('/timetable');
+    await expect(row(page, 1)).toHaveText(['1', 'தமி', 'Tam', '', 'Eng', '', 'Yog']);
+    await expect(row(page, 2)).toHaveText(['2', 'Mat', 'Tam', '', 'Mat', '', 'PT']);
+    await expect(row(page, 3)).toHaveText(['3', '', 'Tam', '', '', '', '']);
+    await expect(row(page, 8)).toHaveText(['8', '', 'Tam', '', '', '', 'Art']);
+    await expect(grid(page).getByText(/Old|Dat|Sun/)).toHaveCount(0);
+  });
+
+  test('before any child is reported the columns are Mon to Sat, shown as they are', async ({ app, page }) => {
+    await app.seedStore({ studentDetail: JSON.stringify([]) });
+    await app.open('/timetable');
+    await expect(header(page)).toHaveText(['#', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+    await expect(grid(page).locator('tbody tr')).toHaveCount(8);
+    expect(timetableBodies(app.requests)).toEqual([]);
+  });
+
+  test('a child without a class gets the empty grid without a request', async ({ app, page }) => {
+    await app.seedStore({ studentDetail: JSON.stringify(noClass) });
+    await app.open('/timetable');
+    await expect(header(page)).toHaveText(['#', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
+    await expect(grid(page).locator('tbody td')).toHaveCount(48);
+    await expect(filled(page)).toHaveCount(0);
+    expect(timetableBodies(app.requests)).toEqual([]);
+  });
+
+  for (const [name, replacement, alert] of [
+    ['a refusal with a message', { json: { status: false, message: 'Timetable not ready', Trow: [days('Monday', 'Maths')] } }, 'Timetable not ready'],
+    ['a reply without rows', { json: { status: true, data: [] } }, null],
+    ['a network failure', { abort: true }, 'Contact Support Team'],
+    ['an HTTP error', { status: 500 }, 'Contact Support Team'],
+  ] as const) {
+    test(`${name} leaves the grid empty`, async ({ app, page }) => {
+      await app.replace('gettimetable', replacement);
+      await app.seedStore({ studentDetail: JSON.stringify(raman) });
+      await app.open('/timetable');
+      if (alert) await expect(page.locator('ion-alert')).toContainText(alert);
+      await expect(overlay(page)).not.toHaveClass(/shown/);
+      await expect(header(page)).toHaveText(['#', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
+      await expect(grid(page).locator('tbody th')).toHaveText(['1', '2', '3', '4', '5', '6', '7', '8']);
+      await expect(filled(page)).toHaveCount(0);
+      await expect(page.getByText('No Records Found')).toHaveCount(0);
+      if (!alert) await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+
+  test('choosing another child empties the grid at once', async ({ app, page }) => {
+    await app.seedStore({ studentDetail: JSON.stringify(raman) });
+    await app.open('/timetable');
+    await expect(filled(page)).toHaveCount(48);
+    await app.replace('gettimetable', { delayMs: 1000 });
+    await tab(page, 'Arjun Raman').click();
+    await expect(filled(page)).toHaveCount(0);
+    await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'PT', 'Eng', 'Soc', 'Hin']);
+  });
+
+  test('a slow reply for the first child never shows after switching to the second', async ({ app, page }) => {
+    await app.replace('gettimetable', { delayMs: 1500 });
+    await app.seedStore({ studentDetail: JSON.stringify(raman) });
+    const first = page.waitForRequest((r) => r.url().endsWith('/gettimetable'));
+    await app.open('/timetable');
+    const slowEnded = ended(page, await first);
+    await expect(overlay(page)).toHaveClass(/shown/);
+    // The overlay covers the strip; a tap reaches the button only by dispatching the click.
+    await tab(page, 'Arjun Raman').dispatchEvent('click');
+    await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'PT', 'Eng', 'Soc', 'Hin']);
+    await slowEnded;
+    await settle(page);
+    await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'PT', 'Eng', 'Soc', 'Hin']);
+    await expect(overlay(page)).not.toHaveClass(/shown/);
+  });
+
+  test('locks the phone to landscape while open and releases it when closed', async ({ app, page }) => {
+    await watchOrientation(page);
+    await app.seedStore({ studentDetail: JSON.stringify(raman) });
+    await app.open('/timetable');
+    await expect(filled(page)).toHaveCount(48);
+    await expect.poll(() => orientationCalls(page)).toEqual(['lock landscape']);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect.poll(() => orientationCalls(page)).toEqual(['lock landscape', 'unlock']);
+  });
+
+  test('without an orientation lock the screen works as ever', async ({ app, page }) => {
+    await watchOrientation(page, false);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await app.seedStore({ studentDetail: JSON.stringify(raman) });
+    await app.open('/timetable');
+    await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'Gam', 'Eng', 'Soc', 'Art']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('Tamil day names head the columns; the header follows the platform; back opens the dashboard', async ({ app, page }, info) => {
+    await app.seedStore({ studentDetail: JSON.stringify(raman), laun: 'tn' });
+    await app.open('/timetable');
+    await expect(header(page)).toHaveText(['#', 'தி', 'செ', 'பு', 'வி', 'வெ', 'ச']);
+    await expect(page.locator('ion-title').first()).toHaveText('கால அட்டவணை');
+    await expect(page.locator('ion-title[size="large"]')).toHaveCount(info.project.name === 'iphone' ? 1 : 0);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+});
