@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { demoFamily } from './session';
 
-const family = [
-  { ADNO: 'T100', ADMISSION_ID: '1', NAME: 'Test Child', CLASS_ID: '7', CLASSSEC: 'VII A', contact: '9000000000' },
-];
+const family = demoFamily();
+const photo = `${family[0].ADNO}img`;
 
 const storeKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 const menu = (page: Page) => page.getByTestId('side-menu');
@@ -42,21 +42,23 @@ test.describe('app shell', () => {
     await expect(items.nth(14)).toContainText('Logout');
     const filters = await menu(page).locator('img.menu-icon').evaluateAll((imgs) => imgs.map((i) => (i as HTMLElement).style.filter));
     expect(filters).toHaveLength(13);
-    expect(filters[0]).toBe('invert(0.96) sepia(0.27) saturate(23.44) hue-rotate(287deg) brightness(0.83) contrast(1.21)');
+    expect(filters[0]).toBe('invert(96%) sepia(27%) saturate(2344%) hue-rotate(287deg) brightness(83%) contrast(121%)');
     await items.nth(5).click();
     await expect(page).toHaveURL(/\/exam-schedule$/);
     expect(await page.evaluate(() => localStorage.getItem('page'))).toBeNull();
   });
 
   test('logout keeps only the language and the push id', async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(family), T100img: 'data:image/jpg;base64,AAAA', first: '1', laun: 'tn' });
+    await app.seedStore({ studentDetail: JSON.stringify(family), [photo]: 'data:image/jpg;base64,AAAA', first: '2', laun: 'tn' });
     await app.open('/dashboard');
     await expect(page.evaluate(() => localStorage.getItem('fireBaseID'))).resolves.not.toBeNull();
     await page.locator('ion-menu-button').first().click();
     await menu(page).locator('ion-item').last().click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(menu(page)).toHaveCount(0);
-    expect(await storeKeys(page)).toEqual(['fireBaseID', 'laun', 'page']);
+    // Besides the two kept values, only the markers that the way to the login screen writes again.
+    expect(await storeKeys(page)).toEqual(['fireBaseID', 'first', 'latest_msg', 'laun', 'page']);
+    expect(await page.evaluate(() => localStorage.getItem('page'))).toBe('login');
     expect(await page.evaluate(() => localStorage.getItem('laun'))).toBe('tn');
   });
 
@@ -94,15 +96,16 @@ test.describe('app shell', () => {
     await expect(overlay).not.toHaveClass(/shown/);
   });
 
-  test('the demo build runs without a content security policy violation', async ({ app, page }) => {
+  test('the demo build runs without a policy violation or a console error', async ({ app, page }) => {
     const violations: string[] = [];
     page.on('console', (m) => {
-      if (/Content Security Policy|Refused to/.test(m.text())) violations.push(m.text());
+      if (m.type() === 'error' || /Content Security Policy|Refused to/.test(m.text())) violations.push(m.text());
     });
+    page.on('pageerror', (e) => violations.push(e.message));
     await app.seedStore({ studentDetail: JSON.stringify(family) });
     await app.open('/dashboard');
     await app.open('/exam-schedule');
-    await expect(page.locator('app-segment button')).toHaveCount(1);
+    await expect(page.locator('app-segment button')).toHaveCount(family.length);
     expect(violations).toEqual([]);
   });
 });
