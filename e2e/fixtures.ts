@@ -42,7 +42,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   demo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await createDemoServer({ port: 0, quiet: true });
+      const server = await createDemoServer({ port: 0, quiet: true, wwwDir: process.env['WWW_DIR'] || undefined });
       await use(server);
       await server.close();
     },
