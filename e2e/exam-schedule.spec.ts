@@ -14,19 +14,6 @@ const card = (page: Page) => page.locator('ion-content ion-card');
 const rows = (page: Page) => card(page).locator('tbody tr');
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
 
-/** Fires the platform's hardware back button as a phone would. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Handler = (next: () => void) => void;
-    const handlers: { priority: number; handler: Handler }[] = [];
-    const register = (priority: number, handler: Handler) => handlers.push({ priority, handler });
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number): void => handlers[i]?.handler(() => run(i + 1));
-    run(0);
-  });
-}
-
 /** Resolves when the request has ended one way or the other (answered, or dropped by the app). */
 function ended(page: Page, request: Request): Promise<unknown> {
   const done = (r: Request) => r === request;
@@ -134,7 +121,7 @@ test.describe('exam schedule', () => {
     await expect(page.locator('ion-title').first()).toHaveText('தேர்வு அட்டவணை');
     await expect(page.locator('ion-title[size="large"]')).toHaveCount(info.project.name === 'iphone' ? 1 : 0);
     await expect(rows(page)).toHaveCount(5);
-    await pressBack(page);
+    await app.back();
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 });

@@ -31,6 +31,8 @@ export interface AppHarness {
   seedStore(values: Record<string, string>): Promise<void>;
   /** Opens a path of the app. */
   open(path?: string): Promise<void>;
+  /** Presses the phone's back button, as Ionic hears it. */
+  back(): Promise<void>;
 }
 
 type Fixtures = { app: AppHarness };
@@ -98,6 +100,18 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       },
       open: async (path = '/') => {
         await page.goto(new URL(path, demo.url).toString());
+      },
+      back: async () => {
+        // The browser has no hardware back button: hand Ionic's event its handlers in priority order.
+        await page.evaluate(() => {
+          type Handler = (next: () => void) => void;
+          const handlers: { priority: number; handler: Handler }[] = [];
+          const register = (priority: number, handler: Handler) => handlers.push({ priority, handler });
+          document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+          handlers.sort((a, b) => b.priority - a.priority);
+          const run = (i: number): void => handlers[i]?.handler(() => run(i + 1));
+          run(0);
+        });
       },
     };
     await use(harness);

@@ -20,19 +20,6 @@ const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const homeworkBodies = (requests: { endpoint: string; body: unknown }[]) =>
   requests.filter((r) => r.endpoint === 'getSaveHomeworkbyclass').map((r) => r.body);
 
-/** Fires the platform's hardware back button as a phone would. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Handler = (next: () => void) => void;
-    const handlers: { priority: number; handler: Handler }[] = [];
-    const register = (priority: number, handler: Handler) => handlers.push({ priority, handler });
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number): void => handlers[i]?.handler(() => run(i + 1));
-    run(0);
-  });
-}
-
 /** Resolves when the request has ended one way or the other (answered, or dropped by the app). */
 function ended(page: Page, request: Request): Promise<unknown> {
   const done = (r: Request) => r === request;
@@ -172,7 +159,7 @@ test.describe('homework', () => {
     await expect(page.locator('ion-title').first()).toHaveText('வீட்டுப்பாடம்');
     await expect(page.locator('ion-title[size="large"]')).toHaveCount(info.project.name === 'iphone' ? 1 : 0);
     await expect(headings(page)).toHaveCount(4);
-    await pressBack(page);
+    await app.back();
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 

@@ -19,19 +19,6 @@ const timetableBodies = (requests: { endpoint: string; body: unknown }[]) =>
   requests.filter((r) => r.endpoint === 'gettimetable').map((r) => r.body);
 const days = (day: string, ...subjects: string[]) => ({ days: ['9', '1', day, ...subjects] });
 
-/** Fires the platform's hardware back button as a phone would. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Handler = (next: () => void) => void;
-    const handlers: { priority: number; handler: Handler }[] = [];
-    const register = (priority: number, handler: Handler) => handlers.push({ priority, handler });
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number): void => handlers[i]?.handler(() => run(i + 1));
-    run(0);
-  });
-}
-
 /** Resolves when the request has ended one way or the other (answered, or dropped by the app). */
 function ended(page: Page, request: Request): Promise<unknown> {
   const done = (r: Request) => r === request;
@@ -166,7 +153,7 @@ test.describe('timetable', () => {
     await app.open('/timetable');
     await expect(filled(page)).toHaveCount(48);
     await expect.poll(() => orientationCalls(page)).toEqual(['lock landscape']);
-    await pressBack(page);
+    await app.back();
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect.poll(() => orientationCalls(page)).toEqual(['lock landscape', 'unlock']);
   });
@@ -188,7 +175,7 @@ test.describe('timetable', () => {
     await expect(header(page)).toHaveText(['#', 'தி', 'செ', 'பு', 'வி', 'வெ', 'ச']);
     await expect(page.locator('ion-title').first()).toHaveText('கால அட்டவணை');
     await expect(page.locator('ion-title[size="large"]')).toHaveCount(info.project.name === 'iphone' ? 1 : 0);
-    await pressBack(page);
+    await app.back();
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 });

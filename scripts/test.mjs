@@ -27,6 +27,8 @@ function countJson(file, read) {
 }
 
 run('lint', 'npx', ['ng', 'lint']);
+run('type check of the server and the end-to-end tests', 'npx', ['tsc', '-p', 'server/tsconfig.json']) &&
+  run('', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']);
 
 const unitOk = run('unit tests', 'npx', [
   'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', '--output-file=test-results/unit.json',
