@@ -131,6 +131,20 @@ test.describe('dashboard', () => {
     expect(await stored(page, 'first')).toBe('2');
   });
 
+  test('back on the dashboard stays on it (the phone minimises the app), also after a tile screen was open', async ({
+    app,
+    page,
+  }) => {
+    await openDashboard(app);
+    await page.locator('.tile').filter({ hasText: 'Exam Schedule' }).click();
+    await expect(page).toHaveURL(/\/exam-schedule$/);
+    await app.back();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await app.back();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(cards(page)).toHaveCount(3);
+  });
+
   test('the first dashboard asks for the fees only, with every admission number in stored order', async ({
     app,
     page,

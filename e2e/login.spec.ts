@@ -59,6 +59,18 @@ test.describe('login screen', () => {
     expect(await stored(page, 'page')).toBe('login');
   });
 
+  test('back keeps the login screen as it is (the phone minimises the app)', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/login');
+    await field(page).fill(DEMO_MOBILE);
+    await app.back();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(field(page)).toHaveValue(DEMO_MOBILE);
+    expect(app.endpoints()).toEqual([]);
+  });
+
   test('the placeholder clears on focus and comes back on blur', async ({ app, page }) => {
     await app.open('/login');
     await expect(field(page)).toHaveAttribute('placeholder', 'Enter Registered Mobile Number');

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoFamily } from './session';
+import { demoFamily, signIn } from './session';
 
 const family = demoFamily();
 const photo = `${family[0].ADNO}img`;
@@ -60,6 +60,22 @@ test.describe('app shell', () => {
     expect(await storeKeys(page)).toEqual(['fireBaseID', 'first', 'latest_msg', 'laun', 'page']);
     expect(await page.evaluate(() => localStorage.getItem('page'))).toBe('login');
     expect(await page.evaluate(() => localStorage.getItem('laun'))).toBe('tn');
+  });
+
+  test('after a logout, the next sign-in opens a dashboard without flash notices', async ({ app, page }) => {
+    await app.replace('getflashmessage', { json: { status: true, data: [] } });
+    await app.replace('latestmessage', { json: { status: true, data: [] } });
+    await app.seedStore({ studentDetail: JSON.stringify(family), first: '1' });
+    await app.open('/dashboard');
+    await expect.poll(() => app.endpoints()).toContain('getflashmessage');
+    await page.locator('ion-menu-button').first().click();
+    await menu(page).locator('ion-item').last().click();
+    await expect(page).toHaveURL(/\/login$/);
+    const before = app.requests.length;
+    await signIn(app);
+    await expect.poll(() => app.endpoints().slice(before)).toContain('feesflash');
+    expect(app.endpoints().slice(before)).not.toContain('getflashmessage');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
   test('a notification shows the New Notification alert, and View opens the circulars', async ({ app, page, demo }) => {

@@ -29,6 +29,11 @@ import { TranslatePipe } from '@ngx-translate/core';
     .ios-menu {
       --color: #ffffff;
     }
+    /* iOS fades the bar in as the content scrolls; it stays in the theme colour under the white menu icon. */
+    ion-header.header-collapse-fade ion-toolbar {
+      --opacity: 1;
+      --opacity-scale: 1 !important;
+    }
   `,
 })
 export class ScreenHeaderComponent {
@@ -49,6 +54,13 @@ export class ScreenHeaderComponent {
           <ion-title size="large">{{ title() | translate }}</ion-title>
         </ion-toolbar>
       </ion-header>
+    }
+  `,
+  styles: `
+    /* iOS gives the large title the page background; here it keeps the toolbar's theme colour. */
+    ion-header.header-collapse-condense ion-toolbar {
+      --background: var(--app-theme);
+      --color: #ffffff;
     }
   `,
 })

@@ -1,0 +1,238 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  InjectionToken,
+  Injector,
+  OnDestroy,
+  Type,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Capacitor } from '@capacitor/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { environment } from '../../environments/environment';
+import {
+  LargeTitleComponent,
+  ScreenHeaderComponent,
+} from '../screen-header/screen-header.component';
+import { AuthService } from '../service/auth.service';
+import { backButton } from '../service/back-button';
+import { DataService } from '../service/data.service';
+import { isObject, isSuccess, listOf, text } from '../service/envelope';
+import { NativeService } from '../service/native.service';
+import { StorageService } from '../service/storage.service';
+import { STUDENTS_KEY, Student, photoKey } from '../service/student';
+import { TranslateConfigService } from '../service/translate-config.service';
+import { TranModule } from '../tran.module';
+import {
+  Flash,
+  NO_PENDING_FEES,
+  admissionNumbers,
+  bandColour,
+  flashPlan,
+  opensStorePage,
+  storedPhoto,
+} from './flash';
+import {
+  CLOSED,
+  FLASH_RECORD,
+  FlashSheetComponent,
+  LATEST_COUNT,
+  LatestSheetComponent,
+  OPEN_CIRCULARS,
+} from './sheets.component';
+
+/** One child's card. */
+interface Card {
+  name: string;
+  classsec: string;
+  adno: string;
+  photo: string;
+  colour: string;
+}
+
+const PLACEHOLDER_PHOTO = 'assets/imgs/student.png';
+
+@Component({
+  selector: 'app-dashboard',
+  imports: [IonContent, ScreenHeaderComponent, LargeTitleComponent, TranModule],
+  providers: [ModalController],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './dashboard.component.html',
+  styleUrl: './dashboard.component.scss',
+})
+export class DashboardComponent implements OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly storage = inject(StorageService);
+  private readonly translate = inject(TranslateConfigService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly ios = this.auth.isiso();
+  protected readonly pages = environment.pages;
+  protected readonly noPendingFees = NO_PENDING_FEES;
+  private readonly students = readStudents(this.storage);
+  protected readonly cards: readonly Card[] = this.students.map((s, i) => this.card(s, i));
+  protected readonly fee = signal('');
+
+  private flashes: Flash[] = [];
+  private flashindex = 0;
+  private sheet: HTMLIonModalElement | null = null;
+  private destroyed = false;
+
+  constructor() {
+    // The channel gives its current value at once, so this also applies the language now.
+    inject(DataService)
+      .currentMenustatus.pipe(takeUntilDestroyed())
+      .subscribe(() => this.translate.set());
+    const native = inject(NativeService);
+    backButton('/dashboard', () => {
+      if (this.storage.get('page') === 'dashboard') native.minimise();
+    });
+
+    const first = this.students[0];
+    if (!first) return;
+    this.feesflash();
+    this.flashindex = 0;
+    if (this.storage.get('first') === '1') this.flashmessage(first);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.storage.add('first', '1');
+    void this.sheet?.dismiss(undefined, 'leave');
+  }
+
+  /** Ionic keeps a dashboard that is left for a tile's screen; its sheet must not stay on top. */
+  ionViewWillLeave(): void {
+    void this.sheet?.dismiss(undefined, 'leave');
+  }
+
+  protected go(url: string): void {
+    void this.nav.navigateForward(url);
+  }
+
+  protected pay(): void {
+    this.auth.open(environment.providerUrl);
+  }
+
+  private card(student: Student, position: number): Card {
+    const adno = text(student.ADNO);
+    return {
+      name: text(student.NAME),
+      classsec: text(student.CLASSSEC),
+      adno,
+      photo: (adno !== '' && storedPhoto(this.storage.get(photoKey(adno)))) || PLACEHOLDER_PHOTO,
+      colour: bandColour(position, environment.color),
+    };
+  }
+
+  private feesflash(): void {
+    const adno = admissionNumbers(this.students);
+    if (adno.length === 0) return;
+    this.auth
+      .post('feesflash', { adno })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => this.fee.set(isSuccess(reply) ? text(reply.message) : ''),
+        error: () => this.fee.set(''),
+      });
+  }
+
+  private flashmessage(first: Student): void {
+    this.flashes = [];
+    this.auth
+      .post('getflashmessage', {
+        mobile_number: first.CLASS_ID ?? null,
+        version: environment.version,
+      })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (!isSuccess(reply)) {
+            this.latestmessage();
+            return;
+          }
+          this.flashes = listOf<unknown>(reply).filter(isObject);
+          this.flashindex = 0;
+          const plan = flashPlan(this.flashes, environment.version);
+          if (plan.sheets) void this.showFlash();
+          if (plan.update) this.update();
+          if (plan.latest) this.latestmessage();
+        },
+        error: () => this.latestmessage(),
+      });
+  }
+
+  /** The sheets one after another; only the close mark goes on to the next. */
+  private async showFlash(): Promise<void> {
+    while (this.flashindex < this.flashes.length) {
+      const role = await this.present(
+        FlashSheetComponent,
+        FLASH_RECORD,
+        this.flashes[this.flashindex],
+      );
+      if (role !== CLOSED || this.destroyed) return;
+      this.flashindex += 1;
+    }
+    this.latestmessage();
+  }
+
+  private latestmessage(): void {
+    if (this.destroyed || this.storage.get('latest_msg') === '2') return;
+    this.flashes = [];
+    this.auth
+      .post('latestmessage', { mobile_number: this.students[0]?.contact ?? null })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          const latest = isSuccess(reply) ? listOf<unknown>(reply) : [];
+          if (latest.length === 0) return;
+          this.storage.add('latest_msg', '2');
+          void this.showLatest(latest.length);
+        },
+        error: () => undefined,
+      });
+  }
+
+  private async showLatest(count: number): Promise<void> {
+    const role = await this.present(LatestSheetComponent, LATEST_COUNT, count);
+    if (role === OPEN_CIRCULARS && !this.destroyed) void this.nav.navigateForward('/circulars');
+  }
+
+  private update(): void {
+    if (opensStorePage(Capacitor.getPlatform())) this.auth.open(environment.storeUrl);
+  }
+
+  /** Opens one sheet and gives the role it was dismissed with. */
+  private async present<T>(
+    component: Type<unknown>,
+    token: InjectionToken<T>,
+    value: T,
+  ): Promise<string | undefined> {
+    if (this.destroyed) return undefined;
+    const modal = await this.modals.create({
+      component,
+      injector: Injector.create({
+        providers: [{ provide: token, useValue: value }],
+        parent: this.injector,
+      }),
+    });
+    this.sheet = modal;
+    await modal.present();
+    const { role } = await modal.onDidDismiss();
+    this.sheet = null;
+    return role;
+  }
+}
+
+function readStudents(storage: StorageService): readonly Student[] {
+  const list = storage.getjson<unknown>(STUDENTS_KEY);
+  return Array.isArray(list) ? list.filter(isObject) : [];
+}

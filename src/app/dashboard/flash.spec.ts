@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import {
+  Flash,
+  admissionNumbers,
+  bandColour,
+  flashPlan,
+  isNewerVersion,
+  latestText,
+  opensStorePage,
+  pictureAddress,
+  storedPhoto,
+} from './flash';
+
+const notice = (Title: unknown, version_code?: unknown): Flash => ({
+  Title,
+  version_code,
+  Discription: 'text',
+  event_image: '',
+});
+
+describe('flashPlan: the first entry alone decides', () => {
+  it.each([
+    [
+      'an empty list goes straight to the latest messages',
+      [],
+      { sheets: false, update: false, latest: true },
+    ],
+    [
+      'an ordinary first entry shows the sheets',
+      [notice('Annual Day', 5)],
+      { sheets: true, update: false, latest: false },
+    ],
+    [
+      '"Update" first opens no sheet and no latest step',
+      [notice('Update', 5), notice('Results')],
+      { sheets: false, update: false, latest: false },
+    ],
+    [
+      '"Update" first with a newer version runs the update check only',
+      [notice('Update', 6)],
+      { sheets: false, update: true, latest: false },
+    ],
+    [
+      'an ordinary first entry with a newer version does both',
+      [notice('Sports day', '6')],
+      { sheets: true, update: true, latest: false },
+    ],
+    [
+      '"Update" elsewhere is an ordinary sheet',
+      [notice('Results'), notice('Update', 9)],
+      { sheets: true, update: false, latest: false },
+    ],
+    [
+      '"update" in another letter case is an ordinary sheet',
+      [notice('update', 5)],
+      { sheets: true, update: false, latest: false },
+    ],
+    [
+      '"Update " with a blank is an ordinary sheet',
+      [notice('Update ', 5)],
+      { sheets: true, update: false, latest: false },
+    ],
+  ])('%s', (_, flashes, plan) => {
+    expect(flashPlan(flashes, '5')).toEqual(plan);
+  });
+});
+
+describe('isNewerVersion', () => {
+  it.each([
+    [6, '5', true],
+    ['6', '5', true],
+    [' 6 ', '5', true],
+    [10, '9', true],
+    ['10', '9', true],
+    [5, '5', false],
+    [4, '5', false],
+    ['5.1', '5', true],
+    [undefined, '5', false],
+    [null, '5', false],
+    ['', '5', false],
+    ['six', '5', false],
+    [Number.POSITIVE_INFINITY, '5', false],
+    [true, '0', false],
+    [6, 'not a number', false],
+  ])('%j against the build %j: %s', (code, version, newer) => {
+    expect(isNewerVersion(code, version)).toBe(newer);
+  });
+});
+
+describe('opensStorePage', () => {
+  it.each([
+    ['android', true],
+    ['ios', false],
+    ['web', false],
+    ['Android', false],
+  ])('%s: %s', (platform, opens) => {
+    expect(opensStorePage(platform)).toBe(opens);
+  });
+});
+
+describe('pictureAddress', () => {
+  it.each([
+    ['https://school.example/files/flash/a.jpg', 'https://school.example/files/flash/a.jpg'],
+    [
+      'http://127.0.0.1:8080/files/flash/annual day.jpg',
+      'http://127.0.0.1:8080/files/flash/annual day.jpg',
+    ],
+    ['  https://school.example/a.jpg ', 'https://school.example/a.jpg'],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    ['javascript:alert(1)', null],
+    ['data:image/svg+xml;base64,PHN2Zz4=', null],
+    ['files/flash/a.jpg', null],
+    ['https://school.example/a\u0000.jpg', null],
+    [42, null],
+  ])('%j gives %j', (value, address) => {
+    expect(pictureAddress(value)).toBe(address);
+  });
+});
+
+describe('bandColour', () => {
+  it('follows the position, then the theme colour', () => {
+    expect([0, 1, 2, 3, 4, 9].map((i) => bandColour(i, '#00CCCC'))).toEqual([
+      '#e98484',
+      '#7987ed',
+      '#f29eed',
+      '#7adcef',
+      '#00CCCC',
+      '#00CCCC',
+    ]);
+  });
+});
+
+describe('admissionNumbers', () => {
+  it('keeps the stored order and leaves out records without one', () => {
+    expect(
+      admissionNumbers([{ ADNO: 'A1023' }, { ADNO: null }, {}, { ADNO: ' ' }, { ADNO: 'A0954' }]),
+    ).toEqual(['A1023', 'A0954']);
+  });
+});
+
+describe('storedPhoto', () => {
+  it.each([
+    ['data:image/jpg;base64,/9j/4AAQ', 'data:image/jpg;base64,/9j/4AAQ'],
+    ['data:image/jpg;base64,', null],
+    ['data:text/html;base64,PGI+', null],
+    ['https://school.example/a.jpg', null],
+    [null, null],
+  ])('%j gives %j', (value, photo) => {
+    expect(storedPhoto(value)).toBe(photo);
+  });
+});
+
+it('latestText counts the circulars', () => {
+  expect(latestText(3)).toBe('You Have 3 Circulars');
+});

@@ -1,0 +1,87 @@
+import { text } from '../service/envelope';
+import { splitDataUrl } from '../service/file-name';
+import { Student } from '../service/student';
+
+/** One notice of the `getflashmessage` list. */
+export interface Flash {
+  Title?: unknown;
+  event_image?: unknown;
+  Discription?: unknown;
+  version_code?: unknown;
+  [member: string]: unknown;
+}
+
+/** What a flash list asks of the dashboard: its first entry alone decides. */
+export interface FlashPlan {
+  /** Show the sheets one by one, then the latest-message step. */
+  sheets: boolean;
+  /** The server knows a newer version of the app. */
+  update: boolean;
+  /** Nothing to show: go straight to the latest-message step. */
+  latest: boolean;
+}
+
+export const UPDATE_TITLE = 'Update';
+export const NO_PENDING_FEES = 'You have no pending fees';
+
+export function flashPlan(flashes: readonly Flash[], version: string): FlashPlan {
+  const head = flashes[0];
+  if (!head) return { sheets: false, update: false, latest: true };
+  return {
+    sheets: head.Title !== UPDATE_TITLE,
+    update: isNewerVersion(head.version_code, version),
+    latest: false,
+  };
+}
+
+/** Whether a version code from the server, read as a number, is greater than the build's. */
+export function isNewerVersion(code: unknown, version: string): boolean {
+  const known =
+    typeof code === 'number'
+      ? code
+      : typeof code === 'string' && code.trim() !== ''
+        ? Number(code)
+        : Number.NaN;
+  const ours = Number(version);
+  return Number.isFinite(known) && Number.isFinite(ours) && known > ours;
+}
+
+/** The update check opens the store page on Android only: iOS and the web have no such page to open. */
+export function opensStorePage(platform: string): boolean {
+  return platform === 'android';
+}
+
+/** A picture address from the server that may be shown: an absolute http(s) address, else nothing. */
+export function pictureAddress(value: unknown): string | null {
+  const address = text(value).trim();
+  if (address === '' || /[\p{Cc}\p{Cf}]/u.test(address)) return null;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? address : null;
+  } catch {
+    return null;
+  }
+}
+
+const BAND_COLOURS = ['#e98484', '#7987ed', '#f29eed', '#7adcef'];
+
+/** The colour of a card's name band by its position; past the fourth, the theme colour. */
+export function bandColour(position: number, theme: string): string {
+  return BAND_COLOURS[position] ?? theme;
+}
+
+/** The admission numbers that the fee query asks about, in stored order. */
+export function admissionNumbers(students: readonly Student[]): string[] {
+  return students.map((s) => text(s.ADNO).trim()).filter((adno) => adno !== '');
+}
+
+/** The stored photo of a child, when it is a picture; otherwise null (the card shows the default). */
+export function storedPhoto(value: string | null): string | null {
+  const picture = splitDataUrl(value);
+  return picture && picture.mime.startsWith('image/') && picture.base64 !== '' ? value : null;
+}
+
+/** "You Have 3 Circulars". */
+export function latestText(count: number): string {
+  return `You Have ${count} Circulars`;
+}

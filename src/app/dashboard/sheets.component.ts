@@ -1,0 +1,142 @@
+import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { text } from '../service/envelope';
+import { Flash, latestText, pictureAddress } from './flash';
+
+/** The role a sheet is dismissed with by its close mark; any other role ends the flash sequence. */
+export const CLOSED = 'close';
+/** The role of the latest-message sheet when its heading opens the circulars. */
+export const OPEN_CIRCULARS = 'circulars';
+
+export const FLASH_RECORD = new InjectionToken<Flash>('the flash notice on show');
+export const LATEST_COUNT = new InjectionToken<number>('the number of new circulars');
+
+/** Sheets are small dialogs in the middle of the screen rather than full-screen pages. */
+function dialogLook(modal: HTMLElement): void {
+  const look: Record<string, string> = {
+    '--width': 'min(92vw, 440px)',
+    '--height': 'auto',
+    '--max-height': '86vh',
+    '--border-radius': '14px',
+    '--backdrop-opacity': '0.45',
+  };
+  for (const [name, value] of Object.entries(look)) modal.style.setProperty(name, value);
+}
+
+@Component({
+  selector: 'app-flash-sheet',
+  imports: [IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="head">
+      <h2>{{ title }}</h2>
+      <button class="close" type="button" [attr.aria-label]="'close' | translate" (click)="close()">
+        <ion-icon name="close" aria-hidden="true" />
+      </button>
+    </div>
+    <div class="body">
+      @if (picture) {
+        <img [src]="picture" alt="" />
+      }
+      <p class="msg-text">{{ description }}</p>
+    </div>
+  `,
+  styleUrls: ['./sheets.scss'],
+  styles: `
+    .body {
+      flex: 1;
+      min-height: 0;
+      overflow-y: auto;
+      padding: 16px;
+      text-align: center;
+    }
+    img {
+      display: block;
+      max-width: 100%;
+      max-height: 50vh;
+      margin: 0 auto 12px;
+      object-fit: contain;
+    }
+    p {
+      margin: 0;
+      font-size: 15px;
+      line-height: 1.45;
+    }
+  `,
+})
+export class FlashSheetComponent {
+  private readonly modal = inject(IonModalToken);
+  private readonly flash = inject(FLASH_RECORD);
+  protected readonly title = text(this.flash.Title);
+  protected readonly description = text(this.flash.Discription);
+  protected readonly picture = pictureAddress(this.flash.event_image);
+
+  constructor() {
+    addIcons({ close });
+    dialogLook(this.modal);
+  }
+
+  protected close(): void {
+    void this.modal.dismiss(undefined, CLOSED);
+  }
+}
+
+@Component({
+  selector: 'app-latest-sheet',
+  imports: [IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="head">
+      <button class="heading" type="button" (click)="circulars()">
+        <img src="assets/imgs/flash1.png" alt="" />
+        <h2>{{ heading }}</h2>
+      </button>
+      <button class="close" type="button" [attr.aria-label]="'close' | translate" (click)="close()">
+        <ion-icon name="close" aria-hidden="true" />
+      </button>
+    </div>
+  `,
+  styleUrls: ['./sheets.scss'],
+  styles: `
+    .heading {
+      flex: 1;
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      min-height: 48px;
+      padding: 0;
+      border: 0;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
+    }
+    img {
+      flex: none;
+      width: 36px;
+      height: 36px;
+    }
+  `,
+})
+export class LatestSheetComponent {
+  private readonly modal = inject(IonModalToken);
+  protected readonly heading = latestText(inject(LATEST_COUNT));
+
+  constructor() {
+    addIcons({ close });
+    dialogLook(this.modal);
+  }
+
+  protected close(): void {
+    void this.modal.dismiss(undefined, CLOSED);
+  }
+
+  protected circulars(): void {
+    void this.modal.dismiss(undefined, OPEN_CIRCULARS);
+  }
+}

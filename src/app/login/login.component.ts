@@ -1,0 +1,212 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { AuthService } from '../service/auth.service';
+import { backButton } from '../service/back-button';
+import { DataService } from '../service/data.service';
+import { Envelope, isObject, isStrictSuccess, isSuccess, listOf, text } from '../service/envelope';
+import { LoadingService } from '../service/loading.service';
+import { NativeService } from '../service/native.service';
+import { StorageService } from '../service/storage.service';
+import { STUDENTS_KEY, Student, photoKey } from '../service/student';
+import { TranslateConfigService } from '../service/translate-config.service';
+import { TranModule } from '../tran.module';
+import { filterNumber, isValidNumber, photoAdno, photoOf } from './sign-in';
+
+/** The installation that `mobileinstallsnew` opened: its id and the name of the child to prove. */
+interface Installation {
+  id: unknown;
+  sname: string;
+}
+
+const TEXT_KEYS = [
+  'enter_registered_mobile_number',
+  'enter_admission_number',
+  'cancel',
+  'validate',
+] as const;
+type LoginTexts = Record<(typeof TEXT_KEYS)[number], string>;
+
+export const STORE_FULL_TEXT =
+  'Could not save on this phone. Please free some space and try again.';
+
+@Component({
+  selector: 'app-login',
+  imports: [IonContent, TranModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './login.component.html',
+  styleUrl: './login.component.scss',
+})
+export class LoginComponent {
+  private readonly auth = inject(AuthService);
+  private readonly storage = inject(StorageService);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly data = inject(DataService);
+  private readonly native = inject(NativeService);
+  private readonly translate = inject(TranslateConfigService);
+
+  protected readonly schoolName = environment.school_name;
+  protected readonly logo = environment.login_logo;
+  protected readonly waves = [0, 1, 2];
+  protected readonly number = signal('');
+  protected readonly submitted = signal(false);
+  protected readonly focused = signal(false);
+  protected readonly invalid = computed(() => this.submitted() && !isValidNumber(this.number()));
+
+  private readonly texts: Promise<LoginTexts>;
+  /** A sign-in is under way: a second submit would start a second chain beside it. */
+  private busy = false;
+
+  constructor() {
+    this.translate.set();
+    this.texts = Promise.all(TEXT_KEYS.map((key) => this.textOf(key))).then(
+      (values) => Object.fromEntries(TEXT_KEYS.map((key, i) => [key, values[i]])) as LoginTexts,
+    );
+    this.storage.add('first', '2');
+    backButton('/login', () => {
+      if (this.storage.get('page') === 'login') this.native.minimise();
+    });
+  }
+
+  protected typed(event: Event): void {
+    const field = event.target as HTMLInputElement;
+    const kept = filterNumber(field.value);
+    if (field.value !== kept) field.value = kept;
+    this.number.set(kept);
+  }
+
+  protected async login(event: Event): Promise<void> {
+    event.preventDefault();
+    this.submitted.set(true);
+    const mobile = this.number();
+    if (!isValidNumber(mobile) || this.busy) return;
+    this.busy = true;
+    this.loading.present();
+    const device = await this.native.device();
+    const reply = await this.send('mobileinstallsnew', {
+      ...device,
+      mobile_no: mobile,
+      app_version_code: environment.app_versionCode,
+    });
+    this.loading.dismissAll();
+    this.busy = false;
+    if (!reply || !isStrictSuccess(reply)) return;
+    const found = isObject(reply.data) ? reply.data : {};
+    await this.prompt(mobile, { id: found['id'], sname: text(found['sname']) });
+  }
+
+  /** The admission-number prompt for the child the server named. */
+  private async prompt(mobile: string, installation: Installation): Promise<void> {
+    const texts = await this.texts;
+    const alert = await this.alerts.create({
+      header: texts.enter_admission_number + installation.sname,
+      inputs: [
+        {
+          name: 'OTP',
+          type: 'password',
+          value: '',
+          attributes: { autocomplete: 'off', 'aria-label': 'OTP' },
+        },
+      ],
+      buttons: [
+        { text: texts.cancel, role: 'cancel' },
+        {
+          text: texts.validate,
+          handler: (values: { OTP?: unknown } | undefined) =>
+            void this.verify(mobile, installation, text(values?.OTP)),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async verify(mobile: string, installation: Installation, otp: string): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.loading.present();
+    const reply = await this.send('mobileInstallerVerify', { id: installation.id, otp });
+    this.loading.dismissAll();
+    try {
+      if (!reply) return;
+      if (!isStrictSuccess(reply)) {
+        await this.retry(mobile, installation, text(reply.message));
+        return;
+      }
+      await this.signin(mobile, installation);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async retry(mobile: string, installation: Installation, message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: message,
+      buttons: [{ text: 'Retry!', handler: () => void this.prompt(mobile, installation) }],
+    });
+    await alert.present();
+  }
+
+  /** Steps after the proof: push id, the records, their photos one at a time, then the records. */
+  private async signin(mobile: string, installation: Installation): Promise<void> {
+    const push = await this.send('updateFirebaseId', {
+      firebase_id: this.storage.get('fireBaseID'),
+      mobile_no: mobile,
+    });
+    if (!push) return;
+    if (!isSuccess(push)) {
+      await this.notice('FIRE BASE ALERT', text(push.data));
+      return;
+    }
+
+    const detail = await this.send('getMobStudentDetail', {
+      id: installation.id,
+      ver: environment.app_versionCode,
+    });
+    if (!detail || !isStrictSuccess(detail)) return;
+    const students = listOf<unknown>(detail).filter(isObject) as Student[];
+    if (students.length === 0) {
+      await this.notice(await this.textOf('no_students'));
+      return;
+    }
+
+    for (const student of students) {
+      const adno = photoAdno(student.ADNO);
+      if (adno === null) continue;
+      const reply = await this.send('getMobStudentPhoto', { adno });
+      if (!reply) return;
+      const photo = photoOf(reply);
+      if (photo !== null && !this.storage.add(photoKey(adno), photo)) {
+        console.warn('sign-in: no room on the phone for a photo; going on without it');
+      }
+    }
+
+    if (!this.storage.addjson(STUDENTS_KEY, students)) {
+      await this.notice(STORE_FULL_TEXT);
+      return;
+    }
+    // A dashboard left by logout is destroyed only after this screen opened, and marks `first`
+    // again: the first dashboard after a sign-in still shows no flash notice.
+    this.storage.add('first', '2');
+    this.data.changeMenustatus(true);
+    await this.nav.navigateRoot('/');
+  }
+
+  /** The reply of one request, or null when it failed (the interceptor has told the user). */
+  private send(endpoint: string, body: object): Promise<Envelope | null> {
+    return firstValueFrom(this.auth.post(endpoint, body)).catch(() => null);
+  }
+
+  private textOf(key: string): Promise<string> {
+    return firstValueFrom(this.translate.getparam(key)).catch(() => key);
+  }
+
+  private async notice(header: string, message?: string): Promise<void> {
+    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
+    await alert.present();
+  }
+}
