@@ -1,0 +1,183 @@
+import { isObject, text } from '../service/envelope';
+
+/** Translation keys of the months, January first. */
+export const MONTH_KEYS: readonly string[] = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
+
+/** Translation keys of the weekdays; the week starts on Sunday. */
+export const WEEKDAY_KEYS: readonly string[] = ['su', 'mo', 'tu', 'we', 'th', 'fr', 'sa'];
+
+/** One day of the month shown: its number, and whether a child was absent on it. */
+export interface DayCell {
+  readonly num: number;
+  readonly aub: boolean;
+}
+
+/** The calendar of one month, seven cells to a row. */
+export interface MonthGrid {
+  /** Translation key of the month. */
+  readonly currentMonth: string;
+  readonly currentYear: number;
+  /** Today's day number when the month is today's month, else null. */
+  readonly currentDate: number | null;
+  /** The previous month's last days that fill the first row. */
+  readonly daysInLastMonth: readonly number[];
+  readonly daysInThisMonth: readonly DayCell[];
+  /** The next month's first days that fill the last row(s). */
+  readonly daysInNextMonth: readonly number[];
+}
+
+/** One absence of one child, shown as sent. */
+export interface Absence {
+  readonly NAME: string;
+  readonly CLASSSEC: string;
+  readonly absent: string;
+}
+
+/** The reply's records, in reply order; entries that are not records are skipped. */
+export function absencesOf(list: readonly unknown[]): Absence[] {
+  return list
+    .filter(isObject)
+    .map((r) => ({
+      NAME: text(r['NAME']),
+      CLASSSEC: text(r['CLASSSEC']),
+      absent: text(r['absent']),
+    }));
+}
+
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/**
+ * Reads an absence date as a point in time. A date, or a date and time without a zone, is a local
+ * calendar date ("2026-07-14T00:00:00" is midnight of the 14th here); a time with a zone is that
+ * moment. Other texts go to the general date reader. Null when the text names no real date.
+ */
+export function absenceTime(value: string): Date | null {
+  const m = ISO.exec(value.trim());
+  if (!m) {
+    const parsed = new Date(value);
+    return Number.isNaN(parsed.getTime()) ? null : parsed;
+  }
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const [year, month, day] = [Number(y), Number(mo) - 1, Number(d)];
+  const [hours, minutes, seconds] = [Number(h), Number(mi), Number(s)];
+  if (hours > 23 || minutes > 59 || seconds > 59) return null;
+  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
+  const offset = zone === undefined ? null : zoneMinutes(zone);
+  if (zone !== undefined && offset === null) return null;
+  const t = new Date(2000, 0, 1, 12);
+  if (offset === null) {
+    t.setFullYear(year, month, day);
+    t.setHours(hours, minutes, seconds, ms);
+    return t.getMonth() === month && t.getDate() === day ? t : null;
+  }
+  t.setUTCFullYear(year, month, day);
+  t.setUTCHours(hours, minutes, seconds, ms);
+  if (t.getUTCMonth() !== month || t.getUTCDate() !== day) return null;
+  return new Date(t.getTime() - offset * 60_000);
+}
+
+function zoneMinutes(zone: string): number | null {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2));
+  if (hours > 23 || minutes > 59) return null;
+  return (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+const dayKey = (y: number, m: number, d: number) => `${y}-${m}-${d}`;
+
+/** The local calendar days on which some absence falls at exactly 00:00:00; other times mark nothing. */
+export function absentDays(absent: readonly string[]): ReadonlySet<string> {
+  const days = new Set<string>();
+  for (const value of absent) {
+    const t = absenceTime(value);
+    if (
+      t &&
+      t.getHours() === 0 &&
+      t.getMinutes() === 0 &&
+      t.getSeconds() === 0 &&
+      t.getMilliseconds() === 0
+    ) {
+      days.add(dayKey(t.getFullYear(), t.getMonth(), t.getDate()));
+    }
+  }
+  return days;
+}
+
+/** Days in a month (month 0 to 11), leap years included. */
+export function daysIn(year: number, month: number): number {
+  const last = new Date(2000, 0, 1, 12);
+  last.setFullYear(year, month + 1, 0);
+  return last.getDate();
+}
+
+function weekday(year: number, month: number, day: number): number {
+  const date = new Date(2000, 0, 1, 12);
+  date.setFullYear(year, month, day);
+  return date.getDay();
+}
+
+/**
+ * The grid of the month of `date`: the previous month's last days up to the first Sunday, the
+ * month's days, and the next month's first days up to Saturday; a four-week February gets a fifth
+ * row, so every month shows five or six weeks.
+ */
+export function getDaysOfMonth(date: Date, absent: ReadonlySet<string>, today: Date): MonthGrid {
+  const y = date.getFullYear();
+  const m = date.getMonth();
+  const days = daysIn(y, m);
+  const first = weekday(y, m, 1);
+  const last = weekday(y, m, days);
+  const previous = daysIn(y, m - 1);
+
+  const daysInLastMonth = Array.from({ length: first }, (_, i) => previous - first + 1 + i);
+  const daysInThisMonth = Array.from({ length: days }, (_, i) => ({
+    num: i + 1,
+    aub: absent.has(dayKey(y, m, i + 1)),
+  }));
+  const daysInNextMonth = Array.from({ length: 6 - last }, (_, i) => i + 1);
+  if (daysInLastMonth.length + days + daysInNextMonth.length < 32) {
+    const from = daysInNextMonth.length;
+    daysInNextMonth.push(...Array.from({ length: 7 }, (_, i) => from + i + 1));
+  }
+  const isThisMonth = today.getFullYear() === y && today.getMonth() === m;
+  return {
+    currentMonth: MONTH_KEYS[m],
+    currentYear: y,
+    currentDate: isThisMonth ? today.getDate() : null,
+    daysInLastMonth,
+    daysInThisMonth,
+    daysInNextMonth,
+  };
+}
+
+/** The last day of the month before that of `date`. */
+export function lastMonth(date: Date): Date {
+  return lastDayOf(date, -1);
+}
+
+/** The last day of the month after that of `date`. */
+export function nextMonth(date: Date): Date {
+  return lastDayOf(date, 1);
+}
+
+function lastDayOf(date: Date, step: number): Date {
+  const moved = new Date(2000, 0, 1, 12);
+  moved.setFullYear(date.getFullYear(), date.getMonth() + step + 1, 0);
+  return moved;
+}

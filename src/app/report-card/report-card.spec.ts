@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { arrangeMarks, barValue, chartData, markText } from './report-card';
+
+/** Rows as JSON.parse gives them, so member order is the reply's. */
+const rows = (json: string): unknown[] => JSON.parse(json) as unknown[];
+
+describe('arrangeMarks', () => {
+  it.each([
+    ['no rows', '[]', [], []],
+    [
+      'two exams with different subjects give the union in order of first appearance',
+      '[{"EXAM":"T1","Tamil":80,"English":75},{"EXAM":"T2","English":70,"Maths":90}]',
+      ['T1', 'T2'],
+      ['Tamil', 'English', 'Maths'],
+    ],
+    [
+      'two rows of one exam name stay two exams',
+      '[{"EXAM":"Test","Maths":10},{"EXAM":"Test","Maths":20}]',
+      ['Test', 'Test'],
+      ['Maths'],
+    ],
+    [
+      'a total or grade member is one more subject, where it stands',
+      '[{"EXAM":"Quarterly","English":78,"Total":396,"Grade":"A"}]',
+      ['Quarterly'],
+      ['English', 'Total', 'Grade'],
+    ],
+    [
+      'EXAM may stand anywhere in the row',
+      '[{"Tamil":1,"EXAM":"T1","English":2}]',
+      ['T1'],
+      ['Tamil', 'English'],
+    ],
+    [
+      'whole-number member names come first within their row, rising',
+      '[{"EXAM":"T1","Tamil":1,"20":5,"3":4}]',
+      ['T1'],
+      ['3', '20', 'Tamil'],
+    ],
+    [
+      'subject names differing in letter case are two subjects',
+      '[{"EXAM":"T1","maths":1},{"EXAM":"T2","Maths":2}]',
+      ['T1', 'T2'],
+      ['maths', 'Maths'],
+    ],
+    [
+      'a row without EXAM has an empty exam name; a number name is its text',
+      '[{"Tamil":1},{"EXAM":2024,"Tamil":2}]',
+      ['', '2024'],
+      ['Tamil'],
+    ],
+    [
+      'entries that are not records are skipped',
+      '[null,"T1",7,["EXAM"],{"EXAM":"T1","Maths":9}]',
+      ['T1'],
+      ['Maths'],
+    ],
+    [
+      'member names of objects are plain subjects',
+      '[{"EXAM":"T1","constructor":1,"__proto__":2,"toString":3}]',
+      ['T1'],
+      ['constructor', '__proto__', 'toString'],
+    ],
+  ])('%s', (_case, json, exams, subject) => {
+    const card = arrangeMarks(rows(json));
+    expect(card.exams).toEqual(exams);
+    expect(card.subject).toEqual(subject);
+    expect(card.data).toHaveLength(exams.length);
+  });
+});
+
+describe('markText', () => {
+  const [row] = rows(
+    '[{"EXAM":"T1","Maths":97,"Science":"AB","Drawing":"A","Zero":0,"Blank":"","Nil":null,"Pass":true,"Odd":{"a":1}}]',
+  ) as Record<string, unknown>[];
+
+  it.each([
+    ['a number', 'Maths', '97'],
+    ['an absence code, as sent', 'Science', 'AB'],
+    ['a grade', 'Drawing', 'A'],
+    ['zero is a mark', 'Zero', '0'],
+    ['an empty text', 'Blank', ''],
+    ['null', 'Nil', ''],
+    ['a boolean', 'Pass', 'true'],
+    ['an object is not shown', 'Odd', ''],
+    ['a subject the exam lacks', 'Tamil', ''],
+    ['a name inherited by every object is not a mark', 'constructor', ''],
+  ])('%s', (_case, subject, expected) => {
+    expect(markText(row, subject)).toBe(expected);
+  });
+});
+
+describe('barValue', () => {
+  it.each([
+    [97, 97],
+    [0, 0],
+    [45.5, 45.5],
+    ['88', 88],
+    [' 72 ', 72],
+    ['AB', null],
+    ['A', null],
+    ['', null],
+    ['  ', null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    ['Infinity', null],
+  ])('%j draws %j', (value, expected) => {
+    expect(barValue(value)).toBe(expected);
+  });
+});
+
+describe('chartData', () => {
+  it('makes one series per exam over the subjects, with no bar where a mark is missing or not a number', () => {
+    const card = arrangeMarks(
+      rows(
+        '[{"EXAM":"T1","Tamil":80,"English":75},{"EXAM":"T2","English":70,"Maths":"AB"},{"EXAM":"T2","Tamil":"60"}]',
+      ),
+    );
+    expect(chartData(card)).toEqual({
+      labels: ['Tamil', 'English', 'Maths'],
+      datasets: [
+        { label: 'T1', data: [80, 75, null] },
+        { label: 'T2', data: [null, 70, null] },
+        { label: 'T2', data: [60, null, null] },
+      ],
+    });
+  });
+
+  it('gives no series for no rows', () => {
+    expect(chartData(arrangeMarks([]))).toEqual({ labels: [], datasets: [] });
+  });
+});

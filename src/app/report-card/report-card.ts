@@ -1,0 +1,63 @@
+import { isObject, text } from '../service/envelope';
+
+/** One exam's marks: `EXAM` names the exam, every other member is a subject and its mark. */
+export type MarkRow = Readonly<Record<string, unknown>>;
+
+/** The marks as the screen shows them, in reply order. */
+export interface ReportCard {
+  /** The exams' rows, in reply order. */
+  readonly data: readonly MarkRow[];
+  /** Each row's exam name, one per row (two rows of one name give two entries). */
+  readonly exams: readonly string[];
+  /** Subject names, each once, in the order of their first appearance. */
+  readonly subject: readonly string[];
+}
+
+export const NO_MARKS: ReportCard = { data: [], exams: [], subject: [] };
+
+const EXAM = 'EXAM';
+
+/**
+ * Arranges the reply's rows: the exams in reply order and the union of their subjects in order of
+ * first appearance (member order within a row, which puts whole-number names first). Entries that
+ * are not records are skipped.
+ */
+export function arrangeMarks(rows: readonly unknown[]): ReportCard {
+  const data = rows.filter(isObject);
+  const subjects = new Set<string>();
+  for (const row of data) {
+    for (const name of Object.keys(row)) if (name !== EXAM) subjects.add(name);
+  }
+  return { data, exams: data.map((row) => text(row[EXAM])), subject: [...subjects] };
+}
+
+/** A row's mark for a subject as sent, or "" where the exam has no such subject. */
+export function markText(row: MarkRow, subject: string): string {
+  if (!Object.hasOwn(row, subject)) return '';
+  const value = row[subject];
+  return typeof value === 'boolean' ? String(value) : text(value);
+}
+
+/** A mark as a bar's height; a mark that is not a number (an absence code, a grade) draws no bar. */
+export function barValue(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** One bar series per exam, in reply order, over the subjects as categories. */
+export interface MarksChartData {
+  readonly labels: string[];
+  readonly datasets: { label: string; data: (number | null)[] }[];
+}
+
+export function chartData(card: ReportCard): MarksChartData {
+  return {
+    labels: [...card.subject],
+    datasets: card.data.map((row, i) => ({
+      label: card.exams[i],
+      data: card.subject.map((s) => (Object.hasOwn(row, s) ? barValue(row[s]) : null)),
+    })),
+  };
+}
