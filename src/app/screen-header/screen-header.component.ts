@@ -62,6 +62,10 @@ export class ScreenHeaderComponent {
       --background: var(--app-theme);
       --color: #ffffff;
     }
+    /* Long Tamil titles still fit a narrow phone. */
+    ion-title[size='large'] {
+      font-size: clamp(22px, 7vw, 34px);
+    }
   `,
 })
 export class LargeTitleComponent {

@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { AlmanacComponent, DayCell } from 'almanac';
+import {
+  LargeTitleComponent,
+  ScreenHeaderComponent,
+} from '../screen-header/screen-header.component';
+import { AuthService } from '../service/auth.service';
+import { backButton } from '../service/back-button';
+import { isSuccess, listOf } from '../service/envelope';
+import { LoadingService } from '../service/loading.service';
+import { TranslateConfigService } from '../service/translate-config.service';
+import { TranModule } from '../tran.module';
+import { SchoolEvent, dateRange, schoolEvents } from './calender';
+
+/** The school's calendar: a month of events, and the events of the day tapped below it. */
+@Component({
+  selector: 'app-calender',
+  imports: [
+    IonContent,
+    IonCard,
+    ScreenHeaderComponent,
+    LargeTitleComponent,
+    AlmanacComponent,
+    TranModule,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './calender.component.html',
+  styleUrl: './calender.component.scss',
+})
+export class CalenderComponent {
+  private readonly auth = inject(AuthService);
+  private readonly loading = inject(LoadingService);
+
+  protected readonly ios = this.auth.isiso();
+  /** Every event of the school, for the month calendar. */
+  protected readonly dataArray = signal<SchoolEvent[]>([]);
+  /** The events of the day tapped last, earliest start first. */
+  protected readonly events = signal<readonly SchoolEvent[]>([]);
+  /** Pictures that failed to load, left out rather than shown broken. */
+  protected readonly broken = signal<ReadonlySet<string>>(new Set());
+  protected readonly dateRange = dateRange;
+
+  constructor() {
+    inject(TranslateConfigService).set();
+    const nav = inject(NavController);
+    backButton('/calender', () => void nav.navigateRoot('/dashboard'));
+    this.get();
+  }
+
+  protected selectDay(cell: DayCell<SchoolEvent>): void {
+    this.events.set(cell.events ?? []);
+  }
+
+  protected pictureFailed(address: string): void {
+    this.broken.update((set) => new Set(set).add(address));
+  }
+
+  private get(): void {
+    this.loading.present();
+    this.auth.post('getCalendar', {}).subscribe({
+      next: (reply) => {
+        this.loading.dismissAll();
+        if (isSuccess(reply)) this.dataArray.set(schoolEvents(listOf(reply)));
+      },
+      error: () => this.loading.dismissAll(),
+    });
+  }
+}
