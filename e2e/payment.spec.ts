@@ -1,0 +1,575 @@
+import { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Demo children as sign-in stores them. Kavya and Arjun may pay online, Meera may not; Nila's fees are all paid.
+const kavya = {
+  ADNO: 'A1023',
+  ADMISSION_ID: '41023',
+  NAME: 'Kavya Raman',
+  CLASS_ID: 5,
+  CLASSSEC: 'V - A',
+  contact: '9876543210',
+};
+const arjun = {
+  ADNO: 'A1187',
+  ADMISSION_ID: '41187',
+  NAME: 'Arjun Raman',
+  CLASS_ID: 8,
+  CLASSSEC: 'VIII - B',
+  contact: '9876543210',
+};
+const meera = {
+  ADNO: 'A0954',
+  ADMISSION_ID: '40954',
+  NAME: 'Meera Raman',
+  CLASS_ID: 11,
+  CLASSSEC: 'XI - A',
+  contact: '9876543210',
+};
+const nila = {
+  ADNO: 'B2044',
+  ADMISSION_ID: '42044',
+  NAME: 'Nila Prakash',
+  CLASS_ID: '3',
+  CLASSSEC: 'III - C',
+  contact: '9123456780',
+};
+const raman = [kavya, arjun, meera];
+
+const NOT_LOADED =
+  'The payment page could not be loaded. Please check your internet connection and try again.';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name, 'i') });
+const box = (page: Page, name: string) => page.getByRole('checkbox', { name });
+const payButton = (page: Page) =>
+  page.getByTestId('instalments').getByRole('button', { name: 'Pay', exact: true });
+const processButton = (page: Page) => page.getByRole('button', { name: 'Process to Pay' });
+const details = (page: Page) => page.getByTestId('fee-details');
+const summary = (page: Page) => page.getByTestId('fee-summary');
+const overlay = (page: Page) => page.getByTestId('loading-overlay');
+const checkout = (page: Page) => page.getByTestId('checkout-standin');
+const bodiesOf = (requests: { endpoint: string; body: unknown }[], endpoint: string) =>
+  requests.filter((r) => r.endpoint === endpoint).map((r) => r.body);
+
+/** The system alert boxes raised so far; each is accepted. */
+function systemAlerts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+/** Resolves when the request has ended one way or the other (answered, or dropped by the app). */
+function ended(page: Page, request: Request): Promise<unknown> {
+  const done = (r: Request) => r === request;
+  return Promise.race([
+    page.waitForEvent('requestfinished', done),
+    page.waitForEvent('requestfailed', done),
+  ]);
+}
+
+/** Lets late replies land and the screen repaint. */
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+
+async function openFor(
+  app: { seedStore(v: Record<string, string>): Promise<void>; open(p: string): Promise<void> },
+  students: object[],
+) {
+  await app.seedStore({ studentDetail: JSON.stringify(students) });
+  await app.open('/payment');
+}
+
+/** Ticks terms 1 and 2 and loads their details. */
+async function showTermsOneAndTwo(page: Page) {
+  await box(page, 'Term 1 (June)').click();
+  await box(page, 'Term 2 (October)').click();
+  await payButton(page).click();
+  await expect(details(page)).toBeVisible();
+}
+
+test.describe('fee payment', () => {
+  test('asks about the first child, shows the instalments and ticks them in order', async ({
+    app,
+    page,
+  }) => {
+    await openFor(app, raman);
+    await expect(page.locator('ion-checkbox')).toHaveText([
+      'Full Fee (2026-27)',
+      'Term 1 (June)',
+      'Term 2 (October)',
+      'Term 3 (January)',
+    ]);
+    expect(bodiesOf(app.requests, 'getpayenable')).toEqual([{ adno: 'A1023' }]);
+    expect(bodiesOf(app.requests, 'getFeeInstallment')).toEqual([{}]);
+
+    const states = async () =>
+      Promise.all(
+        ['Full Fee (2026-27)', 'Term 1 (June)', 'Term 2 (October)', 'Term 3 (January)'].map(
+          async (name) => {
+            const b = box(page, name);
+            return `${(await b.getAttribute('aria-checked')) === 'true' ? 'x' : '-'}${(await b.getAttribute('aria-disabled')) === 'true' ? 'd' : ''}`;
+          },
+        ),
+      );
+    await expect.poll(states).toEqual(['-', '-', '-d', '-d']);
+    await expect(payButton(page)).toBeDisabled();
+
+    await box(page, 'Term 1 (June)').click();
+    await expect.poll(states).toEqual(['-', 'x', '-', '-d']);
+    await expect(payButton(page)).toBeEnabled();
+    await box(page, 'Term 2 (October)').click();
+    await box(page, 'Term 3 (January)').click();
+    await expect.poll(states).toEqual(['-', 'x', 'x', 'x']);
+    // Unticking the middle of the run unticks what follows it.
+    await box(page, 'Term 2 (October)').click();
+    await expect.poll(states).toEqual(['-', 'x', '-', '-d']);
+    // The full fee stands alone.
+    await box(page, 'Full Fee (2026-27)').click();
+    await expect.poll(states).toEqual(['x', '-d', '-d', '-d']);
+    await payButton(page).click();
+    await expect(details(page)).toBeVisible();
+    expect(bodiesOf(app.requests, 'getFeeDetails')).toEqual([{ adno: 'A1023', interval: '0' }]);
+    await box(page, 'Full Fee (2026-27)').click();
+    await expect.poll(states).toEqual(['-', '-', '-d', '-d']);
+    await expect(payButton(page)).toBeDisabled();
+  });
+
+  test('shows the fee heads with exact sums, and hides them when the ticks change', async ({
+    app,
+    page,
+  }) => {
+    await openFor(app, raman);
+    await showTermsOneAndTwo(page);
+    expect(bodiesOf(app.requests, 'getFeeDetails')).toEqual([{ adno: 'A1023', interval: '1,2' }]);
+
+    await expect(details(page).locator('thead th')).toHaveText([
+      '#',
+      'FEE HEAD',
+      'TOTAL AMOUNT',
+      'TOTAL PAID',
+      'AS OF BAL',
+    ]);
+    await expect(details(page).locator('tbody tr')).toHaveText([
+      '1TUITION FEE25000185006500',
+      '2COMPUTER FEE300015001500',
+      '3EXAM FEE1600800800',
+      '4BOOKS & UNIFORM420042000',
+      '5TRANSPORT FEE70013500.503500.50',
+    ]);
+    await expect(details(page).locator('tfoot td')).toHaveText([
+      '',
+      'Total',
+      '40801.00',
+      '28500.50',
+      '12300.50',
+    ]);
+    await expect(summary(page).locator('tr')).toHaveText([
+      'ClassV - A',
+      'AD.NoA1023',
+      'NameKavya Raman',
+      'Payable Amount12300.50',
+    ]);
+
+    // The same ticks give the same sums again.
+    await payButton(page).click();
+    await expect.poll(() => bodiesOf(app.requests, 'getFeeDetails').length).toBe(2);
+    await expect(overlay(page)).not.toHaveClass(/shown/);
+    await expect(details(page).locator('tfoot td')).toHaveText([
+      '',
+      'Total',
+      '40801.00',
+      '28500.50',
+      '12300.50',
+    ]);
+
+    await box(page, 'Term 2 (October)').click();
+    await expect(details(page)).toHaveCount(0);
+    await expect(summary(page)).toHaveCount(0);
+    await expect(processButton(page)).toHaveCount(0);
+  });
+
+  test('Process to Pay opens the checkout with the server options; paying shows the payment id and nothing more', async ({
+    app,
+    page,
+  }) => {
+    const alerts = systemAlerts(page);
+    await openFor(app, raman);
+    await showTermsOneAndTwo(page);
+    const before = app.requests.length;
+    await processButton(page).click();
+    await expect(checkout(page)).toBeVisible();
+    await expect(overlay(page)).not.toHaveClass(/shown/);
+    // The stand-in shows what the options said: the school's name and ₹ 17,601.00 as 1760100 paise.
+    await expect(checkout(page).getByRole('dialog')).toContainText('Velmora Higher Sec School');
+    await expect(checkout(page).getByRole('dialog')).toContainText('₹ 17601.00');
+    expect(bodiesOf(app.requests, 'razorpay')).toEqual([{}]);
+
+    await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect.poll(() => alerts).toHaveLength(1);
+    expect(alerts[0]).toMatch(/^payment_id: pay_demo_[a-z0-9]+$/);
+    await expect(checkout(page)).toHaveCount(0);
+    await settle(page);
+    expect(app.requests.slice(before).map((r) => r.endpoint)).toEqual(['razorpay']);
+    await expect(details(page).locator('tfoot td')).toHaveText([
+      '',
+      'Total',
+      '40801.00',
+      '28500.50',
+      '12300.50',
+    ]);
+    await expect(box(page, 'Term 2 (October)')).toBeChecked();
+  });
+
+  for (const [outcome, button, message] of [
+    ['a failed payment', 'Fail', 'Payment failed (demo) (Error BAD_REQUEST_ERROR)'],
+    ['a dismissed checkout', 'Cancel', 'Payment cancelled by user (Error PAYMENT_CANCELLED)'],
+  ] as const) {
+    test(`${outcome} shows the error and its code, and the screen stays as it was`, async ({
+      app,
+      page,
+    }) => {
+      const alerts = systemAlerts(page);
+      await openFor(app, raman);
+      await showTermsOneAndTwo(page);
+      await processButton(page).click();
+      await checkout(page).getByRole('button', { name: button, exact: true }).click();
+      await expect.poll(() => alerts).toEqual([message]);
+      await expect(checkout(page)).toHaveCount(0);
+      await expect(summary(page).locator('.payable')).toHaveText('12300.50');
+      await expect(overlay(page)).not.toHaveClass(/shown/);
+    });
+  }
+
+  test('the checkout script is added once, however often the parent pays', async ({
+    app,
+    page,
+  }) => {
+    const alerts = systemAlerts(page);
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/__dev/checkout.js')) fetched.push(r.url());
+    });
+    const blocked: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
+    });
+    await openFor(app, raman);
+    await showTermsOneAndTwo(page);
+    for (const button of ['Cancel', 'Fail']) {
+      await processButton(page).click();
+      await checkout(page).getByRole('button', { name: button, exact: true }).click();
+      await expect(checkout(page)).toHaveCount(0);
+    }
+    await expect.poll(() => alerts).toHaveLength(2);
+    await expect(page.locator('script[src$="/__dev/checkout.js"]')).toHaveCount(1);
+    expect(fetched).toHaveLength(1);
+    expect(blocked).toEqual([]);
+  });
+
+  test('a checkout script that cannot be loaded gives a clear alert and no overlay; the next try loads it', async ({
+    app,
+    page,
+  }) => {
+    const alerts = systemAlerts(page);
+    await page.route('**/__dev/checkout.js', (route) => route.abort('connectionrefused'));
+    await openFor(app, raman);
+    await showTermsOneAndTwo(page);
+    await processButton(page).click();
+    await expect.poll(() => alerts).toEqual([NOT_LOADED]);
+    await expect(overlay(page)).not.toHaveClass(/shown/);
+    await expect(checkout(page)).toHaveCount(0);
+    await expect(page.locator('script[src$="/__dev/checkout.js"]')).toHaveCount(0);
+
+    await page.unroute('**/__dev/checkout.js');
+    await processButton(page).click();
+    await expect(checkout(page)).toBeVisible();
+    await expect(page.locator('script[src$="/__dev/checkout.js"]')).toHaveCount(1);
+  });
+
+  test('options of the server reach the gateway whole, and stay text', async ({ app, page }) => {
+    await app.replace('razorpay', {
+      json: {
+        status: true,
+        data: {
+          key: 'rzp_test_other',
+          amount: 12345,
+          currency: 'INR',
+          name: '<b>Branch</b> school',
+          description: 'Term fees',
+        },
+      },
+    });
+    await openFor(app, raman);
+    await showTermsOneAndTwo(page);
+    await processButton(page).click();
+    const dialog = checkout(page).getByRole('dialog');
+    await expect(dialog).toContainText('<b>Branch</b> school');
+    await expect(dialog).toContainText('Term fees');
+    await expect(dialog).toContainText('₹ 123.45');
+    await expect(dialog.locator('b')).toHaveCount(0);
+  });
+
+  test.describe('when the server says no', () => {
+    test('a child who may not pay online gets the server message and a Pay button that stays disabled', async ({
+      app,
+      page,
+    }) => {
+      await openFor(app, [meera]);
+      await expect(page.locator('ion-alert')).toContainText(
+        'Online payment is not enabled for this student',
+      );
+      await page.locator('ion-alert button').click();
+      await box(page, 'Term 1 (June)').click();
+      await expect(box(page, 'Term 1 (June)')).toBeChecked();
+      await expect(payButton(page)).toBeDisabled();
+    });
+
+    test('after a child who may pay, switching to one who may not disables Pay', async ({
+      app,
+      page,
+    }) => {
+      await openFor(app, raman);
+      await box(page, 'Term 1 (June)').click();
+      await expect(payButton(page)).toBeEnabled();
+      await tab(page, 'Meera Raman').click();
+      await expect(page.locator('ion-alert')).toContainText('Online payment is not enabled');
+      await page.locator('ion-alert button').click();
+      await expect(box(page, 'Term 1 (June)')).not.toBeChecked();
+      await box(page, 'Term 1 (June)').click();
+      await expect(payButton(page)).toBeDisabled();
+      expect(bodiesOf(app.requests, 'getpayenable')).toEqual([
+        { adno: 'A1023' },
+        { adno: 'A0954' },
+      ]);
+    });
+
+    for (const [name, json] of [
+      ['refused', { status: false, data: [{ installment: 'Term 1', interval: '1' }] }],
+      ['an empty list', { status: true, data: [] }],
+      ['not a list', { status: true, data: 'none' }],
+    ] as const) {
+      test(`instalments ${name} show no instalment card`, async ({ app, page }) => {
+        await app.replace('getFeeInstallment', { json });
+        await openFor(app, raman);
+        await expect.poll(() => app.endpoints()).toContain('getpayenable');
+        await expect(overlay(page)).not.toHaveClass(/shown/);
+        await settle(page);
+        await expect(page.getByTestId('instalments')).toHaveCount(0);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      });
+    }
+
+    for (const [name, json] of [
+      ['refused', { status: false, message: 'Fee details are being updated' }],
+      ['empty', { status: true, data: [] }],
+    ] as const) {
+      test(`fee details ${name} show no details`, async ({ app, page }) => {
+        await app.replace('getFeeDetails', { json });
+        await openFor(app, raman);
+        await box(page, 'Term 1 (June)').click();
+        await payButton(page).click();
+        if (json.status === false)
+          await expect(page.locator('ion-alert')).toContainText('Fee details are being updated');
+        await expect(overlay(page)).not.toHaveClass(/shown/);
+        await settle(page);
+        await expect(details(page)).toHaveCount(0);
+        await expect(summary(page)).toHaveCount(0);
+      });
+    }
+
+    test('a refused checkout request opens no checkout', async ({ app, page }) => {
+      const alerts = systemAlerts(page);
+      await app.replace('razorpay', { json: { status: false, message: 'Payments are paused' } });
+      await openFor(app, raman);
+      await showTermsOneAndTwo(page);
+      await processButton(page).click();
+      await expect(page.locator('ion-alert')).toContainText('Payments are paused');
+      await expect(overlay(page)).not.toHaveClass(/shown/);
+      await settle(page);
+      await expect(checkout(page)).toHaveCount(0);
+      expect(alerts).toEqual([]);
+    });
+
+    test('checkout options that are not an object open no checkout and say so', async ({
+      app,
+      page,
+    }) => {
+      const alerts = systemAlerts(page);
+      await app.replace('razorpay', { json: { status: true, data: 'rzp_test_x' } });
+      await openFor(app, raman);
+      await showTermsOneAndTwo(page);
+      await processButton(page).click();
+      await expect
+        .poll(() => alerts)
+        .toEqual(['The payment page could not be opened. Please try again later.']);
+      await expect(checkout(page)).toHaveCount(0);
+      await expect(overlay(page)).not.toHaveClass(/shown/);
+    });
+
+    test('a child with nothing left to pay sees 0.00 and cannot start a payment', async ({
+      app,
+      page,
+    }) => {
+      await openFor(app, [nila]);
+      await box(page, 'Full Fee (2026-27)').click();
+      await payButton(page).click();
+      await expect(details(page).locator('tfoot td')).toHaveText([
+        '',
+        'Total',
+        '42500.00',
+        '42500.00',
+        '0.00',
+      ]);
+      await expect(summary(page).locator('.payable')).toHaveText('0.00');
+      await expect(summary(page)).toContainText('Nothing to pay');
+      await expect(processButton(page)).toBeDisabled();
+    });
+  });
+
+  test.describe('when a request fails', () => {
+    for (const [name, replacement] of [
+      ['a network failure', { abort: true }],
+      ['an HTTP error', { status: 500 }],
+    ] as const) {
+      test(`${name} of the instalments shows the connection alert and no card`, async ({
+        app,
+        page,
+      }) => {
+        await app.replace('getFeeInstallment', replacement);
+        await openFor(app, raman);
+        await expect(page.locator('ion-alert')).toContainText('Contact Support Team');
+        await expect(overlay(page)).not.toHaveClass(/shown/);
+        await expect(page.getByTestId('instalments')).toHaveCount(0);
+      });
+
+      test(`${name} of the pay check leaves Pay disabled`, async ({ app, page }) => {
+        await app.replace('getpayenable', replacement);
+        await openFor(app, raman);
+        await expect(page.locator('ion-alert')).toContainText('Contact Support Team');
+        await page.locator('ion-alert button').click();
+        await box(page, 'Term 1 (June)').click();
+        await expect(payButton(page)).toBeDisabled();
+      });
+
+      test(`${name} of the fee details leaves the screen as it was`, async ({ app, page }) => {
+        await app.replace('getFeeDetails', replacement);
+        await openFor(app, raman);
+        await box(page, 'Term 1 (June)').click();
+        await payButton(page).click();
+        await expect(page.locator('ion-alert')).toContainText('Contact Support Team');
+        await page.locator('ion-alert button').click();
+        await expect(overlay(page)).not.toHaveClass(/shown/);
+        await expect(details(page)).toHaveCount(0);
+        await expect(box(page, 'Term 1 (June)')).toBeChecked();
+        await expect(payButton(page)).toBeEnabled();
+      });
+
+      test(`${name} of the checkout request opens no checkout`, async ({ app, page }) => {
+        const alerts = systemAlerts(page);
+        await app.replace('razorpay', replacement);
+        await openFor(app, raman);
+        await showTermsOneAndTwo(page);
+        await processButton(page).click();
+        await expect(page.locator('ion-alert')).toContainText('Contact Support Team');
+        await expect(overlay(page)).not.toHaveClass(/shown/);
+        await settle(page);
+        await expect(checkout(page)).toHaveCount(0);
+        await expect(summary(page).locator('.payable')).toHaveText('12300.50');
+        expect(alerts).toEqual([]);
+      });
+    }
+  });
+
+  test.describe('replies to an earlier child', () => {
+    test('a slow pay check for the first child does not enable Pay for the second', async ({
+      app,
+      page,
+    }) => {
+      await app.replace('getpayenable', { delayMs: 1500 });
+      await app.seedStore({ studentDetail: JSON.stringify([kavya, meera]) });
+      const first = page.waitForRequest((r) => r.url().endsWith('/getpayenable'));
+      await app.open('/payment');
+      const slowEnded = ended(page, await first);
+      // The overlay covers the strip; a tap reaches the button only by dispatching the click.
+      await tab(page, 'Meera Raman').dispatchEvent('click');
+      await expect(page.locator('ion-alert')).toContainText('Online payment is not enabled');
+      await page.locator('ion-alert button').click();
+      await slowEnded;
+      await settle(page);
+      await box(page, 'Term 1 (June)').click();
+      await expect(box(page, 'Term 1 (June)')).toBeChecked();
+      await expect(payButton(page)).toBeDisabled();
+    });
+
+    test('slow fee details for the first child never show under the second', async ({
+      app,
+      page,
+    }) => {
+      await openFor(app, [kavya, arjun]);
+      await box(page, 'Term 1 (June)').click();
+      await app.replace('getFeeDetails', { delayMs: 1500 });
+      const slow = page.waitForRequest((r) => r.url().endsWith('/getFeeDetails'));
+      await payButton(page).click();
+      const slowEnded = ended(page, await slow);
+      await tab(page, 'Arjun Raman').dispatchEvent('click');
+      await expect(box(page, 'Term 1 (June)')).not.toBeChecked();
+      await slowEnded;
+      await settle(page);
+      await expect(details(page)).toHaveCount(0);
+      await expect(overlay(page)).not.toHaveClass(/shown/);
+    });
+
+    test('details asked for ticks that have since changed are not shown', async ({ app, page }) => {
+      await openFor(app, [kavya]);
+      await box(page, 'Term 1 (June)').click();
+      await box(page, 'Term 2 (October)').click();
+      await app.replace('getFeeDetails', { delayMs: 1500 });
+      const slow = page.waitForRequest((r) => r.url().endsWith('/getFeeDetails'));
+      await payButton(page).click();
+      const slowEnded = ended(page, await slow);
+      await box(page, 'Term 2 (October)').dispatchEvent('click');
+      await expect(box(page, 'Term 2 (October)')).not.toBeChecked();
+      await slowEnded;
+      await settle(page);
+      await expect(details(page)).toHaveCount(0);
+      await expect(overlay(page)).not.toHaveClass(/shown/);
+    });
+
+    test('a checkout asked for the first child does not open after switching to the second', async ({
+      app,
+      page,
+    }) => {
+      await openFor(app, [kavya, arjun]);
+      await showTermsOneAndTwo(page);
+      await app.replace('razorpay', { delayMs: 1500 });
+      const slow = page.waitForRequest((r) => r.url().endsWith('/razorpay'));
+      await processButton(page).click();
+      const slowEnded = ended(page, await slow);
+      await tab(page, 'Arjun Raman').dispatchEvent('click');
+      await expect(summary(page)).toHaveCount(0);
+      await slowEnded;
+      await settle(page);
+      await expect(checkout(page)).toHaveCount(0);
+      await expect(overlay(page)).not.toHaveClass(/shown/);
+    });
+  });
+
+  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({
+    app,
+    page,
+  }, info) => {
+    await app.seedStore({ studentDetail: JSON.stringify(raman), laun: 'tn' });
+    await app.open('/payment');
+    await expect(page.locator('ion-title').first()).toHaveText('கட்டண விவரங்கள்');
+    await expect(page.locator('ion-title[size="large"]')).toHaveCount(
+      info.project.name === 'iphone' ? 1 : 0,
+    );
+    // The screen's own texts are English in every language.
+    await expect(payButton(page)).toBeVisible();
+    await app.back();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+});

@@ -1,0 +1,215 @@
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavController } from '@ionic/angular/nav-controller';
+import {
+  LargeTitleComponent,
+  ScreenHeaderComponent,
+} from '../screen-header/screen-header.component';
+import { SegmentModule } from '../segment/segment.module';
+import { AuthService } from '../service/auth.service';
+import { backButton } from '../service/back-button';
+import { CheckoutHandlers, CheckoutService } from '../service/checkout.service';
+import { isObject, isSuccess, text } from '../service/envelope';
+import { LatestChoice } from '../service/latest-choice';
+import { LoadingService } from '../service/loading.service';
+import { Student } from '../service/student';
+import { TranslateConfigService } from '../service/translate-config.service';
+import { TranModule } from '../tran.module';
+import { FeeHeadRow, feeHeadsOf, linesOf, nothingDue, sumText, sumsOf } from './fee-heads';
+import {
+  InstalmentEntry,
+  checkdisable,
+  instalmentsOf,
+  intervalText,
+  selectineter,
+} from './instalments';
+
+export const CHECKOUT_NOT_LOADED =
+  'The payment page could not be loaded. Please check your internet connection and try again.';
+export const CHECKOUT_NOT_OPENED = 'The payment page could not be opened. Please try again later.';
+
+@Component({
+  selector: 'app-payment',
+  imports: [
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonCheckbox,
+    IonButton,
+    ScreenHeaderComponent,
+    LargeTitleComponent,
+    SegmentModule,
+    TranModule,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './payment.component.html',
+  styleUrl: './payment.component.scss',
+})
+export class PaymentComponent {
+  private readonly auth = inject(AuthService);
+  private readonly loading = inject(LoadingService);
+  private readonly checkout = inject(CheckoutService);
+  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly latest = new LatestChoice();
+  /** Passes the requests of the student chosen last; replies to an earlier choice are dropped. */
+  private only = this.latest.choose();
+  private choice = 0;
+
+  protected readonly ios = this.auth.isiso();
+  protected readonly cls = signal('');
+  protected readonly name = signal('');
+  protected readonly ADNO = signal('');
+  protected readonly paymentlist = signal<InstalmentEntry[]>([]);
+  protected readonly selectinterval = signal<string[]>([]);
+  /** Whether paying is not enabled for the chosen student. */
+  protected readonly paybutton = signal(true);
+  protected readonly paydatas = signal<FeeHeadRow[]>([]);
+
+  protected readonly boxes = computed(() => {
+    const list = this.paymentlist();
+    const ticked = this.selectinterval();
+    return list.map((entry) => ({
+      ...entry,
+      ticked: ticked.includes(entry.interval),
+      disabled: checkdisable(list, ticked, entry.interval),
+    }));
+  });
+  protected readonly canPay = computed(() => !this.paybutton() && this.selectinterval().length > 0);
+  protected readonly lines = computed(() => linesOf(this.paydatas()));
+  private readonly sums = computed(() => sumsOf(this.paydatas()));
+  protected readonly totalfee = computed(() => sumText(this.sums().totalfee));
+  protected readonly totalpaid = computed(() => sumText(this.sums().totalpaid));
+  protected readonly asofbal = computed(() => sumText(this.sums().asofbal));
+  protected readonly nothingDue = computed(() => nothingDue(this.sums().asofbal));
+
+  private readonly handlers: CheckoutHandlers = {
+    success: (paymentId) => this.alert(`payment_id: ${paymentId}`),
+    failure: (error) => this.alert(`${error.description} (Error ${error.code})`),
+  };
+
+  constructor() {
+    inject(TranslateConfigService).set();
+    const nav = inject(NavController);
+    backButton('/payment', () => void nav.navigateRoot('/dashboard'));
+  }
+
+  protected selected(student: Student): void {
+    this.choice += 1;
+    this.only = this.latest.choose();
+    this.cls.set(text(student.CLASSSEC));
+    this.name.set(text(student.NAME));
+    this.ADNO.set(text(student.ADNO));
+    this.paymentlist.set([]);
+    this.selectinterval.set([]);
+    this.paydatas.set([]);
+    this.paybutton.set(true);
+    this.getpayenable();
+    this.get();
+  }
+
+  private getpayenable(): void {
+    this.loading.present();
+    this.only(this.auth.post('getpayenable', { adno: this.ADNO() })).subscribe({
+      next: (reply) => {
+        this.loading.dismissAll();
+        if (isSuccess(reply)) this.paybutton.set(false);
+      },
+      error: () => this.loading.dismissAll(),
+    });
+  }
+
+  private get(): void {
+    this.loading.present();
+    this.only(this.auth.post('getFeeInstallment', {})).subscribe({
+      next: (reply) => {
+        this.loading.dismissAll();
+        if (!isSuccess(reply)) return;
+        this.selectinterval.set([]);
+        this.paymentlist.set(instalmentsOf(reply.data));
+      },
+      error: () => this.loading.dismissAll(),
+    });
+  }
+
+  protected selectineter(interval: string): void {
+    this.paydatas.set([]);
+    this.selectinterval.update((ticked) => selectineter(this.paymentlist(), ticked, interval));
+  }
+
+  protected paydetails(): void {
+    if (!this.canPay()) return;
+    const ticked = this.selectinterval();
+    this.loading.present();
+    this.only(
+      this.auth.post('getFeeDetails', { adno: this.ADNO(), interval: intervalText(ticked) }),
+    ).subscribe({
+      next: (reply) => {
+        this.loading.dismissAll();
+        // Details of ticks that have since changed would be shown against the wrong entries.
+        if (this.selectinterval() !== ticked) return;
+        this.paydatas.set(isSuccess(reply) ? feeHeadsOf(reply.data) : []);
+      },
+      error: () => this.loading.dismissAll(),
+    });
+  }
+
+  protected pay(): void {
+    if (this.nothingDue()) return;
+    const choice = this.choice;
+    this.loading.present();
+    // The gateway's script loads while the server composes the options.
+    const ready = this.checkout.load();
+    ready.catch(() => undefined);
+    this.only(this.auth.post('razorpay', {})).subscribe({
+      next: (reply) => {
+        if (!isSuccess(reply)) return this.loading.dismissAll();
+        const options = reply.data;
+        if (!isObject(options)) {
+          console.warn('razorpay: the checkout options are not an object');
+          this.loading.dismissAll();
+          return this.alert(CHECKOUT_NOT_OPENED);
+        }
+        void this.openCheckout(options, ready, () => choice === this.choice);
+      },
+      error: () => this.loading.dismissAll(),
+    });
+  }
+
+  private async openCheckout(
+    options: Record<string, unknown>,
+    ready: Promise<void>,
+    current: () => boolean,
+  ): Promise<void> {
+    try {
+      await ready;
+    } catch (error) {
+      console.warn('checkout:', error);
+      if (!current()) return;
+      this.loading.dismissAll();
+      return this.alert(CHECKOUT_NOT_LOADED);
+    }
+    // Another child was chosen while the script loaded: this payment is no longer asked for.
+    if (!current()) return;
+    try {
+      await this.checkout.open(options, this.handlers);
+      this.loading.dismissAll();
+    } catch {
+      this.loading.dismissAll();
+      this.alert(CHECKOUT_NOT_OPENED);
+    }
+  }
+
+  /** The system's own alert box, raised after the screen has repainted (so no overlay stands behind it). */
+  private alert(message: string): void {
+    const view = this.window;
+    if (!view) return;
+    view.requestAnimationFrame(() => view.setTimeout(() => view.alert(message)));
+  }
+}

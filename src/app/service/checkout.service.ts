@@ -1,0 +1,143 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { isObject, text } from './envelope';
+
+/** What the checkout hands the failure handler: a failed payment, or the checkout closed unpaid. */
+export interface CheckoutError {
+  readonly description: string;
+  readonly code: string;
+}
+
+export interface CheckoutHandlers {
+  success(paymentId: string): void;
+  failure(error: CheckoutError): void;
+}
+
+/** The gateway's checkout script could not be had, or would not open. */
+export class CheckoutUnavailableError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'CheckoutUnavailableError';
+  }
+}
+
+/** Address of the gateway's web checkout script. */
+export const CHECKOUT_SCRIPT = new InjectionToken<string>('CHECKOUT_SCRIPT', {
+  providedIn: 'root',
+  factory: () => environment.checkoutScript,
+});
+
+export const CHECKOUT_LOAD_TIMEOUT_MS = 20_000;
+
+export const CANCELLED: CheckoutError = {
+  description: 'Payment cancelled by user',
+  code: 'PAYMENT_CANCELLED',
+};
+
+interface GatewayCheckout {
+  on(event: string, handler: (response: unknown) => void): unknown;
+  open(): unknown;
+}
+
+type GatewayConstructor = new (options: Record<string, unknown>) => GatewayCheckout;
+
+/**
+ * The payment gateway's web checkout (Razorpay): its script is added to the page once, on first
+ * use, and each payment opens a checkout with the server's options and our handlers.
+ */
+@Injectable({ providedIn: 'root' })
+export class CheckoutService {
+  private readonly document = inject(DOCUMENT);
+  private readonly address = inject(CHECKOUT_SCRIPT);
+  private loading: Promise<GatewayConstructor> | undefined;
+
+  /** Loads the gateway's script unless it is there; a failed load is forgotten, so a later call tries again. */
+  load(): Promise<void> {
+    return this.gateway().then(() => undefined);
+  }
+
+  /**
+   * Opens the checkout once the script is loaded; resolves when it is on screen. The options go to
+   * the gateway whole, with our success handler and the dismissal wired in.
+   */
+  async open(options: Record<string, unknown>, handlers: CheckoutHandlers): Promise<void> {
+    const Gateway = await this.gateway();
+    // The gateway may report more than once (a failure, then a retry that succeeds); a dismissal
+    // after the payment succeeded is not a cancellation.
+    let paid = false;
+    const modal = isObject(options['modal']) ? options['modal'] : {};
+    const wired: Record<string, unknown> = {
+      ...options,
+      handler: (response: unknown) => {
+        paid = true;
+        handlers.success(isObject(response) ? text(response['razorpay_payment_id']) : '');
+      },
+      modal: {
+        ...modal,
+        ondismiss: () => {
+          if (!paid) handlers.failure(CANCELLED);
+        },
+      },
+    };
+    try {
+      const checkout = new Gateway(wired);
+      checkout.on('payment.failed', (response) => handlers.failure(failureOf(response)));
+      checkout.open();
+    } catch (error) {
+      console.warn('checkout: the gateway would not open', error);
+      throw new CheckoutUnavailableError('The checkout would not open');
+    }
+  }
+
+  private gateway(): Promise<GatewayConstructor> {
+    const present = this.present();
+    if (present) return Promise.resolve(present);
+    this.loading ??= this.addScript().catch((error: unknown) => {
+      this.loading = undefined;
+      throw error;
+    });
+    return this.loading;
+  }
+
+  private present(): GatewayConstructor | null {
+    const found = (this.document.defaultView as unknown as Record<string, unknown> | null)?.[
+      'Razorpay'
+    ];
+    return typeof found === 'function' ? (found as GatewayConstructor) : null;
+  }
+
+  private addScript(): Promise<GatewayConstructor> {
+    return new Promise((resolve, reject) => {
+      const script = this.document.createElement('script');
+      const settle = (error?: CheckoutUnavailableError) => {
+        clearTimeout(timer);
+        script.onload = script.onerror = null;
+        const Gateway = error ? null : this.present();
+        if (Gateway) return resolve(Gateway);
+        script.remove();
+        reject(
+          error ?? new CheckoutUnavailableError('The checkout script did not define the checkout'),
+        );
+      };
+      const timer = setTimeout(
+        () => settle(new CheckoutUnavailableError('The checkout script took too long')),
+        CHECKOUT_LOAD_TIMEOUT_MS,
+      );
+      script.onload = () => settle();
+      script.onerror = () =>
+        settle(new CheckoutUnavailableError('The checkout script could not be loaded'));
+      script.async = true;
+      script.src = this.address;
+      this.document.head.appendChild(script);
+    });
+  }
+}
+
+function failureOf(response: unknown): CheckoutError {
+  const error = isObject(response) && isObject(response['error']) ? response['error'] : {};
+  return {
+    description: text(error['description']) || 'Payment failed',
+    code: text(error['code']) || 'UNKNOWN',
+  };
+}
