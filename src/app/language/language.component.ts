@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { NavController } from '@ionic/angular/nav-controller';
+import {
+  LargeTitleComponent,
+  ScreenHeaderComponent,
+} from '../screen-header/screen-header.component';
+import { AuthService } from '../service/auth.service';
+import { backButton } from '../service/back-button';
+import { DataService } from '../service/data.service';
+import { StorageService } from '../service/storage.service';
+import {
+  LanguageCode,
+  TranslateConfigService,
+  storedLanguage,
+} from '../service/translate-config.service';
+import { TranModule } from '../tran.module';
+import { LANGUAGES, languageChoice } from './language';
+
+@Component({
+  selector: 'app-language',
+  imports: [
+    IonContent,
+    IonCard,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    ScreenHeaderComponent,
+    LargeTitleComponent,
+    TranModule,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './language.component.html',
+  styleUrl: './language.component.scss',
+})
+export class LanguageComponent {
+  private readonly storage = inject(StorageService);
+  private readonly translate = inject(TranslateConfigService);
+  private readonly data = inject(DataService);
+
+  protected readonly ios = inject(AuthService).isiso();
+  protected readonly languages = LANGUAGES;
+  /** The chooser's current choice; stored and applied only by Save. */
+  protected readonly laun = signal<LanguageCode>(storedLanguage(this.storage.get('laun')));
+
+  constructor() {
+    this.translate.set();
+    const nav = inject(NavController);
+    backButton('/language', () => void nav.navigateRoot('/dashboard'));
+  }
+
+  protected choose(value: unknown): void {
+    const code = languageChoice(value);
+    if (code !== null) this.laun.set(code);
+  }
+
+  protected save(): void {
+    this.storage.add('laun', this.laun());
+    this.translate.set();
+    // A store that refused the write keeps the old language; the chooser shows what is in force.
+    this.laun.set(storedLanguage(this.storage.get('laun')));
+    this.data.changeMenustatus(true);
+  }
+}
