@@ -1,0 +1,368 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { demoFamily } from './session';
+
+// The Ramans: Kavya (photo stored), Arjun, and Meera (no photo, an address in five parts).
+const raman = demoFamily();
+const nila = [
+  {
+    ADNO: 'B2044',
+    ADMISSION_ID: '42044',
+    NAME: 'Nila Prakash',
+    CLASS_ID: '3',
+    CLASSSEC: 'III - C',
+    contact: '9123456780',
+  },
+];
+const ishaan = [
+  {
+    ADNO: 'D3001',
+    ADMISSION_ID: '43001',
+    NAME: 'Ishaan Kumar',
+    CLASS_ID: null,
+    CLASSSEC: '',
+    contact: '9000000004',
+  },
+];
+
+const kavyaPhoto = `data:image/jpeg;base64,${readFileSync(fileURLToPath(new URL('../server/data/photos/A1023.jpg', import.meta.url))).toString('base64')}`;
+
+const LABELS = [
+  'Name',
+  'Father Name',
+  'AD NO',
+  'Address',
+  'Contact No',
+  'Date of Birth',
+  'Blood Group',
+];
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name, 'i') });
+const card = (page: Page) => page.getByTestId('id-card');
+const photo = (page: Page) => page.getByTestId('photo');
+const overlay = (page: Page) => page.getByTestId('loading-overlay');
+const alert = (page: Page) => page.locator('ion-alert');
+
+/** Each row of the card as its label and value lines. */
+async function rows(page: Page): Promise<Record<string, string[]>> {
+  return card(page)
+    .locator('tr')
+    .evaluateAll((trs) =>
+      Object.fromEntries(
+        trs.map((tr) => [
+          tr.querySelector('th')?.textContent?.trim() ?? '',
+          [...tr.querySelectorAll('.line')].map((line) => line.textContent ?? ''),
+        ]),
+      ),
+    );
+}
+
+const expectRows = (page: Page, expected: Record<string, string[]>) =>
+  expect.poll(() => rows(page)).toEqual(expected);
+
+const only = (name: string, adno: string) => ({
+  Name: [name],
+  'Father Name': [''],
+  'AD NO': [adno],
+  Address: ['', '', ''],
+  'Contact No': [''],
+  'Date of Birth': [''],
+  'Blood Group': [''],
+});
+
+const kavya = {
+  Name: ['KAVYA RAMAN'],
+  'Father Name': ['RAMAN SUBRAMANIAN'],
+  'AD NO': ['A1023'],
+  Address: ['12 GANDHI STREET,', 'ANNA NAGAR,', 'CHENNAI, 600040.'],
+  'Contact No': ['9876543210, 9840012345'],
+  'Date of Birth': ['2016-06-14'],
+  'Blood Group': ['B+'],
+};
+const arjun = {
+  ...kavya,
+  Name: ['ARJUN RAMAN'],
+  'AD NO': ['A1187'],
+  'Date of Birth': ['2013-02-03'],
+  'Blood Group': ['O+'],
+};
+const meera = {
+  ...kavya,
+  Name: ['MEERA RAMAN'],
+  'AD NO': ['A0954'],
+  Address: ['', '', ''],
+  'Date of Birth': ['2010-09-21'],
+  'Blood Group': ['AB+'],
+};
+
+/** Resolves when the request has ended one way or the other (answered, or dropped by the app). */
+function ended(page: Page, request: Request): Promise<unknown> {
+  const done = (r: Request) => r === request;
+  return Promise.race([
+    page.waitForEvent('requestfinished', done),
+    page.waitForEvent('requestfailed', done),
+  ]);
+}
+
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+
+test.describe('ID card', () => {
+  test("shows the first child's card with the stored photo, then the second child's after a tap", async ({
+    app,
+    page,
+  }) => {
+    await app.seedStore({ studentDetail: JSON.stringify(raman), A1023img: kavyaPhoto });
+    await app.open('/id-card');
+    await expectRows(page, kavya);
+    await expect(card(page).locator('th')).toHaveText(LABELS);
+    await expect(photo(page)).toHaveAttribute('src', kavyaPhoto);
+    expect(await photo(page).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+    expect(app.requests.filter((r) => r.endpoint === 'getIdcard').map((r) => r.body)).toEqual([
+      { adno: 'A1023' },
+    ]);
+
+    await tab(page, 'Arjun Raman').click();
+    await expectRows(page, arjun);
+    // Arjun's photo was never stored: the placeholder.
+    await expect(photo(page)).toHaveAttribute('src', 'assets/imgs/student.png');
+    expect(app.requests.filter((r) => r.endpoint === 'getIdcard').map((r) => r.body)).toEqual([
+      { adno: 'A1023' },
+      { adno: 'A1187' },
+    ]);
+  });
+
+  test('a child without a stored photo and with an address in five parts', async ({
+    app,
+    page,
+  }) => {
+    await app.seedStore({ studentDetail: JSON.stringify(raman), A1023img: kavyaPhoto });
+    await app.open('/id-card');
+    await expectRows(page, kavya);
+    await tab(page, 'Meera Raman').click();
+    await expectRows(page, meera);
+    await expect(photo(page)).toHaveAttribute('src', 'assets/imgs/student.png');
+    expect(await photo(page).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+  });
+
+  test('a stored text that is no picture is not used as the photo', async ({ app, page }) => {
+    await app.seedStore({ studentDetail: JSON.stringify(raman), A1023img: 'javascript:alert(1)' });
+    await app.open('/id-card');
+    await expectRows(page, kavya);
+    await expect(photo(page)).toHaveAttribute('src', 'assets/imgs/student.png');
+  });
+
+  test('a contact without a second number shows the first followed by a comma; code "1" is A+', async ({
+    app,
+    page,
+  }) => {
+    await app.seedStore({ studentDetail: JSON.stringify(nila) });
+    await app.open('/id-card');
+    await expectRows(page, {
+      Name: ['NILA PRAKASH'],
+      'Father Name': ['PRAKASH VENKATESAN'],
+      'AD NO': ['B2044'],
+      Address: ['7B TEMPLE ROAD,', 'MYLAPORE,', 'CHENNAI, 600004.'],
+      'Contact No': ['9123456780,'],
+      'Date of Birth': ['2018-12-01'],
+      'Blood Group': ['A+'],
+    });
+  });
+
+  test('a child with no address, contact or blood group on record', async ({ app, page }) => {
+    await app.seedStore({ studentDetail: JSON.stringify(ishaan) });
+    await app.open('/id-card');
+    await expectRows(page, {
+      ...only('ISHAAN KUMAR', 'D3001'),
+      'Father Name': ['SURESH KUMAR'],
+      'Date of Birth': ['2021-04-30'],
+    });
+  });
+
+  test('empty parts drop their signs, the date stays as sent, an unknown code shows no group', async ({
+    app,
+    page,
+  }) => {
+    await app.replace('getIdcard', {
+      json: {
+        status: true,
+        data: [
+          {
+            fname: 'Raman',
+            dob: '14-06-2016T00:00',
+            bg: '9',
+            address: '12, , North, Town - ',
+            contact: '/9840012345',
+          },
+        ],
+      },
+    });
+    await app.seedStore({ studentDetail: JSON.stringify(raman) });
+    await app.open('/id-card');
+    await expectRows(page, {
+      ...only('KAVYA RAMAN', 'A1023'),
+      'Father Name': ['RAMAN'],
+      Address: ['12', 'NORTH,', 'TOWN,'],
+      'Contact No': ['9840012345'],
+      'Date of Birth': ['14-06-2016T00:00'],
+    });
+  });
+
+  test('server texts are shown as text, never as markup', async ({ app, page }) => {
+    await app.replace('getIdcard', {
+      json: {
+        status: true,
+        data: [
+          {
+            fname: '<img src=x onerror="document.title=1">',
+            dob: '<b>2016</b>',
+            bg: '3',
+            address: '',
+            contact: '',
+          },
+        ],
+      },
+    });
+    await app.seedStore({ studentDetail: JSON.stringify(raman) });
+    await app.open('/id-card');
+    await expect
+      .poll(() => rows(page).then((r) => r['Father Name']))
+      .toEqual(['<IMG SRC=X ONERROR="DOCUMENT.TITLE=1">']);
+    await expect.poll(() => rows(page).then((r) => r['Date of Birth'])).toEqual(['<b>2016</b>']);
+    await expect(card(page).locator('td img, td b')).toHaveCount(0);
+  });
+
+  test("the card design covers the card, with a free band at the top and the principal's place at the right", async ({
+    app,
+    page,
+  }) => {
+    await app.seedStore({ studentDetail: JSON.stringify(raman), A1023img: kavyaPhoto });
+    await app.open('/id-card');
+    await expectRows(page, kavya);
+    const ground = card(page).locator('img.ground');
+    await expect(ground).toHaveAttribute('src', 'assets/imgs/idcard.png');
+    expect(await ground.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(ground).toHaveCSS('object-fit', 'cover');
+    const [box, groundBox, photoBox, table, principal] = await Promise.all([
+      card(page).boundingBox(),
+      ground.boundingBox(),
+      photo(page).boundingBox(),
+      card(page).locator('table').boundingBox(),
+      card(page).getByText('Principal', { exact: true }).boundingBox(),
+    ]);
+    if (!box || !groundBox || !photoBox || !table || !principal)
+      throw new Error('the card is not laid out');
+    expect(groundBox).toEqual(box);
+    expect(photoBox.y - box.y).toBeGreaterThanOrEqual(95);
+    expect([Math.round(photoBox.width), Math.round(photoBox.height)]).toEqual([100, 100]);
+    // The right third of the rows' width, below them.
+    expect(principal.x).toBeGreaterThanOrEqual(table.x + (table.width * 2) / 3 - 1);
+    expect(principal.x + principal.width).toBeLessThanOrEqual(table.x + table.width + 1);
+    expect(principal.y).toBeGreaterThanOrEqual(table.y + table.height);
+    expect(principal.y + principal.height).toBeLessThanOrEqual(box.y + box.height);
+    // Nothing of the card falls outside the screen's width.
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  });
+
+  test.describe('replies that leave the card with the photo, name and admission number only', () => {
+    for (const [name, json, message] of [
+      [
+        'a refusal with a message',
+        { status: false, data: null, message: 'Student not found' },
+        'Student not found',
+      ],
+      ['a refusal without a message', { status: false }, null],
+      ['an empty list', { status: true, data: [] }, null],
+    ] as const) {
+      test(name, async ({ app, page }) => {
+        await app.replace('getIdcard', { json });
+        await app.seedStore({ studentDetail: JSON.stringify(raman), A1023img: kavyaPhoto });
+        await app.open('/id-card');
+        if (message) await expect(alert(page)).toContainText(message);
+        else {
+          await settle(page);
+          await expect(alert(page)).toHaveCount(0);
+        }
+        await expectRows(page, only('KAVYA RAMAN', 'A1023'));
+        await expect(photo(page)).toHaveAttribute('src', kavyaPhoto);
+        await expect(overlay(page)).not.toHaveClass(/shown/);
+      });
+    }
+
+    for (const [name, replacement] of [
+      ['a network failure', { abort: true }],
+      ['an HTTP error', { status: 500 }],
+    ] as const) {
+      test(`${name}, with the connection alert`, async ({ app, page }) => {
+        await app.replace('getIdcard', replacement);
+        await app.seedStore({ studentDetail: JSON.stringify(raman), A1023img: kavyaPhoto });
+        await app.open('/id-card');
+        await expect(alert(page)).toContainText('Contact Support Team');
+        await expect(overlay(page)).not.toHaveClass(/shown/);
+        await expectRows(page, only('KAVYA RAMAN', 'A1023'));
+        // Choosing the child again repeats the request.
+        await alert(page).getByRole('button').click();
+        await tab(page, 'Arjun Raman').click();
+        await tab(page, 'Kavya Raman').click();
+        await expectRows(page, kavya);
+      });
+    }
+  });
+
+  test('choosing another child clears the values at once and shows the new name before the reply', async ({
+    app,
+    page,
+  }) => {
+    await app.seedStore({ studentDetail: JSON.stringify(raman), A1023img: kavyaPhoto });
+    await app.open('/id-card');
+    await expectRows(page, kavya);
+    await app.replace('getIdcard', { delayMs: 1500 });
+    await tab(page, 'Arjun Raman').click();
+    await expect(overlay(page)).toHaveClass(/shown/);
+    await expectRows(page, only('ARJUN RAMAN', 'A1187'));
+    await expect(photo(page)).toHaveAttribute('src', 'assets/imgs/student.png');
+    await expectRows(page, arjun);
+  });
+
+  test('a slow reply for the first child never shows after switching to another', async ({
+    app,
+    page,
+  }) => {
+    await app.replace('getIdcard', { delayMs: 1500 });
+    await app.seedStore({ studentDetail: JSON.stringify(raman) });
+    const first = page.waitForRequest((r) => r.url().endsWith('/getIdcard'));
+    await app.open('/id-card');
+    const slowEnded = ended(page, await first);
+    await expect(overlay(page)).toHaveClass(/shown/);
+    // The overlay covers the strip; a tap reaches the button only by dispatching the click.
+    await tab(page, 'Meera Raman').dispatchEvent('click');
+    await expectRows(page, meera);
+    await slowEnded;
+    await settle(page);
+    await expectRows(page, meera);
+    await expect(overlay(page)).not.toHaveClass(/shown/);
+  });
+
+  test('the header follows the platform, the stored language applies, the labels stay English and back opens the dashboard', async ({
+    app,
+    page,
+  }, info) => {
+    await app.seedStore({ studentDetail: JSON.stringify(raman), laun: 'tn' });
+    await app.open('/id-card');
+    await expect(page.locator('ion-title').first()).toHaveText('அடையாள அட்டை');
+    await expect(page.locator('ion-title[size="large"]')).toHaveCount(
+      info.project.name === 'iphone' ? 1 : 0,
+    );
+    await expectRows(page, kavya);
+    await expect(card(page).locator('th')).toHaveText(LABELS);
+    await app.back();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+});

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { IdCardDetails, emptyDetails } from '../profile/id-card-record';
+import { PLACEHOLDER_PHOTO, addressLines, cardRows, contactLine, photoSource } from './id-card';
+
+const details = (fields: Partial<IdCardDetails>): IdCardDetails => ({
+  ...emptyDetails(),
+  ...fields,
+});
+const full = {
+  house_no: '12',
+  street: 'Gandhi Street',
+  address: 'Anna Nagar',
+  city: 'Chennai',
+  pincode: '600040',
+};
+
+describe('addressLines', () => {
+  it.each([
+    ['every part', full, ['12 GANDHI STREET,', 'ANNA NAGAR,', 'CHENNAI, 600040.']],
+    ['no street', { ...full, street: '' }, ['12', 'ANNA NAGAR,', 'CHENNAI, 600040.']],
+    ['no address line', { ...full, address: '' }, ['12 GANDHI STREET,', '', 'CHENNAI, 600040.']],
+    ['no city', { ...full, city: '' }, ['12 GANDHI STREET,', 'ANNA NAGAR,', '600040.']],
+    ['no pincode', { ...full, pincode: '' }, ['12 GANDHI STREET,', 'ANNA NAGAR,', 'CHENNAI,']],
+    [
+      'no house number',
+      { ...full, house_no: '' },
+      ['GANDHI STREET,', 'ANNA NAGAR,', 'CHENNAI, 600040.'],
+    ],
+    ['an address that did not unpack', {}, ['', '', '']],
+  ])('%s', (_case, fields, lines) => {
+    expect(addressLines(details(fields))).toEqual(lines);
+  });
+});
+
+describe('contactLine', () => {
+  it.each([
+    ['two numbers', '9876543210', '9840012345', '9876543210, 9840012345'],
+    ['no second number', '9123456780', '', '9123456780,'],
+    ['no first number', '', '9840012345', '9840012345'],
+    ['none', '', '', ''],
+  ])('%s', (_case, con_no_1, con_no_2, line) => {
+    expect(contactLine(details({ con_no_1, con_no_2 }))).toBe(line);
+  });
+});
+
+describe('cardRows', () => {
+  it('prints the rows in card order, names and numbers in capitals, the date as sent', () => {
+    const rows = cardRows(
+      'Kavya Raman',
+      'a1023',
+      details({
+        ...full,
+        parent: 'Raman Subramanian',
+        con_no_1: '9876543210',
+        dob: '2016-06-14T00:00:00',
+        bg: '1',
+      }),
+    );
+    expect(rows).toEqual([
+      { label: 'Name', lines: ['KAVYA RAMAN'] },
+      { label: 'Father Name', lines: ['RAMAN SUBRAMANIAN'] },
+      { label: 'AD NO', lines: ['A1023'] },
+      { label: 'Address', lines: ['12 GANDHI STREET,', 'ANNA NAGAR,', 'CHENNAI, 600040.'] },
+      { label: 'Contact No', lines: ['9876543210,'] },
+      { label: 'Date of Birth', lines: ['2016-06-14T00:00:00'] },
+      { label: 'Blood Group', lines: ['A+'] },
+    ]);
+  });
+
+  it.each([
+    ['1', 'A+'],
+    ['8', 'AB-'],
+    ['9', ''],
+    ['', ''],
+  ])('blood group code %j shows %j', (bg, shown) => {
+    expect(cardRows('', '', details({ bg })).at(-1)).toEqual({
+      label: 'Blood Group',
+      lines: [shown],
+    });
+  });
+});
+
+describe('photoSource', () => {
+  it.each([
+    ['a stored JPEG', 'data:image/jpeg;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
+    [
+      'a stored PNG in upper case',
+      'data:IMAGE/PNG;base64,iVBORw0K',
+      'data:IMAGE/PNG;base64,iVBORw0K',
+    ],
+    ['nothing stored', null, PLACEHOLDER_PHOTO],
+    ['an empty text', '', PLACEHOLDER_PHOTO],
+    ['a web address', 'https://example.com/a.jpg', PLACEHOLDER_PHOTO],
+    ['a script address', 'javascript:alert(1)', PLACEHOLDER_PHOTO],
+    ['a data URL that is no picture', 'data:text/html;base64,PHNjcmlwdD4=', PLACEHOLDER_PHOTO],
+    ['a data URL that is no Base64', 'data:image/png,<svg>', PLACEHOLDER_PHOTO],
+  ])('%s', (_case, stored, shown) => {
+    expect(photoSource(stored)).toBe(shown);
+  });
+});

@@ -1,0 +1,46 @@
+import { splitDataUrl } from '../service/file-name';
+import { IdCardDetails, bloodGroupName } from '../profile/id-card-record';
+
+export const PLACEHOLDER_PHOTO = 'assets/imgs/student.png';
+
+/** One row of the card: a fixed English label and its value, in one or more lines. */
+export interface CardRow {
+  label: string;
+  lines: string[];
+}
+
+const after = (value: string, mark: string) => (value === '' ? '' : value + mark);
+
+/** The three address lines of the card, in capitals; a part left empty drops the sign after it. */
+export function addressLines(details: IdCardDetails): string[] {
+  return [
+    `${details.house_no} ${after(details.street, ',')}`,
+    after(details.address, ','),
+    `${after(details.city, ',')} ${after(details.pincode, '.')}`,
+  ].map((line) => line.trim().toUpperCase());
+}
+
+/** The two numbers of the card: the first followed by a comma when there is one. */
+export function contactLine(details: IdCardDetails): string {
+  return `${after(details.con_no_1, ',')} ${details.con_no_2}`.trim();
+}
+
+/** The rows of the card, in the order it prints them. */
+export function cardRows(name: string, adno: string, details: IdCardDetails): CardRow[] {
+  return [
+    { label: 'Name', lines: [name.toUpperCase()] },
+    { label: 'Father Name', lines: [details.parent.toUpperCase()] },
+    { label: 'AD NO', lines: [adno.toUpperCase()] },
+    { label: 'Address', lines: addressLines(details) },
+    { label: 'Contact No', lines: [contactLine(details)] },
+    { label: 'Date of Birth', lines: [details.dob] },
+    { label: 'Blood Group', lines: [bloodGroupName(details.bg)] },
+  ];
+}
+
+/** The stored photo when it is a picture data URL, else the placeholder. */
+export function photoSource(stored: string | null): string {
+  return stored !== null && splitDataUrl(stored)?.mime.toLowerCase().startsWith('image/')
+    ? stored
+    : PLACEHOLDER_PHOTO;
+}

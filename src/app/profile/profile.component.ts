@@ -1,0 +1,170 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  LargeTitleComponent,
+  ScreenHeaderComponent,
+} from '../screen-header/screen-header.component';
+import { SegmentModule } from '../segment/segment.module';
+import { AuthService } from '../service/auth.service';
+import { backButton } from '../service/back-button';
+import { text } from '../service/envelope';
+import { LatestChoice } from '../service/latest-choice';
+import { LoadingService } from '../service/loading.service';
+import { Student } from '../service/student';
+import { TranslateConfigService } from '../service/translate-config.service';
+import { TranModule } from '../tran.module';
+import { BLOOD_GROUPS, IdCardDetails, emptyDetails, idCardRecord, unpack } from './id-card-record';
+import {
+  DIGIT_FIELDS,
+  DetailField,
+  NameField,
+  brokenFields,
+  digitsFilter,
+  isoDate,
+  nameFilter,
+  showDate,
+  today,
+  updateBody,
+} from './profile-form';
+
+/** What the form reads of an Ionic control's event target. */
+interface ControlElement {
+  value?: string | number | null;
+}
+
+@Component({
+  selector: 'app-profile',
+  imports: [
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonModal,
+    IonDatetime,
+    IonButton,
+    ScreenHeaderComponent,
+    LargeTitleComponent,
+    SegmentModule,
+    TranModule,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './profile.component.html',
+  styleUrl: './profile.component.scss',
+})
+export class ProfileComponent {
+  private readonly auth = inject(AuthService);
+  private readonly loading = inject(LoadingService);
+  private readonly translate = inject(TranslateService);
+  private readonly latest = new LatestChoice();
+  /** Whether a `getIdcard` of the chosen child is under way (a save's reply then leaves the overlay up). */
+  private fetching = false;
+
+  protected readonly ios = this.auth.isiso();
+  protected readonly details = signal<IdCardDetails>(emptyDetails());
+  protected readonly show = signal(false);
+  protected readonly picking = signal(false);
+  private adno = '';
+
+  protected readonly bloodGroups = BLOOD_GROUPS;
+  protected readonly latestBirthday = today();
+  protected readonly shownDob = computed(() => showDate(this.details().dob));
+  /** The picker opens on the stored date when it is one it can show. */
+  protected readonly pickerValue = computed(() => isoDate(this.details().dob) || undefined);
+  protected readonly locale = computed(() =>
+    this.translate.currentLang() === 'tn' ? 'ta-IN' : 'en-GB',
+  );
+
+  constructor() {
+    inject(TranslateConfigService).set();
+    const nav = inject(NavController);
+    backButton('/profile', () => void nav.navigateRoot('/dashboard'));
+  }
+
+  protected selected(student: Student): void {
+    this.details.set(emptyDetails());
+    this.show.set(false);
+    this.picking.set(false);
+    this.get(text(student.ADNO));
+  }
+
+  private get(adno: string): void {
+    const only = this.latest.choose();
+    this.loading.present();
+    this.adno = adno;
+    this.fetching = true;
+    only(this.auth.post('getIdcard', { adno })).subscribe({
+      next: (reply) => {
+        this.fetching = false;
+        this.loading.dismissAll();
+        this.details.set(unpack(idCardRecord(reply)));
+        this.show.set(true);
+      },
+      error: () => {
+        this.fetching = false;
+        this.loading.dismissAll();
+      },
+    });
+  }
+
+  protected typed(field: DetailField, event: Event): void {
+    this.keep(field, event, (value) => value);
+  }
+
+  protected namedata(field: NameField, event: Event): void {
+    this.keep(field, event, nameFilter);
+  }
+
+  protected phonedata(field: 'con_no_1' | 'con_no_2', event: Event): void {
+    this.keep(field, event, (value) => digitsFilter(value, DIGIT_FIELDS[field]));
+  }
+
+  protected pincodedata(event: Event): void {
+    this.keep('pincode', event, (value) => digitsFilter(value, DIGIT_FIELDS.pincode));
+  }
+
+  /** Puts the filtered text back into the control at once, so what is shown is what is kept. */
+  private keep(field: DetailField, event: Event, filter: (value: string) => string): void {
+    const control = event.target as ControlElement | null;
+    const value = filter(text(control?.value ?? ''));
+    if (control && control.value !== value) control.value = value;
+    this.details.update((details) => ({ ...details, [field]: value }));
+  }
+
+  protected picked(event: Event): void {
+    const day = isoDate((event.target as ControlElement | null)?.value);
+    if (day !== '') this.details.update((details) => ({ ...details, dob: day }));
+  }
+
+  protected chosen(event: Event): void {
+    const code = text((event.target as ControlElement | null)?.value ?? '');
+    this.details.update((details) => ({ ...details, bg: code }));
+  }
+
+  protected onSubmit(): void {
+    if (brokenFields(this.details()).length > 0) return;
+    this.loading.present();
+    // A save is never dropped: it finishes even when another child is chosen meanwhile.
+    this.auth.post('updateIdcard', updateBody(this.details(), this.adno)).subscribe({
+      next: () => this.saved(),
+      error: () => this.saved(),
+    });
+  }
+
+  private saved(): void {
+    if (!this.fetching) this.loading.dismissAll();
+  }
+}
