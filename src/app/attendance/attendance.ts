@@ -1,4 +1,5 @@
 import { isObject, text } from '../service/envelope';
+import { readDateText } from '../service/server-date';
 
 /** Translation keys of the months, January first. */
 export const MONTH_KEYS: readonly string[] = [
@@ -57,46 +58,13 @@ export function absencesOf(list: readonly unknown[]): Absence[] {
     }));
 }
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?)?$/i;
-
 /**
  * Reads an absence date as a point in time. A date, or a date and time without a zone, is a local
  * calendar date ("2026-07-14T00:00:00" is midnight of the 14th here); a time with a zone is that
  * moment. Other texts go to the general date reader. Null when the text names no real date.
  */
 export function absenceTime(value: string): Date | null {
-  const m = ISO.exec(value.trim());
-  if (!m) {
-    const parsed = new Date(value);
-    return Number.isNaN(parsed.getTime()) ? null : parsed;
-  }
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const [year, month, day] = [Number(y), Number(mo) - 1, Number(d)];
-  const [hours, minutes, seconds] = [Number(h), Number(mi), Number(s)];
-  if (hours > 23 || minutes > 59 || seconds > 59) return null;
-  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
-  const offset = zone === undefined ? null : zoneMinutes(zone);
-  if (zone !== undefined && offset === null) return null;
-  const t = new Date(2000, 0, 1, 12);
-  if (offset === null) {
-    t.setFullYear(year, month, day);
-    t.setHours(hours, minutes, seconds, ms);
-    return t.getMonth() === month && t.getDate() === day ? t : null;
-  }
-  t.setUTCFullYear(year, month, day);
-  t.setUTCHours(hours, minutes, seconds, ms);
-  if (t.getUTCMonth() !== month || t.getUTCDate() !== day) return null;
-  return new Date(t.getTime() - offset * 60_000);
-}
-
-function zoneMinutes(zone: string): number | null {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const digits = zone.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = Number(digits.slice(2));
-  if (hours > 23 || minutes > 59) return null;
-  return (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
+  return readDateText(value);
 }
 
 const dayKey = (y: number, m: number, d: number) => `${y}-${m}-${d}`;

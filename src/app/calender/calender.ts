@@ -1,5 +1,6 @@
 import type { CalendarEvent } from 'almanac';
 import { isObject, text } from '../service/envelope';
+import { readServerDate } from '../service/server-date';
 
 /** One event of the school's calendar, with its dates read and its display members as texts. */
 export interface SchoolEvent extends CalendarEvent {
@@ -11,60 +12,13 @@ export interface SchoolEvent extends CalendarEvent {
   [member: string]: unknown;
 }
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?$/;
-const ZONED_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/i;
-
 /**
  * The moment a server date denotes: a date alone is the local midnight that begins it, a date and time
  * without a zone is local time, one with "Z" or an offset is that moment. Anything else, or a day that
  * the month does not have, gives an invalid date, which lies on no day of the calendar.
  */
 export function eventTime(value: unknown): Date {
-  const invalid = new Date(Number.NaN);
-  if (typeof value !== 'string') return invalid;
-  const written = value.trim();
-
-  const zoned = ZONED_TIME.exec(written);
-  if (zoned) {
-    const [, y, mo, d, h, mi, s = '0'] = zoned;
-    if (!fieldsValid(+y, +mo, +d, +h, +mi, +s)) return invalid;
-    const iso = written
-      .replace(' ', 'T')
-      .replace(/z$/, 'Z')
-      .replace(/([+-]\d{2})(\d{2})$/, '$1:$2');
-    return new Date(Date.parse(iso));
-  }
-  const local = LOCAL_TIME.exec(written) ?? DATE.exec(written);
-  if (!local) return invalid;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = local;
-  if (!fieldsValid(+y, +mo, +d, +h, +mi, +s)) return invalid;
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(+y, +mo - 1, +d);
-  date.setHours(+h, +mi, +s, Number(ms.padEnd(3, '0')));
-  return date;
-}
-
-function fieldsValid(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-): boolean {
-  const lastDay = new Date(0);
-  lastDay.setUTCFullYear(year, month, 0);
-  return (
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= lastDay.getUTCDate() &&
-    hour <= 23 &&
-    minute <= 59 &&
-    second <= 59
-  );
+  return readServerDate(value) ?? new Date(Number.NaN);
 }
 
 /** A web address for an <img>; "" for anything else. */

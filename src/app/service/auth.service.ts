@@ -7,6 +7,7 @@ import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { Envelope } from './envelope';
 import { openableAddress } from './safe-address';
+import { readDateText } from './server-date';
 import { urlify } from './urlify';
 
 /** The one client of the school server, with a few helpers that many screens share. */
@@ -55,15 +56,10 @@ export class AuthService {
   }
 }
 
-/** A server date read as a local calendar date (with its time, when it has one). */
+/**
+ * A server date as the moment it names (local time unless it carries "Z" or an offset); another text
+ * as the browser's date reader reads it. Null when it names no date.
+ */
 export function serverDate(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(value);
-  if (m) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
-    const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-    return date.getMonth() === Number(mo) - 1 ? date : null;
-  }
-  const parsed = new Date(value);
-  return Number.isNaN(parsed.getTime()) ? null : parsed;
+  return readDateText(value);
 }
