@@ -5,34 +5,52 @@ import { AppHarness, expect, test } from './fixtures';
 
 // The Ramans as sign-in stores them; Meera has no photo.
 const raman = [
-  { ADNO: 'A1023', ADMISSION_ID: '41023', NAME: 'Kavya Raman', CLASS_ID: 5, CLASSSEC: 'V - A', contact: '9876543210' },
-  { ADNO: 'A1187', ADMISSION_ID: '41187', NAME: 'Arjun Raman', CLASS_ID: 8, CLASSSEC: 'VIII - B', contact: '9876543210' },
-  { ADNO: 'A0954', ADMISSION_ID: '40954', NAME: 'Meera Raman', CLASS_ID: 11, CLASSSEC: 'XI - A', contact: '9876543210' },
+  {
+    ADNO: 'A1023',
+    ADMISSION_ID: '41023',
+    NAME: 'Kavya Raman',
+    CLASS_ID: 5,
+    CLASSSEC: 'V - A',
+    contact: '9876543210',
+  },
+  {
+    ADNO: 'A1187',
+    ADMISSION_ID: '41187',
+    NAME: 'Arjun Raman',
+    CLASS_ID: 8,
+    CLASSSEC: 'VIII - B',
+    contact: '9876543210',
+  },
+  {
+    ADNO: 'A0954',
+    ADMISSION_ID: '40954',
+    NAME: 'Meera Raman',
+    CLASS_ID: 11,
+    CLASSSEC: 'XI - A',
+    contact: '9876543210',
+  },
 ];
 
 const photo = (adno: string) =>
-  'data:image/jpeg;base64,' + readFileSync(fileURLToPath(new URL(`../server/data/photos/${adno}.jpg`, import.meta.url))).toString('base64');
+  'data:image/jpeg;base64,' +
+  readFileSync(
+    fileURLToPath(new URL(`../server/data/photos/${adno}.jpg`, import.meta.url)),
+  ).toString('base64');
 
 /** The store after the Ramans have signed in, photos and all. */
-const signedIn = () => ({ studentDetail: JSON.stringify(raman), A1023img: photo('A1023'), A1187img: photo('A1187') });
+const signedIn = () => ({
+  studentDetail: JSON.stringify(raman),
+  A1023img: photo('A1023'),
+  A1187img: photo('A1187'),
+});
 
 const cards = (page: Page) => page.getByTestId('circular');
-const walked = (page: Page) => expect(page.locator('ion-content[data-walk="done"]')).toHaveCount(1, { timeout: 15_000 });
-const fetched = (app: AppHarness) => app.requests.filter((r) => r.endpoint === 'getbase64').map((r) => String(r.body['url']));
-const pictureSrc = (page: Page, index: number) => cards(page).nth(index).locator('img.picture').getAttribute('src');
-
-/** Fires the platform's hardware back button as a phone would. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Handler = (next: () => void) => void;
-    const handlers: { priority: number; handler: Handler }[] = [];
-    const register = (priority: number, handler: Handler) => handlers.push({ priority, handler });
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number): void => handlers[i]?.handler(() => run(i + 1));
-    run(0);
-  });
-}
+const walked = (page: Page) =>
+  expect(page.locator('ion-content[data-walk="done"]')).toHaveCount(1, { timeout: 15_000 });
+const fetched = (app: AppHarness) =>
+  app.requests.filter((r) => r.endpoint === 'getbase64').map((r) => String(r.body['url']));
+const pictureSrc = (page: Page, index: number) =>
+  cards(page).nth(index).locator('img.picture').getAttribute('src');
 
 /** Records what the app hands to the system browser instead of opening it. */
 async function recordOpened(page: Page): Promise<void> {
@@ -45,7 +63,8 @@ async function recordOpened(page: Page): Promise<void> {
     };
   });
 }
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 /** Rewrites a cached copy in the web file system (IndexedDB "Disc") as an empty file. */
 async function emptyCachedCopy(page: Page, name: string): Promise<void> {
@@ -55,7 +74,9 @@ async function emptyCachedCopy(page: Page, name: string): Promise<void> {
         const open = indexedDB.open('Disc');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const store = open.result.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+          const store = open.result
+            .transaction('FileStorage', 'readwrite')
+            .objectStore('FileStorage');
           const all = store.getAll();
           all.onsuccess = () => {
             const entry = (all.result as { path: string }[]).find((e) => e.path.endsWith(suffix));
@@ -76,21 +97,31 @@ const cachedNames = (page: Page) =>
       new Promise<string[]>((resolve) => {
         const open = indexedDB.open('Disc');
         open.onsuccess = () => {
-          const all = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
+          const all = open.result
+            .transaction('FileStorage', 'readonly')
+            .objectStore('FileStorage')
+            .getAll();
           all.onsuccess = () =>
-            resolve((all.result as { path: string; type: string }[]).filter((e) => e.type === 'file').map((e) => e.path.split('/').pop() ?? ''));
+            resolve(
+              (all.result as { path: string; type: string }[])
+                .filter((e) => e.type === 'file')
+                .map((e) => e.path.split('/').pop() ?? ''),
+            );
         };
       }),
   );
 
 test.describe('circulars', () => {
-  test('shows each message as a card: photo, red date and name, text, attachment by type', async ({ app, page }) => {
+  test('shows each message as a card: photo, red date and name, text, attachment by type', async ({
+    app,
+    page,
+  }) => {
     await app.seedStore(signedIn());
     await app.open('/circulars');
     await expect(cards(page)).toHaveCount(11);
-    expect(app.requests.filter((r) => r.endpoint === 'getAllMessageOnMobIntIdnew').map((r) => r.body)).toEqual([
-      { mobile_number: '9876543210' },
-    ]);
+    expect(
+      app.requests.filter((r) => r.endpoint === 'getAllMessageOnMobIntIdnew').map((r) => r.body),
+    ).toEqual([{ mobile_number: '9876543210' }]);
 
     const first = cards(page).first();
     await expect(first.locator('.date')).toHaveText('22/12/2026 10:05 AM');
@@ -100,7 +131,10 @@ test.describe('circulars', () => {
     await expect(first.locator('img.photo')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     await expect(first.locator('img.photo')).toHaveCSS('border-radius', '50%');
     // Meera has no stored photo.
-    await expect(cards(page).nth(2).locator('img.photo')).toHaveAttribute('src', 'assets/imgs/student.png');
+    await expect(cards(page).nth(2).locator('img.photo')).toHaveAttribute(
+      'src',
+      'assets/imgs/student.png',
+    );
     await expect(cards(page).nth(0)).toHaveCSS('border-left-color', 'rgb(163, 29, 252)');
     await expect(cards(page).nth(1)).toHaveCSS('border-left-color', 'rgb(252, 29, 215)');
     await expect(cards(page).nth(2)).toHaveCSS('border-left-color', 'rgb(163, 29, 252)');
@@ -128,10 +162,16 @@ test.describe('circulars', () => {
     }
     // The message without attachment has nothing below its text.
     await expect(cards(page).nth(6).locator('img.picture, audio, .file-row')).toHaveCount(0);
-    await expect(cards(page).nth(8).locator('img.picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await expect(cards(page).nth(8).locator('img.picture')).toHaveAttribute(
+      'src',
+      /^data:image\/jpeg;base64,/,
+    );
   });
 
-  test('first visit fetches each file once and shows it at once; the second reads them all from the phone', async ({ app, page }) => {
+  test('first visit fetches each file once and shows it at once; the second reads them all from the phone', async ({
+    app,
+    page,
+  }) => {
     await app.seedStore(signedIn());
     await app.open('/circulars');
     await walked(page);
@@ -154,7 +194,16 @@ test.describe('circulars', () => {
     expect(await pictureSrc(page, 10)).toBe(await pictureSrc(page, 0));
     await expect
       .poll(async () => (await cachedNames(page)).sort())
-      .toEqual(['Transport Route.PDF', 'annual day.jpg', 'assembly-song.mp3', 'book-list.xlsx', 'fee-structure.pdf', 'half-yearly-timetable.xlsx', 'notice.jpg', 'sports-day.jpg']);
+      .toEqual([
+        'Transport Route.PDF',
+        'annual day.jpg',
+        'assembly-song.mp3',
+        'book-list.xlsx',
+        'fee-structure.pdf',
+        'half-yearly-timetable.xlsx',
+        'notice.jpg',
+        'sports-day.jpg',
+      ]);
 
     const before = fetched(app).length;
     await page.reload();
@@ -164,7 +213,10 @@ test.describe('circulars', () => {
     expect(await pictureSrc(page, 10)).toBe(await pictureSrc(page, 0));
   });
 
-  test('the cards are shown before the walk has finished; a card the walk has not reached shows no attachment yet', async ({ app, page }) => {
+  test('the cards are shown before the walk has finished; a card the walk has not reached shows no attachment yet', async ({
+    app,
+    page,
+  }) => {
     await app.replace('getbase64', { delayMs: 2500 });
     await app.seedStore(signedIn());
     await app.open('/circulars');
@@ -175,7 +227,10 @@ test.describe('circulars', () => {
     await expect(cards(page).nth(2).locator('img.picture')).toHaveCount(1);
   });
 
-  test('a failing getbase64 leaves its card with the address, and the walk goes on', async ({ app, page }) => {
+  test('a failing getbase64 leaves its card with the address, and the walk goes on', async ({
+    app,
+    page,
+  }) => {
     await app.replace('getbase64', { status: 500 });
     await app.seedStore(signedIn());
     await app.open('/circulars');
@@ -193,7 +248,10 @@ test.describe('circulars', () => {
       ['a text that is no data URL', { status: true, data: '<img src=x onerror=alert(1)>' }],
       ['a data that is not text', { status: true, data: { picture: 1 } }],
     ] as const) {
-      test(`${name}: shown from the address, nothing saved, fetched again next time`, async ({ app, page }) => {
+      test(`${name}: shown from the address, nothing saved, fetched again next time`, async ({
+        app,
+        page,
+      }) => {
         await app.replace('getbase64', { json });
         await app.seedStore(signedIn());
         await app.open('/circulars');
@@ -207,7 +265,25 @@ test.describe('circulars', () => {
     }
   });
 
-  test('an empty cached copy is deleted, shown from the address, and fetched again on the next visit', async ({ app, page }) => {
+  test('a walk goes on to the end when the screen is closed, and what it fetches is saved', async ({
+    app,
+    page,
+  }) => {
+    await app.replace('getbase64', { delayMs: 1500 });
+    await app.seedStore(signedIn());
+    await app.open('/circulars');
+    await expect.poll(() => fetched(app).length).toBe(1);
+    await app.back();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.locator('app-circulars')).toHaveCount(0);
+    await expect.poll(() => fetched(app).length, { timeout: 15_000 }).toBe(8);
+    await expect.poll(async () => (await cachedNames(page)).length).toBe(8);
+  });
+
+  test('an empty cached copy is deleted, shown from the address, and fetched again on the next visit', async ({
+    app,
+    page,
+  }) => {
     await app.seedStore(signedIn());
     await app.open('/circulars');
     await walked(page);
@@ -226,7 +302,10 @@ test.describe('circulars', () => {
     expect(await pictureSrc(page, 8)).toMatch(/^data:image\/jpeg;base64,/);
   });
 
-  test('markup and javascript: links in a message are shown as text and run nothing', async ({ app, page }) => {
+  test('markup and javascript: links in a message are shown as text and run nothing', async ({
+    app,
+    page,
+  }) => {
     await recordOpened(page);
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
@@ -255,7 +334,9 @@ test.describe('circulars', () => {
     await expect(card.locator('.name')).toHaveText('<img src=x onerror="window.__ran=1">');
     await expect(card.locator('.date')).toHaveText('<i>today</i>');
     const message = card.locator('.message');
-    await expect(message).toContainText('Hi <b>there</b> <img src=x onerror="window.__ran=2"><script>window.__ran=3</script>');
+    await expect(message).toContainText(
+      'Hi <b>there</b> <img src=x onerror="window.__ran=2"><script>window.__ran=3</script>',
+    );
     await expect(message).toContainText('<a href="javascript:window.__ran=4">click me</a>');
     await expect(message.locator('b, img, script')).toHaveCount(0);
     await expect(message.locator('a')).toHaveCount(1);
@@ -270,11 +351,16 @@ test.describe('circulars', () => {
     await message.locator('a').click();
     await expect.poll(() => opened(page)).toEqual(['http://www.example.org/notice']);
     await expect(page).toHaveURL(/\/circulars$/);
-    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __ran?: number }).__ran),
+    ).toBeUndefined();
     expect(dialogs).toEqual([]);
   });
 
-  test('"Download" opens the address in the system browser, even with a cached copy', async ({ app, page }) => {
+  test('"Download" opens the address in the system browser, even with a cached copy', async ({
+    app,
+    page,
+  }) => {
     await recordOpened(page);
     await app.seedStore(signedIn());
     await app.open('/circulars');
@@ -282,7 +368,9 @@ test.describe('circulars', () => {
     await page.reload();
     await walked(page);
     await cards(page).nth(7).getByRole('button', { name: 'Download' }).click();
-    await expect.poll(() => opened(page)).toEqual([`${new URL(page.url()).origin}/files/docs/Transport%20Route.PDF`]);
+    await expect
+      .poll(() => opened(page))
+      .toEqual([`${new URL(page.url()).origin}/files/docs/Transport%20Route.PDF`]);
   });
 
   test('with no stored record there is no query and no card', async ({ app, page }) => {
@@ -297,7 +385,11 @@ test.describe('circulars', () => {
   test.describe('bad data never breaks the screen', () => {
     for (const [name, data, count] of [
       ['a data that is not a list', 'oops', 0],
-      ['records of every wrong kind', [null, 7, 'text', [], {}, { Message: 12, SMSdate: { d: 1 }, event_image: ['x'] }], 6],
+      [
+        'records of every wrong kind',
+        [null, 7, 'text', [], {}, { Message: 12, SMSdate: { d: 1 }, event_image: ['x'] }],
+        6,
+      ],
     ] as const) {
       test(name, async ({ app, page }) => {
         const errors: string[] = [];
@@ -314,7 +406,12 @@ test.describe('circulars', () => {
 
     test('a huge picture stays inside its card', async ({ app, page }) => {
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="20000" height="30000"><rect width="20000" height="30000" fill="teal"/></svg>`;
-      await app.replace('getbase64', { json: { status: true, data: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}` } });
+      await app.replace('getbase64', {
+        json: {
+          status: true,
+          data: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`,
+        },
+      });
       await app.seedStore(signedIn());
       await app.open('/circulars');
       await walked(page);
@@ -331,9 +428,11 @@ test.describe('circulars', () => {
     await app.seedStore({ ...signedIn(), laun: 'tn' });
     await app.open('/circulars');
     await expect(page.locator('ion-title').first()).toHaveText('சுற்றறிக்கைகள்');
-    await expect(page.locator('ion-title[size="large"]')).toHaveCount(info.project.name === 'iphone' ? 1 : 0);
+    await expect(page.locator('ion-title[size="large"]')).toHaveCount(
+      info.project.name === 'iphone' ? 1 : 0,
+    );
     await expect(cards(page)).toHaveCount(11);
-    await pressBack(page);
+    await app.back();
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 });

@@ -2,42 +2,70 @@ import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
 
 const raman = [
-  { ADNO: 'A1023', ADMISSION_ID: '41023', NAME: 'Kavya Raman', CLASS_ID: 5, CLASSSEC: 'V - A', contact: '9876543210' },
-  { ADNO: 'A1187', ADMISSION_ID: '41187', NAME: 'Arjun Raman', CLASS_ID: 8, CLASSSEC: 'VIII - B', contact: '9876543210' },
-  { ADNO: 'A0954', ADMISSION_ID: '40954', NAME: 'Meera Raman', CLASS_ID: 11, CLASSSEC: 'XI - A', contact: '9876543210' },
+  {
+    ADNO: 'A1023',
+    ADMISSION_ID: '41023',
+    NAME: 'Kavya Raman',
+    CLASS_ID: 5,
+    CLASSSEC: 'V - A',
+    contact: '9876543210',
+  },
+  {
+    ADNO: 'A1187',
+    ADMISSION_ID: '41187',
+    NAME: 'Arjun Raman',
+    CLASS_ID: 8,
+    CLASSSEC: 'VIII - B',
+    contact: '9876543210',
+  },
+  {
+    ADNO: 'A0954',
+    ADMISSION_ID: '40954',
+    NAME: 'Meera Raman',
+    CLASS_ID: 11,
+    CLASSSEC: 'XI - A',
+    contact: '9876543210',
+  },
 ];
-const noClass = { ADNO: 'D3001', ADMISSION_ID: '43001', NAME: 'Ishaan Kumar', CLASS_ID: null, CLASSSEC: '', contact: '9000000004' };
+const noClass = {
+  ADNO: 'D3001',
+  ADMISSION_ID: '43001',
+  NAME: 'Ishaan Kumar',
+  CLASS_ID: null,
+  CLASSSEC: '',
+  contact: '9000000004',
+};
 
 const cards = (page: Page) => page.getByTestId('category');
 const slides = (page: Page) => page.getByTestId('slide');
 /** Waits for the walk of the gallery or of the sub-gallery (both may be in the page at once). */
 const walked = (page: Page, screen: 'app-gallery' | 'app-subgallery' = 'app-gallery') =>
   expect(page.locator(`${screen} ion-content[data-walk="done"]`)).toBeAttached({ timeout: 15_000 });
-const fetched = (app: AppHarness) => app.requests.filter((r) => r.endpoint === 'getbase64').map((r) => String(r.body['url']));
+const fetched = (app: AppHarness) =>
+  app.requests.filter((r) => r.endpoint === 'getbase64').map((r) => String(r.body['url']));
 const origin = (page: Page) => new URL(page.url()).origin;
-
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Handler = (next: () => void) => void;
-    const handlers: { priority: number; handler: Handler }[] = [];
-    const register = (priority: number, handler: Handler) => handlers.push({ priority, handler });
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number): void => handlers[i]?.handler(() => run(i + 1));
-    run(0);
-  });
-}
 
 /** The slider's position among the pictures (Swiper's real index). */
 const position = (page: Page) =>
-  page.evaluate(() => (document.querySelector('swiper-container.slider') as (HTMLElement & { swiper?: { realIndex: number } }) | null)?.swiper?.realIndex ?? -1);
+  page.evaluate(
+    () =>
+      (
+        document.querySelector('swiper-container.slider') as
+          (HTMLElement & { swiper?: { realIndex: number } }) | null
+      )?.swiper?.realIndex ?? -1,
+  );
 
 test.describe('gallery', () => {
-  test('shows the categories with cover, date block, name and description', async ({ app, page }) => {
+  test('shows the categories with cover, date block, name and description', async ({
+    app,
+    page,
+  }) => {
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/gallery');
     await expect(cards(page)).toHaveCount(5);
-    expect(app.requests.filter((r) => r.endpoint === 'getCategory').map((r) => r.body)).toEqual([{ CLASS_ID: '0,5,8,11' }]);
+    expect(app.requests.filter((r) => r.endpoint === 'getCategory').map((r) => r.body)).toEqual([
+      { CLASS_ID: '0,5,8,11' },
+    ]);
     await expect(cards(page).locator('.name')).toHaveText([
       'Annual Day 2026',
       'Science Exhibition',
@@ -49,30 +77,54 @@ test.describe('gallery', () => {
     await expect(first.locator('.day')).toHaveText('19');
     await expect(first.locator('.month')).toHaveText('Dec');
     await expect(first.locator('.date')).toHaveCSS('color', 'rgb(211, 47, 47)');
-    await expect(first.locator('.description')).toHaveText('Dances, songs and the prize giving at the school auditorium.');
+    await expect(first.locator('.description')).toHaveText(
+      'Dances, songs and the prize giving at the school auditorium.',
+    );
     await expect(first).toHaveCSS('border-bottom-width', '4px');
-    await expect(first.locator('.cover img')).toHaveAttribute('src', `${origin(page)}/files/gallery/1/stage.jpg`);
+    await expect(first.locator('.cover img')).toHaveAttribute(
+      'src',
+      `${origin(page)}/files/gallery/1/stage.jpg`,
+    );
   });
 
-  test('a family of one child without class sends 0,0 and sees the whole school\'s categories', async ({ app, page }) => {
+  test("a family of one child without class sends 0,0 and sees the whole school's categories", async ({
+    app,
+    page,
+  }) => {
     await app.seedStore({ studentDetail: JSON.stringify([noClass]) });
     await app.open('/gallery');
     await expect(cards(page)).toHaveCount(4);
-    expect(app.requests.filter((r) => r.endpoint === 'getCategory').map((r) => r.body['CLASS_ID'])).toEqual(['0,0']);
+    expect(
+      app.requests.filter((r) => r.endpoint === 'getCategory').map((r) => r.body['CLASS_ID']),
+    ).toEqual(['0,0']);
   });
 
-  test('first visit fetches each cover once, shown from its address; the second reads them from the phone', async ({ app, page }) => {
+  test('first visit fetches each cover once, shown from its address; the second reads them from the phone', async ({
+    app,
+    page,
+  }) => {
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/gallery');
     await walked(page);
     const base = `${origin(page)}/files/gallery/`;
-    expect(fetched(app)).toEqual(['1/stage.jpg', '3/solar%20car.jpg', '2/march%20past.jpg', '4/bus.jpg', '5/flag.jpg'].map((p) => base + p));
-    await expect(cards(page).nth(1).locator('.cover img')).toHaveAttribute('src', `${base}3/solar%20car.jpg`);
+    expect(fetched(app)).toEqual(
+      ['1/stage.jpg', '3/solar%20car.jpg', '2/march%20past.jpg', '4/bus.jpg', '5/flag.jpg'].map(
+        (p) => base + p,
+      ),
+    );
+    await expect(cards(page).nth(1).locator('.cover img')).toHaveAttribute(
+      'src',
+      `${base}3/solar%20car.jpg`,
+    );
 
     await page.reload();
     await walked(page);
     expect(fetched(app)).toHaveLength(5);
-    for (let i = 0; i < 5; i++) await expect(cards(page).nth(i).locator('.cover img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    for (let i = 0; i < 5; i++)
+      await expect(cards(page).nth(i).locator('.cover img')).toHaveAttribute(
+        'src',
+        /^data:image\/jpeg;base64,/,
+      );
   });
 
   test('nothing is shown until every cover has been handled', async ({ app, page }) => {
@@ -102,7 +154,10 @@ test.describe('gallery', () => {
     }
   });
 
-  test('a tap on the cover opens the category; a tap on its text does nothing', async ({ app, page }) => {
+  test('a tap on the cover opens the category; a tap on its text does nothing', async ({
+    app,
+    page,
+  }) => {
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/gallery');
     await cards(page).nth(1).locator('.name').click();
@@ -111,7 +166,9 @@ test.describe('gallery', () => {
     await cards(page).nth(1).locator('.cover').click();
     await expect(page).toHaveURL(/\/gallery\/subgallery\/3$/);
     await expect(slides(page)).toHaveCount(3);
-    expect(app.requests.filter((r) => r.endpoint === 'getCategoryAll').map((r) => r.body)).toEqual([{ GalCatID: '3' }]);
+    expect(app.requests.filter((r) => r.endpoint === 'getCategoryAll').map((r) => r.body)).toEqual([
+      { GalCatID: '3' },
+    ]);
   });
 
   test('back opens the dashboard from the gallery', async ({ app, page }) => {
@@ -120,7 +177,7 @@ test.describe('gallery', () => {
     await expect(page.locator('ion-title').first()).toHaveText('படத்தொகுப்பு');
     await expect(cards(page)).toHaveCount(5);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('page'))).toBe('gallery');
-    await pressBack(page);
+    await app.back();
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 });
@@ -139,11 +196,11 @@ test.describe('sub-gallery', () => {
     await cards(page).nth(2).locator('.cover').click();
     await expect(page).toHaveURL(/\/gallery\/subgallery\/2$/);
     await expect(slides(page)).toHaveCount(4);
-    await pressBack(page);
+    await app.back();
     await expect(page).toHaveURL(/\/gallery$/);
     // Back on the gallery, its own back button takes over again.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('page'))).toBe('gallery');
-    await pressBack(page);
+    await app.back();
     await expect(page).toHaveURL(/\/dashboard$/);
     // The gallery was not asked for again.
     expect(app.endpoints().filter((e) => e === 'getCategory')).toHaveLength(1);
@@ -157,12 +214,17 @@ test.describe('sub-gallery', () => {
     await expect(page).toHaveURL(/\/gallery$/);
   });
 
-  test('shows one picture per view on black, with dots; it moves on by itself and loops', async ({ app, page }) => {
+  test('shows one picture per view on black, with dots; it moves on by itself and loops', async ({
+    app,
+    page,
+  }) => {
     test.slow();
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/gallery/subgallery/3');
     await expect(slides(page)).toHaveCount(3);
-    const ground = await page.locator('ion-content.black').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
+    const ground = await page
+      .locator('ion-content.black')
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
     expect(ground).toBe('#000000');
     const dots = page.locator('swiper-container.slider').locator('.swiper-pagination-bullet');
     await expect(dots).toHaveCount(3);
@@ -171,31 +233,46 @@ test.describe('sub-gallery', () => {
     await expect.poll(() => position(page), { timeout: 8000 }).toBe(1);
     expect(Date.now() - start).toBeGreaterThan(3000);
     // From the last picture it goes on to the first.
-    await page.evaluate(() => (document.querySelector('swiper-container.slider') as HTMLElement & { swiper: { slideToLoop(i: number, speed: number): void } }).swiper.slideToLoop(2, 0));
+    await page.evaluate(() =>
+      (
+        document.querySelector('swiper-container.slider') as HTMLElement & {
+          swiper: { slideToLoop(i: number, speed: number): void };
+        }
+      ).swiper.slideToLoop(2, 0),
+    );
     await expect.poll(() => position(page)).toBe(2);
     await expect.poll(() => position(page), { timeout: 8000 }).toBe(0);
   });
 
-  test('a tap on a picture opens it full screen; the close mark and back close it', async ({ app, page }) => {
+  test('a tap on a picture opens it full screen; the close mark and back close it', async ({
+    app,
+    page,
+  }) => {
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/gallery/subgallery/4');
     await expect(slides(page)).toHaveCount(3);
-    await page.locator('swiper-slide.swiper-slide-active img').click();
+    await page.locator('swiper-slide.swiper-slide-active button.open').click();
     const viewer = page.getByTestId('viewer');
     await expect(viewer).toBeVisible();
-    await expect(viewer.locator('.swiper-zoom-container img')).toHaveAttribute('src', /\/files\/gallery\/4\/bus\.jpg$|^data:image/);
+    await expect(viewer.locator('.swiper-zoom-container img')).toHaveAttribute(
+      'src',
+      /\/files\/gallery\/4\/bus\.jpg$|^data:image/,
+    );
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
     await expect(page).toHaveURL(/\/gallery\/subgallery\/4$/);
 
-    await page.locator('swiper-slide.swiper-slide-active img').click();
+    await page.locator('swiper-slide.swiper-slide-active button.open').click();
     await expect(viewer).toBeVisible();
-    await pressBack(page);
+    await app.back();
     await expect(viewer).toHaveCount(0);
     await expect(page).toHaveURL(/\/gallery\/subgallery\/4$/);
   });
 
-  test('each picture is fetched once; a cover saved by the gallery is not fetched again; a second visit fetches none', async ({ app, page }) => {
+  test('each picture is fetched once; a cover saved by the gallery is not fetched again; a second visit fetches none', async ({
+    app,
+    page,
+  }) => {
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/gallery');
     await walked(page);
@@ -203,23 +280,39 @@ test.describe('sub-gallery', () => {
     await cards(page).first().locator('.cover').click();
     await expect(slides(page)).toHaveCount(5);
     await walked(page, 'app-subgallery');
-    expect(fetched(app).slice(5)).toEqual(['1/dance.jpg', '1/prize%20giving.jpg', '1/choir.jpg', '1/chief%20guest.jpg'].map((p) => base + p));
+    expect(fetched(app).slice(5)).toEqual(
+      ['1/dance.jpg', '1/prize%20giving.jpg', '1/choir.jpg', '1/chief%20guest.jpg'].map(
+        (p) => base + p,
+      ),
+    );
     // Fetched on this visit: shown from the address; the cover copy from the phone.
     await expect(slides(page).nth(1).locator('img')).toHaveAttribute('src', `${base}1/dance.jpg`);
-    await expect(slides(page).nth(0).locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await expect(slides(page).nth(0).locator('img')).toHaveAttribute(
+      'src',
+      /^data:image\/jpeg;base64,/,
+    );
 
     await page.reload();
     await expect(slides(page)).toHaveCount(5);
     await walked(page, 'app-subgallery');
     expect(fetched(app)).toHaveLength(9);
-    for (let i = 0; i < 5; i++) await expect(slides(page).nth(i).locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    for (let i = 0; i < 5; i++)
+      await expect(slides(page).nth(i).locator('img')).toHaveAttribute(
+        'src',
+        /^data:image\/jpeg;base64,/,
+      );
   });
 
-  test('the category id reaches the server as written; an unknown one leaves the close mark over black', async ({ app, page }) => {
+  test('the category id reaches the server as written; an unknown one leaves the close mark over black', async ({
+    app,
+    page,
+  }) => {
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/gallery/subgallery/07');
     await expect(page.locator('ion-alert')).toContainText('Gallery category not found');
-    expect(app.requests.filter((r) => r.endpoint === 'getCategoryAll').map((r) => r.body)).toEqual([{ GalCatID: '07' }]);
+    expect(app.requests.filter((r) => r.endpoint === 'getCategoryAll').map((r) => r.body)).toEqual([
+      { GalCatID: '07' },
+    ]);
     await page.locator('ion-alert').getByRole('button').click();
     await expect(slides(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
@@ -237,7 +330,7 @@ test.describe('sub-gallery', () => {
       await app.open('/gallery/subgallery/1');
       await walked(page, 'app-subgallery');
       await expect(slides(page)).toHaveCount(count);
-      await expect(page.getByRole('button', { name: 'Close' })).toBeAttached();
+      await expect(page.locator('app-subgallery button.close')).toBeAttached();
       expect(errors).toEqual([]);
     });
   }

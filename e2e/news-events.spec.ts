@@ -2,31 +2,53 @@ import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
 
 const raman = [
-  { ADNO: 'A1023', ADMISSION_ID: '41023', NAME: 'Kavya Raman', CLASS_ID: 5, CLASSSEC: 'V - A', contact: '9876543210' },
-  { ADNO: 'A1187', ADMISSION_ID: '41187', NAME: 'Arjun Raman', CLASS_ID: 8, CLASSSEC: 'VIII - B', contact: '9876543210' },
-  { ADNO: 'A0954', ADMISSION_ID: '40954', NAME: 'Meera Raman', CLASS_ID: 11, CLASSSEC: 'XI - A', contact: '9876543210' },
+  {
+    ADNO: 'A1023',
+    ADMISSION_ID: '41023',
+    NAME: 'Kavya Raman',
+    CLASS_ID: 5,
+    CLASSSEC: 'V - A',
+    contact: '9876543210',
+  },
+  {
+    ADNO: 'A1187',
+    ADMISSION_ID: '41187',
+    NAME: 'Arjun Raman',
+    CLASS_ID: 8,
+    CLASSSEC: 'VIII - B',
+    contact: '9876543210',
+  },
+  {
+    ADNO: 'A0954',
+    ADMISSION_ID: '40954',
+    NAME: 'Meera Raman',
+    CLASS_ID: 11,
+    CLASSSEC: 'XI - A',
+    contact: '9876543210',
+  },
 ];
-const noClass = { ADNO: 'D3001', ADMISSION_ID: '43001', NAME: 'Ishaan Kumar', CLASS_ID: null, CLASSSEC: '', contact: '9000000004' };
+const noClass = {
+  ADNO: 'D3001',
+  ADMISSION_ID: '43001',
+  NAME: 'Ishaan Kumar',
+  CLASS_ID: null,
+  CLASSSEC: '',
+  contact: '9000000004',
+};
 
 const cards = (page: Page) => page.getByTestId('news');
-const walked = (page: Page) => expect(page.locator('ion-content[data-walk="done"]')).toHaveCount(1, { timeout: 15_000 });
-const fetched = (app: AppHarness) => app.requests.filter((r) => r.endpoint === 'getbase64').map((r) => String(r.body['url']));
-const sentClasses = (app: AppHarness) => app.requests.filter((r) => r.endpoint === 'getMobileevents').map((r) => r.body['CLASS_ID']);
-
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Handler = (next: () => void) => void;
-    const handlers: { priority: number; handler: Handler }[] = [];
-    const register = (priority: number, handler: Handler) => handlers.push({ priority, handler });
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number): void => handlers[i]?.handler(() => run(i + 1));
-    run(0);
-  });
-}
+const walked = (page: Page) =>
+  expect(page.locator('ion-content[data-walk="done"]')).toHaveCount(1, { timeout: 15_000 });
+const fetched = (app: AppHarness) =>
+  app.requests.filter((r) => r.endpoint === 'getbase64').map((r) => String(r.body['url']));
+const sentClasses = (app: AppHarness) =>
+  app.requests.filter((r) => r.endpoint === 'getMobileevents').map((r) => r.body['CLASS_ID']);
 
 test.describe('news and events', () => {
-  test('shows the school\'s and the classes\' news with picture or PDF row, title, date box, rule and text', async ({ app, page }) => {
+  test("shows the school's and the classes' news with picture or PDF row, title, date box, rule and text", async ({
+    app,
+    page,
+  }) => {
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/news-events');
     await expect(cards(page)).toHaveCount(5);
@@ -41,9 +63,14 @@ test.describe('news and events', () => {
     await expect(cards(page).locator('.day')).toHaveText(['2', '20', '9', '5', '14']);
     await expect(cards(page).locator('.month')).toHaveText(['Dec', 'Nov', 'Oct', /^Sep/, 'Aug']);
     await expect(cards(page).nth(0).locator('.day')).toHaveCSS('color', 'rgb(211, 47, 47)');
-    await expect(cards(page).nth(0).locator('.month')).toHaveCSS('background-color', 'rgb(0, 204, 204)');
+    await expect(cards(page).nth(0).locator('.month')).toHaveCSS(
+      'background-color',
+      'rgb(0, 204, 204)',
+    );
     await expect(cards(page).nth(0).locator('.rule')).toBeVisible();
-    await expect(cards(page).nth(0).locator('.description')).toHaveText(/^Dr. Anitha Krishnan spoke/);
+    await expect(cards(page).nth(0).locator('.description')).toHaveText(
+      /^Dr. Anitha Krishnan spoke/,
+    );
     // The career talk has no attachment.
     await expect(cards(page).nth(0).locator('img.picture, .file-row')).toHaveCount(0);
     const pdf = cards(page).nth(3).locator('.file-row');
@@ -66,31 +93,54 @@ test.describe('news and events', () => {
       });
     }
 
-    test('a family of one child without class sees the whole school\'s news only', async ({ app, page }) => {
+    test("a family of one child without class sees the whole school's news only", async ({
+      app,
+      page,
+    }) => {
       await app.seedStore({ studentDetail: JSON.stringify([noClass]) });
       await app.open('/news-events');
-      await expect(cards(page).locator('.title')).toHaveText(['Science Exhibition 2026', 'Annual Report 2025-26', 'New library wing opens']);
+      await expect(cards(page).locator('.title')).toHaveText([
+        'Science Exhibition 2026',
+        'Annual Report 2025-26',
+        'New library wing opens',
+      ]);
     });
   });
 
-  test('first visit fetches each file once and shows the address; the second shows the copies and fetches none', async ({ app, page }) => {
+  test('first visit fetches each file once and shows the address; the second shows the copies and fetches none', async ({
+    app,
+    page,
+  }) => {
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/news-events');
     await walked(page);
     const base = new URL(page.url()).origin + '/files/';
     expect(fetched(app)).toEqual(
-      ['news/science%20exhibition.jpg', 'gallery/4/zoo.jpg', 'news/annual-report-2026.pdf', 'news/new-library.jpg'].map((p) => base + p),
+      [
+        'news/science%20exhibition.jpg',
+        'gallery/4/zoo.jpg',
+        'news/annual-report-2026.pdf',
+        'news/new-library.jpg',
+      ].map((p) => base + p),
     );
-    await expect(cards(page).nth(1).locator('img.picture')).toHaveAttribute('src', `${base}news/science%20exhibition.jpg`);
+    await expect(cards(page).nth(1).locator('img.picture')).toHaveAttribute(
+      'src',
+      `${base}news/science%20exhibition.jpg`,
+    );
 
     await page.reload();
     await walked(page);
     expect(fetched(app)).toHaveLength(4);
     for (const index of [1, 2, 4]) {
-      await expect(cards(page).nth(index).locator('img.picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+      await expect(cards(page).nth(index).locator('img.picture')).toHaveAttribute(
+        'src',
+        /^data:image\/jpeg;base64,/,
+      );
     }
     // A cached PDF is no picture: its card keeps the row with "Download".
-    await expect(cards(page).nth(3).locator('.file-row').getByRole('button', { name: 'Download' })).toBeVisible();
+    await expect(
+      cards(page).nth(3).locator('.file-row').getByRole('button', { name: 'Download' }),
+    ).toBeVisible();
     await expect(cards(page).nth(3).locator('img.picture')).toHaveCount(0);
   });
 
@@ -111,7 +161,10 @@ test.describe('news and events', () => {
       .toEqual([`${new URL(page.url()).origin}/files/news/annual-report-2026.pdf`]);
   });
 
-  test('nothing is shown until every attachment has been handled: one slow reply holds back the list', async ({ app, page }) => {
+  test('nothing is shown until every attachment has been handled: one slow reply holds back the list', async ({
+    app,
+    page,
+  }) => {
     await app.replace('getbase64', { delayMs: 2500 });
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/news-events');
@@ -121,7 +174,10 @@ test.describe('news and events', () => {
     await expect(cards(page)).toHaveCount(5, { timeout: 15_000 });
   });
 
-  test('a failed getbase64 leaves that picture at its address and the list is still shown', async ({ app, page }) => {
+  test('a failed getbase64 leaves that picture at its address and the list is still shown', async ({
+    app,
+    page,
+  }) => {
     await app.replace('getbase64', { abort: true });
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/news-events');
@@ -149,23 +205,39 @@ test.describe('news and events', () => {
     }
   });
 
-  test('texts from the server are shown as text; records of the wrong kind are empty cards', async ({ app, page }) => {
+  test('texts from the server are shown as text; records of the wrong kind are empty cards', async ({
+    app,
+    page,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await app.replace('getMobileevents', {
       json: {
         status: true,
-        data: [{ Title: '<b>Bold</b>', Discription: '<img src=x onerror="window.__ran=1">', NewsADate: 'not a date', event_image: '' }, null, 3],
+        data: [
+          {
+            Title: '<b>Bold</b>',
+            Discription: '<img src=x onerror="window.__ran=1">',
+            NewsADate: 'not a date',
+            event_image: '',
+          },
+          null,
+          3,
+        ],
       },
     });
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/news-events');
     await expect(cards(page)).toHaveCount(3);
     await expect(cards(page).first().locator('.title')).toHaveText('<b>Bold</b>');
-    await expect(cards(page).first().locator('.description')).toHaveText('<img src=x onerror="window.__ran=1">');
+    await expect(cards(page).first().locator('.description')).toHaveText(
+      '<img src=x onerror="window.__ran=1">',
+    );
     await expect(cards(page).first().locator('.day')).toHaveText('');
     await expect(cards(page).locator('b, .description img')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __ran?: number }).__ran),
+    ).toBeUndefined();
     expect(errors).toEqual([]);
   });
 
@@ -173,9 +245,11 @@ test.describe('news and events', () => {
     await app.seedStore({ studentDetail: JSON.stringify(raman), laun: 'tn' });
     await app.open('/news-events');
     await expect(page.locator('ion-title').first()).toHaveText('செய்திகள் & நிகழ்வுகள்');
-    await expect(page.locator('ion-title[size="large"]')).toHaveCount(info.project.name === 'iphone' ? 1 : 0);
+    await expect(page.locator('ion-title[size="large"]')).toHaveCount(
+      info.project.name === 'iphone' ? 1 : 0,
+    );
     await expect(cards(page)).toHaveCount(5);
-    await pressBack(page);
+    await app.back();
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 });

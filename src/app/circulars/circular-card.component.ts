@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { attachmentSource } from '../service/attachment-walk';
+import { AuthService } from '../service/auth.service';
+import { CircularCard } from './circular-card';
+
+/** One message: a card of its own, so that a change to one card redraws only that card. */
+@Component({
+  selector: 'app-circular-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './circular-card.component.html',
+  styleUrl: './circular-card.component.scss',
+  // Links of a message arrive as markup: one listener for all of them (a key press on a link clicks it too).
+  host: { '(click)': 'follow($event)' },
+})
+export class CircularCardComponent {
+  private readonly auth = inject(AuthService);
+
+  readonly card = input.required<CircularCard>();
+  protected readonly source = attachmentSource;
+
+  /** Links in a message open outside the app. */
+  protected follow(event: MouseEvent): void {
+    const link = event.target instanceof Element ? event.target.closest('.message a') : null;
+    if (!link) return;
+    event.preventDefault();
+    this.auth.open(link.getAttribute('href'));
+  }
+
+  protected download(): void {
+    this.auth.open(this.card().address);
+  }
+}

@@ -1,0 +1,130 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  WritableSignal,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline } from 'ionicons/icons';
+import { SwiperContainer, register } from 'swiper/element/bundle';
+import {
+  Attachment,
+  attachmentSource,
+  subgalleryWalk,
+  walk,
+  walkTools,
+} from '../../service/attachment-walk';
+import { AuthService } from '../../service/auth.service';
+import { backButton } from '../../service/back-button';
+import { isObject, isSuccess, listOf, text } from '../../service/envelope';
+import { lastSegment } from '../../service/file-name';
+import { FilesService } from '../../service/files.service';
+import { LoadingService } from '../../service/loading.service';
+import { TranModule } from '../../tran.module';
+
+// The slider's web components, loaded with this screen only.
+register();
+
+const AUTOPLAY_MS = 5000;
+
+interface Picture {
+  readonly address: string;
+  /** The picture's file name, its text for screen readers. */
+  readonly name: string;
+  readonly file: WritableSignal<Attachment | null>;
+}
+
+@Component({
+  selector: 'app-subgallery',
+  imports: [IonContent, IonIcon, TranModule],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './subgallery.component.html',
+  styleUrl: './subgallery.component.scss',
+})
+export class SubgalleryComponent {
+  private readonly auth = inject(AuthService);
+  private readonly files = inject(FilesService);
+  private readonly loading = inject(LoadingService);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly injector = inject(Injector);
+  private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
+
+  protected readonly pictures = signal<Picture[]>([]);
+  protected readonly walked = signal(false);
+  /** The picture open full screen, if any. */
+  protected readonly viewing = signal('');
+  protected readonly source = attachmentSource;
+
+  constructor() {
+    addIcons({ closeCircleOutline });
+    void this.files.checkdir();
+    const here = inject(Router).url.split(/[?#]/)[0];
+    backButton(here, () => (this.viewing() ? this.closeview() : this.close()));
+    this.getpictures(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
+  }
+
+  private getpictures(id: string): void {
+    this.loading.present();
+    this.auth.post('getCategoryAll', { GalCatID: id }).subscribe({
+      next: (reply) => {
+        if (isSuccess(reply)) {
+          const records = listOf<unknown>(reply).map((r) => (isObject(r) ? r : {}));
+          const settings = subgalleryWalk(text(reply.url));
+          const pictures = records.map((r): Picture => {
+            const address = settings.address(r);
+            return { address, name: lastSegment(address), file: signal<Attachment | null>(null) };
+          });
+          this.pictures.set(pictures);
+          afterNextRender(() => this.startslider(), { injector: this.injector });
+          void walk(records, settings, walkTools(this.auth, this.files), (i, file) =>
+            pictures[i].file.set(file),
+          ).then(() => this.walked.set(true));
+        }
+        this.loading.dismissAll();
+      },
+      error: () => this.loading.dismissAll(),
+    });
+  }
+
+  private startslider(): void {
+    const el = this.slider()?.nativeElement;
+    if (!el) return;
+    Object.assign(el, {
+      slidesPerView: 1,
+      spaceBetween: 0,
+      loop: true,
+      pagination: { clickable: true },
+      autoplay: { delay: AUTOPLAY_MS, disableOnInteraction: false },
+    });
+    el.initialize();
+  }
+
+  /** Back to the gallery, as the back button does. */
+  protected close(): void {
+    if (this.outlet?.canGoBack()) void this.nav.back();
+    else void this.nav.navigateBack('/gallery');
+  }
+
+  protected view(picture: string): void {
+    this.viewing.set(picture);
+    this.slider()?.nativeElement.swiper?.autoplay?.stop();
+  }
+
+  protected closeview(): void {
+    this.viewing.set('');
+    this.slider()?.nativeElement.swiper?.autoplay?.start();
+  }
+}

@@ -1,0 +1,242 @@
+import { Observable, firstValueFrom, timeout } from 'rxjs';
+import type { AuthService } from './auth.service';
+import { isObject, text } from './envelope';
+import { lastSegment, splitDataUrl } from './file-name';
+import { openableAddress } from './safe-address';
+
+/**
+ * The attachment walk: the items of a list are resolved one at a time, strictly in order. A copy in the
+ * app directory is read when there is one; otherwise the file is fetched through `getbase64` and saved.
+ */
+
+/** What the walk knows of one item's attachment. */
+export interface Attachment {
+  /** The text after the last "/" of the attachment address; "" when there is no attachment. */
+  readonly filename: string;
+  /** The copy to show, as a data URL; "" when the item shows its attachment from its address. */
+  readonly base64: string;
+}
+
+/** How the address is written into the `url` of a `getbase64` request. */
+export type UrlEncoding = 'whole-address' | 'blanks';
+
+/** What becomes of `base64` once a fetched copy has been handed to the file service. */
+export type AfterSave = 'keep' | 'clear' | 'clear-unless-refused';
+
+/** When the screen shows its list: as soon as the reply is in, or only once the walk is finished. */
+export type ListShown = 'at-reply' | 'when-walked';
+
+export interface WalkSettings<T> {
+  /** The item's attachment address. */
+  address(item: T): string;
+  /** Whether an empty address means the item has no attachment (nothing is looked up). */
+  readonly emptyMeansNone: boolean;
+  readonly encoding: UrlEncoding;
+  readonly afterSave: AfterSave;
+  readonly shown: ListShown;
+}
+
+/** The file service operations the walk uses. */
+export interface WalkFiles {
+  checkfile(name: string): Promise<void>;
+  read(name: string): Promise<string>;
+  removefile(name: string): void;
+  download(name: string, dataUrl: string): Promise<unknown> | false;
+}
+
+export interface WalkTools {
+  readonly files: WalkFiles;
+  /** Posts `getbase64`; the reply envelope. */
+  getbase64(url: string): Observable<unknown>;
+  /** A `getbase64` reply that has not come after this long counts as failed. */
+  readonly timeoutMs?: number;
+}
+
+/** Told each time an item's attachment changes. */
+export type WalkReport = (index: number, attachment: Attachment) => void;
+
+type ServerRecord = Record<string, unknown>;
+
+const eventImage = (item: ServerRecord): string => text(item['event_image']);
+
+/** Message records: the copy is shown at once, and the list as soon as the reply has arrived. */
+export const CIRCULARS_WALK: WalkSettings<ServerRecord> = {
+  address: eventImage,
+  emptyMeansNone: true,
+  encoding: 'whole-address',
+  afterSave: 'keep',
+  shown: 'at-reply',
+};
+
+/** News records: a fetched copy is shown from the next visit on; the list once the walk is finished. */
+export const NEWS_WALK: WalkSettings<ServerRecord> = {
+  address: eventImage,
+  emptyMeansNone: true,
+  encoding: 'blanks',
+  afterSave: 'clear',
+  shown: 'when-walked',
+};
+
+/** Category records: the cover lies at the reply's `url`/`CatID`/`GalPath`. */
+export function galleryWalk(base: string): WalkSettings<ServerRecord> {
+  return {
+    address: (item) => `${base}/${text(item['CatID'])}/${text(item['GalPath'])}`,
+    emptyMeansNone: false,
+    encoding: 'blanks',
+    afterSave: 'clear-unless-refused',
+    shown: 'when-walked',
+  };
+}
+
+/** Picture records: each picture lies at the reply's `url`/`GalCatID`/`GalPath`. */
+export function subgalleryWalk(base: string): WalkSettings<ServerRecord> {
+  return {
+    address: (item) => `${base}/${text(item['GalCatID'])}/${text(item['GalPath'])}`,
+    emptyMeansNone: false,
+    encoding: 'blanks',
+    afterSave: 'clear',
+    shown: 'at-reply',
+  };
+}
+
+const KEPT_AS_IS = /[A-Za-z0-9@\-_.!~*'();/?:&=+$,#]/;
+const utf8 = new TextEncoder();
+
+/**
+ * Every character but letters, digits and @ - _ . ! ~ * ' ( ) ; / ? : & = + $ , # becomes "%XX" for each
+ * byte of its UTF-8 form; a "%" already in the address is encoded too. A lone surrogate is written as
+ * U+FFFD rather than refused.
+ */
+export function encodeWholeAddress(address: string): string {
+  let out = '';
+  for (const ch of address) {
+    if (KEPT_AS_IS.test(ch)) {
+      out += ch;
+      continue;
+    }
+    for (const byte of utf8.encode(ch))
+      out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+/** Each blank as "%20", nothing else changed. */
+export function encodeBlanks(address: string): string {
+  return address.replaceAll(' ', '%20');
+}
+
+export function encodeUrl(address: string, encoding: UrlEncoding): string {
+  return encoding === 'whole-address' ? encodeWholeAddress(address) : encodeBlanks(address);
+}
+
+/** The Base64 part of a data URL is empty (or the value is no text at all). */
+function isEmptyCopy(dataUrl: unknown): boolean {
+  if (typeof dataUrl !== 'string') return true;
+  const at = dataUrl.indexOf('base64,');
+  return at < 0 || dataUrl.length === at + 'base64,'.length;
+}
+
+const DEFAULT_TIMEOUT_MS = 60_000;
+
+/**
+ * Walks the list from `start` to its end, one item at a time, and resolves when it is finished. It
+ * never rejects, and it runs on when the screen that started it has gone: what it fetches is saved.
+ */
+export async function walk<T>(
+  items: readonly T[],
+  settings: WalkSettings<T>,
+  tools: WalkTools,
+  report: WalkReport,
+  start = 0,
+): Promise<void> {
+  const tell = (index: number, attachment: Attachment) => {
+    try {
+      report(index, attachment);
+    } catch (error) {
+      console.warn('walk: a screen could not take an attachment', error);
+    }
+  };
+  // Copies fetched on this walk, by file name: a later item of the same name shares the copy even while
+  // its write is still under way.
+  const fetched = new Map<string, string>();
+  for (let ing = start; ing < items.length; ing++) {
+    try {
+      const address = settings.address(items[ing]);
+      if (address === '' && settings.emptyMeansNone) {
+        tell(ing, { filename: '', base64: '' });
+        continue;
+      }
+      const filename = lastSegment(address);
+      tell(ing, { filename, base64: '' });
+      const base64 = await lookUp(address, filename, settings, tools, fetched);
+      if (base64 !== '') tell(ing, { filename, base64 });
+    } catch (error) {
+      // The item keeps showing its attachment from its address.
+      console.warn('walk: an attachment could not be handled', error);
+    }
+  }
+}
+
+/** The copy to show for one attachment, or "". */
+async function lookUp<T>(
+  address: string,
+  filename: string,
+  settings: WalkSettings<T>,
+  tools: WalkTools,
+  fetched: Map<string, string>,
+): Promise<string> {
+  const { files } = tools;
+  const present = await files.checkfile(filename).then(
+    () => true,
+    () => false,
+  );
+  if (present) {
+    try {
+      const copy = await files.read(filename);
+      if (!isEmptyCopy(copy)) return copy;
+      files.removefile(filename);
+    } catch {
+      console.warn('walk: a cached copy could not be read');
+    }
+    return '';
+  }
+  const sibling = fetched.get(filename);
+  if (sibling !== undefined) return sibling;
+
+  let reply: unknown;
+  try {
+    const request = tools.getbase64(encodeUrl(address, settings.encoding));
+    reply = await firstValueFrom(request.pipe(timeout(tools.timeoutMs ?? DEFAULT_TIMEOUT_MS)));
+  } catch {
+    return '';
+  }
+  const data = isObject(reply) ? reply['data'] : undefined;
+  if (typeof data !== 'string') return '';
+  // A data URL without bytes gives nothing to show or keep; the next visit asks again.
+  const parts = splitDataUrl(data);
+  if (!parts || parts.base64 === '') return '';
+  const saved = files.download(filename, data);
+  if (saved !== false) {
+    fetched.set(filename, data);
+    saved.catch(() => console.warn('walk: a copy could not be saved'));
+  }
+  switch (settings.afterSave) {
+    case 'keep':
+      return data;
+    case 'clear':
+      return '';
+    case 'clear-unless-refused':
+      return saved === false ? data : '';
+  }
+}
+
+/** The walk's tools for a screen: the app's file service and `getbase64` through the API client. */
+export function walkTools(auth: Pick<AuthService, 'post'>, files: WalkFiles): WalkTools {
+  return { files, getbase64: (url) => auth.post('getbase64', { url }) };
+}
+
+/** Where a picture or sound is shown from: the walked copy, else the address when it is a web address. */
+export function attachmentSource(attachment: Attachment | null, address: string): string {
+  if (attachment === null) return '';
+  return attachment.base64 !== '' ? attachment.base64 : (openableAddress(address) ?? '');
+}
