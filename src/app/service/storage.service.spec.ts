@@ -37,8 +37,10 @@ describe('StorageService', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(storage.add('A1img', 'data:image/jpg;base64,' + 'A'.repeat(100))).toBe(false);
-    expect(storage.get('A1img')).toBeNull();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(storage.add('A1023img', 'data:image/jpg;base64,' + 'A'.repeat(100))).toBe(false);
+    expect(storage.get('A1023img')).toBeNull();
+    // The admission number in a photo's key never reaches the console.
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('A1023');
   });
 });

@@ -11,7 +11,7 @@ export class StorageService {
       this.store?.setItem(key, String(value));
       return this.store !== null;
     } catch (error) {
-      console.warn(`store: could not write "${key}"`, errorName(error));
+      console.warn(`store: could not write ${described(key)}`, errorName(error));
       return false;
     }
   }
@@ -35,7 +35,7 @@ export class StorageService {
     try {
       return JSON.parse(text) as T;
     } catch {
-      console.warn(`store: "${key}" is not JSON`);
+      console.warn(`store: ${described(key)} is not JSON`);
       return null;
     }
   }
@@ -63,6 +63,11 @@ function openStore(): Storage | null {
   } catch {
     return null;
   }
+}
+
+// A photo's key holds an admission number, which diagnostics never carry.
+function described(key: string): string {
+  return key.endsWith('img') ? 'a photo' : `"${key}"`;
 }
 
 function errorName(error: unknown): string {
