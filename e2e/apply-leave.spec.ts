@@ -1,8 +1,8 @@
 import { ConsoleMessage, Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { demoFamily } from './session';
+import { expectBackToDashboard, expectHeader, openWith } from './helpers';
+import { raman } from './session';
 
-const family = demoFamily();
 const SUBMITTED = 'apply-leave: the request is complete';
 
 const field = (page: Page, id: 'from-date' | 'to-date' | 'reason') => page.getByTestId(id);
@@ -53,9 +53,8 @@ function submissions(page: Page): string[] {
 
 async function openForm(page: Page, app: AppHarness, extra: Record<string, string> = {}) {
   await page.clock.setFixedTime(new Date('2025-01-15T10:00:00+05:30'));
-  await app.seedStore({ studentDetail: JSON.stringify(family), ...extra });
-  await app.open('/apply-leave');
-  await expect(page.getByRole('tab')).toHaveCount(family.length);
+  await openWith(app, '/apply-leave', raman, extra);
+  await expect(page.getByRole('tab')).toHaveCount(raman.length);
 }
 
 test.describe('leave application', () => {
@@ -125,8 +124,7 @@ test.describe('leave application', () => {
 
   test('the pickers reach into the coming years', async ({ app, page }) => {
     await page.clock.setFixedTime(new Date('2025-12-20T10:00:00+05:30'));
-    await app.seedStore({ studentDetail: JSON.stringify(family) });
-    await app.open('/apply-leave');
+    await openWith(app, '/apply-leave');
     await pick(page, 'from-date', 5, 'January', 2026);
     await expect(valueOf(page, 'from-date')).toHaveValue('05/01/2026');
   });
@@ -232,10 +230,7 @@ test.describe('leave application', () => {
     page,
   }, info) => {
     await openForm(page, app);
-    await expect(page.locator('ion-title[size="large"]')).toHaveCount(
-      info.project.name === 'iphone' ? 1 : 0,
-    );
-    await app.back();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expectHeader(page, info);
+    await expectBackToDashboard(app);
   });
 });

@@ -1,10 +1,19 @@
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { DEMO_MOBILE, demoFamily } from './session';
+import {
+  FAILURES,
+  bodiesOf,
+  expectAlertOrNone,
+  expectBackToDashboard,
+  expectConnectionAlert,
+  expectHeader,
+  openWith,
+  overlay,
+} from './helpers';
+import { DEMO_MOBILE, raman } from './session';
 
 // The Ramans' absences on the demo server, oldest first: Kavya and Arjun both on 14 July 2026,
 // Arjun on 15 July, Meera on 7 August, ... Kavya and Meera both on 17 November, ... 18 December.
-const raman = demoFamily();
 
 const title = (page: Page) => page.getByTestId('month-title');
 const days = (page: Page) => page.locator('[data-testid="days"] .day');
@@ -14,13 +23,11 @@ const today = (page: Page) => page.locator('[data-testid="days"] .day.today');
 const rows = (page: Page) => page.getByTestId('absences').locator('tbody tr');
 const previous = (page: Page) => page.getByRole('button', { name: 'Previous month' });
 const next = (page: Page) => page.getByRole('button', { name: 'Next month' });
-const overlay = (page: Page) => page.getByTestId('loading-overlay');
 
 /** Opens the screen with the phone's clock at the given local time in the school's zone. */
 async function openAt(app: AppHarness, page: Page, when: string, store: Record<string, string> = {}): Promise<void> {
   await page.clock.setFixedTime(new Date(`${when}+05:30`));
-  await app.seedStore({ studentDetail: JSON.stringify(raman), ...store });
-  await app.open('/attendance');
+  await openWith(app, '/attendance', raman, store);
 }
 
 test.describe('attendance', () => {
@@ -39,7 +46,7 @@ test.describe('attendance', () => {
     await expect(rows(page).nth(0).locator('td')).toHaveText(['1', 'Kavya Raman', 'V - A', '2026-07-14T00:00:00']);
     await expect(rows(page).nth(1).locator('td')).toHaveText(['2', 'Arjun Raman', 'VIII - B', '2026-07-14T00:00:00']);
     await expect(rows(page).nth(11).locator('td')).toHaveText(['12', 'Meera Raman', 'XI - A', '2026-12-18T00:00:00']);
-    expect(app.requests.filter((r) => r.endpoint === 'getAttendance').map((r) => r.body)).toEqual([{ mobile_no: DEMO_MOBILE }]);
+    expect(bodiesOf(app.requests, 'getAttendance')).toEqual([{ mobile_no: DEMO_MOBILE }]);
     await expect(overlay(page)).not.toHaveClass(/shown/);
   });
 
@@ -125,22 +132,17 @@ test.describe('attendance', () => {
         await expect(today(page)).toHaveText('20');
         await expect(rows(page)).toHaveCount(0);
         await expect(page.getByTestId('absences').locator('thead th')).toHaveCount(4);
-        if (alert) await expect(page.locator('ion-alert')).toContainText(alert);
-        else await expect(page.locator('ion-alert')).toHaveCount(0);
+        await expectAlertOrNone(page, alert);
         await expect(overlay(page)).not.toHaveClass(/shown/);
       });
     }
   });
 
-  for (const [name, replacement] of [
-    ['a network failure', { abort: true }],
-    ['an HTTP error', { status: 500 }],
-  ] as const) {
+  for (const [name, replacement] of FAILURES) {
     test(`${name} shows the connection alert and an empty calendar whose arrows still work`, async ({ app, page }) => {
       await app.replace('getAttendance', replacement);
       await openAt(app, page, '2026-07-20T10:00:00');
-      await expect(page.locator('ion-alert')).toContainText('Contact Support Team');
-      await expect(overlay(page)).not.toHaveClass(/shown/);
+      await expectConnectionAlert(page);
       await expect(title(page)).toHaveText('');
       await expect(page.locator('.weekday')).toHaveCount(7);
       await expect(days(page)).toHaveCount(0);
@@ -155,8 +157,7 @@ test.describe('attendance', () => {
 
   test('a stored family without a number asks nothing and shows the month unmarked', async ({ app, page }) => {
     await page.clock.setFixedTime(new Date('2026-07-20T10:00:00+05:30'));
-    await app.seedStore({ studentDetail: JSON.stringify([{ ...raman[0], contact: null }]) });
-    await app.open('/attendance');
+    await openWith(app, '/attendance', [{ ...raman[0], contact: null }]);
     await expect(title(page)).toHaveText('July 2026');
     await expect(thisMonth(page)).toHaveCount(31);
     await expect(absentDays(page)).toHaveCount(0);
@@ -166,12 +167,10 @@ test.describe('attendance', () => {
 
   test('the header follows the platform, the stored language applies and back opens the dashboard', async ({ app, page }, info) => {
     await openAt(app, page, '2026-07-20T10:00:00', { laun: 'tn' });
-    await expect(page.locator('ion-title').first()).toHaveText('வருகைப்பதிவு');
-    await expect(page.locator('ion-title[size="large"]')).toHaveCount(info.project.name === 'iphone' ? 1 : 0);
+    await expectHeader(page, info, 'வருகைப்பதிவு');
     await expect(title(page)).toHaveText('ஜூலை 2026');
     await expect(page.locator('.weekday')).toHaveText(['ஞா', 'தி', 'செ', 'பு', 'வி', 'வெ', 'ச']);
     await expect(page.getByTestId('absences').locator('thead th')).toHaveText(['#', 'பெயர்', 'வகுப்பு', 'வராத நாட்கள்']);
-    await app.back();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expectBackToDashboard(app);
   });
 });

@@ -1,6 +1,15 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { demoFamily } from './session';
+import { AppHarness, expect, test } from './fixtures';
+import {
+  FAILURES,
+  bodiesOf,
+  expectBackToDashboard,
+  expectConnectionAlert,
+  expectHeader,
+  openWith,
+  overlay,
+} from './helpers';
+import { raman } from './session';
 
 // The demo calendar runs from November 2026 to February 2027; the screen opens on "today".
 const TODAY = new Date('2026-12-10T10:00:00+05:30');
@@ -8,7 +17,6 @@ const TODAY = new Date('2026-12-10T10:00:00+05:30');
 const title = (page: Page) => page.getByTestId('almanac-title');
 const cell = (page: Page, date: string) => page.locator(`app-almanac .cell[data-date="${date}"]`);
 const cards = (page: Page) => page.getByTestId('event-card');
-const overlay = (page: Page) => page.getByTestId('loading-overlay');
 
 /** The dates of the cells that carry a dot, in grid order. */
 function marked(page: Page): Promise<string[]> {
@@ -22,14 +30,9 @@ const days = (from: string, to: number, prefix: string) =>
     (_, i) => `${prefix}-${String(Number(from) + i).padStart(2, '0')}`,
   );
 
-async function openCalendar(
-  page: Page,
-  app: { seedStore(v: Record<string, string>): Promise<void>; open(p: string): Promise<void> },
-  extra: Record<string, string> = {},
-) {
+async function openCalendar(page: Page, app: AppHarness, extra: Record<string, string> = {}) {
   await page.clock.setFixedTime(TODAY);
-  await app.seedStore({ studentDetail: JSON.stringify(demoFamily()), ...extra });
-  await app.open('/calender');
+  await openWith(app, '/calender', raman, extra);
 }
 
 test.describe('school calendar', () => {
@@ -54,9 +57,7 @@ test.describe('school calendar', () => {
       .poll(() => marked(page))
       .toEqual([...days('07', 16, '2026-12'), '2026-12-19', ...days('24', 31, '2026-12')]);
     await expect(cards(page)).toHaveCount(0);
-    expect(app.requests.filter((r) => r.endpoint === 'getCalendar').map((r) => r.body)).toEqual([
-      {},
-    ]);
+    expect(bodiesOf(app.requests, 'getCalendar')).toEqual([{}]);
 
     // The rehearsal comes after the Annual Day in the reply but starts earlier.
     await cell(page, '2026-12-19').click();
@@ -254,18 +255,14 @@ test.describe('school calendar', () => {
     }
   });
 
-  for (const [name, replacement] of [
-    ['a network failure', { abort: true }],
-    ['an HTTP error', { status: 500 }],
-  ] as const) {
+  for (const [name, replacement] of FAILURES) {
     test(`${name} shows the connection alert and a calendar without events`, async ({
       app,
       page,
     }) => {
       await app.replace('getCalendar', replacement);
       await openCalendar(page, app);
-      await expect(page.locator('ion-alert')).toContainText('Contact Support Team');
-      await expect(overlay(page)).not.toHaveClass(/shown/);
+      await expectConnectionAlert(page);
       await expect(title(page)).toHaveText('2026. December');
       expect(await marked(page)).toEqual([]);
     });
@@ -290,10 +287,7 @@ test.describe('school calendar', () => {
     page,
   }, info) => {
     await openCalendar(page, app, { laun: 'tn' });
-    await expect(page.locator('ion-title').first()).toHaveText('நாட்காட்டி');
-    await expect(page.locator('ion-title[size="large"]')).toHaveCount(
-      info.project.name === 'iphone' ? 1 : 0,
-    );
+    await expectHeader(page, info, 'நாட்காட்டி');
     await expect(title(page)).toHaveText('2026. டிசம்பர்');
     await expect(page.locator('app-almanac .weekdays div')).toHaveText([
       'தி',
@@ -308,7 +302,6 @@ test.describe('school calendar', () => {
     await expect(
       page.getByRole('combobox', { name: 'Month' }).locator('option').first(),
     ).toHaveText('ஜனவரி');
-    await app.back();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expectBackToDashboard(app);
   });
 });

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { DEMO_MOBILE, DemoStudent, demoFamily, signIn } from './session';
+import { endOfNext, expectAlertOrNone, expectBackToDashboard } from './helpers';
+import { DEMO_MOBILE, raman, signIn } from './session';
 
 const PHOTO = `data:image/jpg;base64,${readFileSync(fileURLToPath(new URL('../server/data/photos/A1023.jpg', import.meta.url))).toString('base64')}`;
 const PLACEHOLDER = 'assets/imgs/student.png';
@@ -18,10 +19,10 @@ const menu = (page: Page) => page.getByTestId('side-menu');
 /** A dashboard of the demo family, with the flash sequence on (`first` "1") or off. */
 async function openDashboard(
   app: AppHarness,
-  options: { flash?: boolean; family?: DemoStudent[]; extra?: Record<string, string> } = {},
+  options: { flash?: boolean; family?: readonly object[]; extra?: Record<string, string> } = {},
 ) {
   await app.seedStore({
-    studentDetail: JSON.stringify(options.family ?? demoFamily()),
+    studentDetail: JSON.stringify(options.family ?? raman),
     first: options.flash ? '1' : '2',
     ...options.extra,
   });
@@ -38,9 +39,7 @@ async function frames(page: Page): Promise<void> {
 
 /** Waits, from now on, for the reply of an endpoint to arrive and the screen to react to it. */
 function settled(page: Page, endpoint: string): () => Promise<void> {
-  const reply = page
-    .waitForRequest((r) => r.url().endsWith(`/api/${endpoint}`))
-    .then((r) => r.response());
+  const reply = endOfNext(page, endpoint);
   return async () => {
     await reply;
     await frames(page);
@@ -56,15 +55,14 @@ test.describe('dashboard', () => {
     app,
     page,
   }) => {
-    const family = demoFamily();
-    await openDashboard(app, { extra: { [`${family[0].ADNO}img`]: PHOTO } });
+    await openDashboard(app, { extra: { [`${raman[0].ADNO}img`]: PHOTO } });
     await expect(cards(page)).toHaveCount(3);
     const photos = await cards(page)
       .locator('img')
       .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
     expect(photos).toEqual([PHOTO, PLACEHOLDER, PLACEHOLDER]);
     const bands = cards(page).locator('.band');
-    await expect(bands).toHaveText(family.map((s) => s.NAME));
+    await expect(bands).toHaveText(raman.map((s) => s.NAME));
     const colours = await bands.evaluateAll((els) =>
       els.map((e) => getComputedStyle(e).backgroundColor),
     );
@@ -82,7 +80,7 @@ test.describe('dashboard', () => {
     app,
     page,
   }) => {
-    const [kavya] = demoFamily();
+    const [kavya] = raman;
     const five = [0, 1, 2, 3, 4].map((i) => ({
       ...kavya,
       ADNO: `K${i}`,
@@ -138,8 +136,8 @@ test.describe('dashboard', () => {
     await openDashboard(app);
     await page.locator('.tile').filter({ hasText: 'Exam Schedule' }).click();
     await expect(page).toHaveURL(/\/exam-schedule$/);
-    await app.back();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expectBackToDashboard(app);
+    // On the dashboard itself, back stays.
     await app.back();
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(cards(page)).toHaveCount(3);
@@ -152,7 +150,7 @@ test.describe('dashboard', () => {
     await openDashboard(app);
     await expect(banner(page)).toBeVisible();
     expect(app.requests).toEqual([
-      { endpoint: 'feesflash', body: { adno: demoFamily().map((s) => s.ADNO) } },
+      { endpoint: 'feesflash', body: { adno: raman.map((s) => s.ADNO) } },
     ]);
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
@@ -349,8 +347,7 @@ test.describe('dashboard', () => {
         await openDashboard(app, { flash: true });
         await expect(latestSheet(page)).toContainText('You Have 3 Circulars');
         await expect(flashSheet(page)).toHaveCount(0);
-        if (alert) await expect(page.locator('ion-alert')).toContainText(alert);
-        else await expect(page.locator('ion-alert')).toHaveCount(0);
+        await expectAlertOrNone(page, alert);
       });
     }
 
@@ -391,7 +388,7 @@ test.describe('dashboard', () => {
     await expect(page).toHaveURL(/\/exam-schedule$/);
     expect(await stored(page, 'first')).toBe('1');
 
-    await page.locator('ion-menu-button').last().click();
+    await page.locator('app-exam-schedule ion-menu-button').click();
     await menu(page).locator('ion-item').filter({ hasText: 'Dashboard' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
     for (const title of ['Annual Day 2026', 'Half-yearly results', 'Winter holidays']) {

@@ -1,32 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { Page, Request } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoFamily } from './session';
+import {
+  FAILURES,
+  bodiesOf,
+  chooseWhileHeld,
+  expectBackToDashboard,
+  expectConnectionAlert,
+  expectHeader,
+  openWith,
+  overlay,
+  settle,
+  tab,
+} from './helpers';
+import { ishaan, nila, raman } from './session';
 
 // The Ramans: Kavya (photo stored), Arjun, and Meera (no photo, an address in five parts).
-const raman = demoFamily();
-const nila = [
-  {
-    ADNO: 'B2044',
-    ADMISSION_ID: '42044',
-    NAME: 'Nila Prakash',
-    CLASS_ID: '3',
-    CLASSSEC: 'III - C',
-    contact: '9123456780',
-  },
-];
-const ishaan = [
-  {
-    ADNO: 'D3001',
-    ADMISSION_ID: '43001',
-    NAME: 'Ishaan Kumar',
-    CLASS_ID: null,
-    CLASSSEC: '',
-    contact: '9000000004',
-  },
-];
-
 const kavyaPhoto = `data:image/jpeg;base64,${readFileSync(fileURLToPath(new URL('../server/data/photos/A1023.jpg', import.meta.url))).toString('base64')}`;
 
 const LABELS = [
@@ -39,10 +29,8 @@ const LABELS = [
   'Blood Group',
 ];
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name, 'i') });
 const card = (page: Page) => page.getByTestId('id-card');
 const photo = (page: Page) => page.getByTestId('photo');
-const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const alert = (page: Page) => page.locator('ion-alert');
 
 /** Each row of the card as its label and value lines. */
@@ -97,51 +85,32 @@ const meera = {
   'Blood Group': ['AB+'],
 };
 
-/** Resolves when the request has ended one way or the other (answered, or dropped by the app). */
-function ended(page: Page, request: Request): Promise<unknown> {
-  const done = (r: Request) => r === request;
-  return Promise.race([
-    page.waitForEvent('requestfinished', done),
-    page.waitForEvent('requestfailed', done),
-  ]);
-}
-
-const settle = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
-
 test.describe('ID card', () => {
   test("shows the first child's card with the stored photo, then the second child's after a tap", async ({
     app,
     page,
   }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman), A1023img: kavyaPhoto });
-    await app.open('/id-card');
+    await openWith(app, '/id-card', raman, { A1023img: kavyaPhoto });
     await expectRows(page, kavya);
     await expect(card(page).locator('th')).toHaveText(LABELS);
     await expect(photo(page)).toHaveAttribute('src', kavyaPhoto);
     expect(await photo(page).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
       0,
     );
-    expect(app.requests.filter((r) => r.endpoint === 'getIdcard').map((r) => r.body)).toEqual([
-      { adno: 'A1023' },
-    ]);
+    expect(bodiesOf(app.requests, 'getIdcard')).toEqual([{ adno: 'A1023' }]);
 
     await tab(page, 'Arjun Raman').click();
     await expectRows(page, arjun);
     // Arjun's photo was never stored: the placeholder.
     await expect(photo(page)).toHaveAttribute('src', 'assets/imgs/student.png');
-    expect(app.requests.filter((r) => r.endpoint === 'getIdcard').map((r) => r.body)).toEqual([
-      { adno: 'A1023' },
-      { adno: 'A1187' },
-    ]);
+    expect(bodiesOf(app.requests, 'getIdcard')).toEqual([{ adno: 'A1023' }, { adno: 'A1187' }]);
   });
 
   test('a child without a stored photo and with an address in five parts', async ({
     app,
     page,
   }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman), A1023img: kavyaPhoto });
-    await app.open('/id-card');
+    await openWith(app, '/id-card', raman, { A1023img: kavyaPhoto });
     await expectRows(page, kavya);
     await tab(page, 'Meera Raman').click();
     await expectRows(page, meera);
@@ -152,8 +121,7 @@ test.describe('ID card', () => {
   });
 
   test('a stored text that is no picture is not used as the photo', async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman), A1023img: 'javascript:alert(1)' });
-    await app.open('/id-card');
+    await openWith(app, '/id-card', raman, { A1023img: 'javascript:alert(1)' });
     await expectRows(page, kavya);
     await expect(photo(page)).toHaveAttribute('src', 'assets/imgs/student.png');
   });
@@ -162,8 +130,7 @@ test.describe('ID card', () => {
     app,
     page,
   }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(nila) });
-    await app.open('/id-card');
+    await openWith(app, '/id-card', [nila]);
     await expectRows(page, {
       Name: ['NILA PRAKASH'],
       'Father Name': ['PRAKASH VENKATESAN'],
@@ -176,8 +143,7 @@ test.describe('ID card', () => {
   });
 
   test('a child with no address, contact or blood group on record', async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(ishaan) });
-    await app.open('/id-card');
+    await openWith(app, '/id-card', [ishaan]);
     await expectRows(page, {
       ...only('ISHAAN KUMAR', 'D3001'),
       'Father Name': ['SURESH KUMAR'],
@@ -203,8 +169,7 @@ test.describe('ID card', () => {
         ],
       },
     });
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/id-card');
+    await openWith(app, '/id-card');
     await expectRows(page, {
       ...only('KAVYA RAMAN', 'A1023'),
       'Father Name': ['RAMAN'],
@@ -229,8 +194,7 @@ test.describe('ID card', () => {
         ],
       },
     });
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/id-card');
+    await openWith(app, '/id-card');
     await expect
       .poll(() => rows(page).then((r) => r['Father Name']))
       .toEqual(['<IMG SRC=X ONERROR="DOCUMENT.TITLE=1">']);
@@ -242,8 +206,7 @@ test.describe('ID card', () => {
     app,
     page,
   }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman), A1023img: kavyaPhoto });
-    await app.open('/id-card');
+    await openWith(app, '/id-card', raman, { A1023img: kavyaPhoto });
     await expectRows(page, kavya);
     const ground = card(page).locator('img.ground');
     await expect(ground).toHaveAttribute('src', 'assets/imgs/idcard.png');
@@ -283,8 +246,7 @@ test.describe('ID card', () => {
     ] as const) {
       test(name, async ({ app, page }) => {
         await app.replace('getIdcard', { json });
-        await app.seedStore({ studentDetail: JSON.stringify(raman), A1023img: kavyaPhoto });
-        await app.open('/id-card');
+        await openWith(app, '/id-card', raman, { A1023img: kavyaPhoto });
         if (message) await expect(alert(page)).toContainText(message);
         else {
           await settle(page);
@@ -296,16 +258,11 @@ test.describe('ID card', () => {
       });
     }
 
-    for (const [name, replacement] of [
-      ['a network failure', { abort: true }],
-      ['an HTTP error', { status: 500 }],
-    ] as const) {
+    for (const [name, replacement] of FAILURES) {
       test(`${name}, with the connection alert`, async ({ app, page }) => {
         await app.replace('getIdcard', replacement);
-        await app.seedStore({ studentDetail: JSON.stringify(raman), A1023img: kavyaPhoto });
-        await app.open('/id-card');
-        await expect(alert(page)).toContainText('Contact Support Team');
-        await expect(overlay(page)).not.toHaveClass(/shown/);
+        await openWith(app, '/id-card', raman, { A1023img: kavyaPhoto });
+        await expectConnectionAlert(page);
         await expectRows(page, only('KAVYA RAMAN', 'A1023'));
         // Choosing the child again repeats the request.
         await alert(page).getByRole('button').click();
@@ -320,8 +277,7 @@ test.describe('ID card', () => {
     app,
     page,
   }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman), A1023img: kavyaPhoto });
-    await app.open('/id-card');
+    await openWith(app, '/id-card', raman, { A1023img: kavyaPhoto });
     await expectRows(page, kavya);
     await app.replace('getIdcard', { delayMs: 1500 });
     await tab(page, 'Arjun Raman').click();
@@ -335,17 +291,9 @@ test.describe('ID card', () => {
     app,
     page,
   }) => {
-    await app.replace('getIdcard', { delayMs: 1500 });
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    const first = page.waitForRequest((r) => r.url().endsWith('/getIdcard'));
-    await app.open('/id-card');
-    const slowEnded = ended(page, await first);
-    await expect(overlay(page)).toHaveClass(/shown/);
-    // The overlay covers the strip; a tap reaches the button only by dispatching the click.
-    await tab(page, 'Meera Raman').dispatchEvent('click');
+    const slow = await chooseWhileHeld(app, '/id-card', 'getIdcard', 'Meera Raman');
     await expectRows(page, meera);
-    await slowEnded;
-    await settle(page);
+    await slow.landed();
     await expectRows(page, meera);
     await expect(overlay(page)).not.toHaveClass(/shown/);
   });
@@ -354,15 +302,10 @@ test.describe('ID card', () => {
     app,
     page,
   }, info) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman), laun: 'tn' });
-    await app.open('/id-card');
-    await expect(page.locator('ion-title').first()).toHaveText('அடையாள அட்டை');
-    await expect(page.locator('ion-title[size="large"]')).toHaveCount(
-      info.project.name === 'iphone' ? 1 : 0,
-    );
+    await openWith(app, '/id-card', raman, { laun: 'tn' });
+    await expectHeader(page, info, 'அடையாள அட்டை');
     await expectRows(page, kavya);
     await expect(card(page).locator('th')).toHaveText(LABELS);
-    await app.back();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expectBackToDashboard(app);
   });
 });

@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { demoFamily } from './session';
+import { expectBackToDashboard, expectHeader, openWith, overlay } from './helpers';
+import { raman } from './session';
 
-const family = demoFamily();
 const TAMIL = {
   title: 'மொழி',
   english: 'ஆங்கிலம்',
@@ -17,12 +17,10 @@ const chooser = (page: Page) => page.getByTestId('language-select');
 const card = (page: Page) => page.locator('app-language ion-card');
 const alert = (page: Page) => page.locator('ion-alert');
 const menu = (page: Page) => page.getByTestId('side-menu');
-const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('laun'));
 
 async function openLanguage(app: AppHarness, extra: Record<string, string> = {}): Promise<void> {
-  await app.seedStore({ studentDetail: JSON.stringify(family), first: '2', ...extra });
-  await app.open('/language');
+  await openWith(app, '/language', raman, { first: '2', ...extra });
   await expect(chooser(app.page)).toBeVisible();
 }
 
@@ -76,8 +74,7 @@ test.describe('language', () => {
     page,
   }) => {
     await app.replace('getExamSchedule', { delayMs: 1500, json: { status: true, data: [] } });
-    await app.seedStore({ studentDetail: JSON.stringify(family), first: '2' });
-    await app.open('/dashboard');
+    await openWith(app, '/dashboard', raman, { first: '2' });
     await page.locator('.tile').filter({ hasText: 'Language' }).click();
     await expect(page).toHaveURL(/\/language$/);
 
@@ -151,8 +148,7 @@ test.describe('language', () => {
   }) => {
     await openLanguage(app);
     await choose(page, 'Tamil');
-    await app.back();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expectBackToDashboard(app);
     await expect(page.locator('.tile').first()).toHaveText('Circulars');
     expect(await stored(page)).toBeNull();
     await page.locator('.tile').filter({ hasText: 'Language' }).click();
@@ -246,10 +242,7 @@ test.describe('language', () => {
     page,
   }, info) => {
     await openLanguage(app);
-    await expect(page.locator('ion-title[size="large"]')).toHaveCount(
-      info.project.name === 'iphone' ? 1 : 0,
-    );
-    await app.back();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expectHeader(page, info);
+    await expectBackToDashboard(app);
   });
 });

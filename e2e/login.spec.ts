@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { DEMO_MOBILE, demoAdmissionNumber, demoFamily, signIn } from './session';
+import { overlay } from './helpers';
+import { DEMO_MOBILE, demoAdmissionNumber, raman, signIn } from './session';
 
 const CHAIN = [
   'mobileinstallsnew',
@@ -12,7 +13,6 @@ const STORE_FULL = 'Could not save on this phone. Please free some space and try
 
 const field = (page: Page) => page.locator('input[name="mobile"]');
 const alerts = (page: Page) => page.locator('ion-alert');
-const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 
@@ -134,8 +134,7 @@ test.describe('login screen', () => {
     await expect(page.getByTestId('fee-banner')).toBeVisible();
     await expect(overlay(page)).not.toHaveClass(/shown/);
 
-    const family = demoFamily();
-    const adnos = family.map((s) => s.ADNO);
+    const adnos = raman.map((s) => s.ADNO);
     expect(app.endpoints()).toEqual([
       ...CHAIN,
       'getMobStudentPhoto',
@@ -169,7 +168,7 @@ test.describe('login screen', () => {
     expect(rest.slice(0, 3).map((r) => r.body)).toEqual(adnos.map((adno) => ({ adno })));
     expect(rest[3].body).toEqual({ adno: adnos });
 
-    expect(JSON.parse((await stored(page, 'studentDetail')) ?? 'null')).toEqual(family);
+    expect(JSON.parse((await stored(page, 'studentDetail')) ?? 'null')).toEqual(raman);
     expect(await stored(page, `${adnos[0]}img`)).toMatch(/^data:image\/jpg;base64,.+/);
     expect(await stored(page, `${adnos[1]}img`)).toMatch(/^data:image\/jpg;base64,.+/);
     expect(await stored(page, `${adnos[2]}img`)).toBeNull();
@@ -389,7 +388,7 @@ test.describe('login screen', () => {
       json: { status: true, data: 'data:image/jpg;base64,' },
     });
     await signIn(app);
-    const [kavya, arjun] = demoFamily();
+    const [kavya, arjun] = raman;
     expect(await stored(page, `${kavya.ADNO}img`)).toBeNull();
     expect(await stored(page, `${arjun.ADNO}img`)).toMatch(/^data:image\/jpg;base64,.+/);
     await expect(page.getByTestId('student-card').first().locator('img')).toHaveAttribute(
@@ -417,14 +416,13 @@ test.describe('login screen', () => {
     app,
     page,
   }) => {
-    const family = demoFamily();
-    const records = family.map((s, i) => (i === 1 ? { ...s, ADNO: undefined } : s));
+    const records = raman.map((s, i) => (i === 1 ? { ...s, ADNO: undefined } : s));
     await app.replace('getMobStudentDetail', { json: { status: true, data: records } });
     await signIn(app);
     const photos = app.requests
       .filter((r) => r.endpoint === 'getMobStudentPhoto')
       .map((r) => r.body['adno']);
-    expect(photos).toEqual([family[0].ADNO, family[2].ADNO]);
+    expect(photos).toEqual([raman[0].ADNO, raman[2].ADNO]);
     expect(JSON.parse((await stored(page, 'studentDetail')) ?? '[]')).toHaveLength(3);
     await expect(page.getByTestId('student-card')).toHaveCount(3);
   });

@@ -1,55 +1,32 @@
-import { Page, Request } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import {
+  FAILURES,
+  bodiesOf,
+  expectBackToDashboard,
+  expectConnectionAlert,
+  expectHeader,
+  holdReply,
+  openWith,
+  overlay,
+  settle,
+  tab,
+} from './helpers';
+import { nila, raman } from './session';
 
-// Demo children as sign-in stores them. Kavya and Arjun may pay online, Meera may not; Nila's fees are all paid.
-const kavya = {
-  ADNO: 'A1023',
-  ADMISSION_ID: '41023',
-  NAME: 'Kavya Raman',
-  CLASS_ID: 5,
-  CLASSSEC: 'V - A',
-  contact: '9876543210',
-};
-const arjun = {
-  ADNO: 'A1187',
-  ADMISSION_ID: '41187',
-  NAME: 'Arjun Raman',
-  CLASS_ID: 8,
-  CLASSSEC: 'VIII - B',
-  contact: '9876543210',
-};
-const meera = {
-  ADNO: 'A0954',
-  ADMISSION_ID: '40954',
-  NAME: 'Meera Raman',
-  CLASS_ID: 11,
-  CLASSSEC: 'XI - A',
-  contact: '9876543210',
-};
-const nila = {
-  ADNO: 'B2044',
-  ADMISSION_ID: '42044',
-  NAME: 'Nila Prakash',
-  CLASS_ID: '3',
-  CLASSSEC: 'III - C',
-  contact: '9123456780',
-};
-const raman = [kavya, arjun, meera];
+// Kavya and Arjun may pay online, Meera may not; Nila's fees are all paid.
+const [kavya, arjun, meera] = raman;
 
 const NOT_LOADED =
   'The payment page could not be loaded. Please check your internet connection and try again.';
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name, 'i') });
 const box = (page: Page, name: string) => page.getByRole('checkbox', { name });
 const payButton = (page: Page) =>
   page.getByTestId('instalments').getByRole('button', { name: 'Pay', exact: true });
 const processButton = (page: Page) => page.getByRole('button', { name: 'Process to Pay' });
 const details = (page: Page) => page.getByTestId('fee-details');
 const summary = (page: Page) => page.getByTestId('fee-summary');
-const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const checkout = (page: Page) => page.getByTestId('checkout-standin');
-const bodiesOf = (requests: { endpoint: string; body: unknown }[], endpoint: string) =>
-  requests.filter((r) => r.endpoint === endpoint).map((r) => r.body);
 
 /** The system alert boxes raised so far; each is accepted. */
 function systemAlerts(page: Page): string[] {
@@ -59,27 +36,6 @@ function systemAlerts(page: Page): string[] {
     void dialog.accept();
   });
   return seen;
-}
-
-/** Resolves when the request has ended one way or the other (answered, or dropped by the app). */
-function ended(page: Page, request: Request): Promise<unknown> {
-  const done = (r: Request) => r === request;
-  return Promise.race([
-    page.waitForEvent('requestfinished', done),
-    page.waitForEvent('requestfailed', done),
-  ]);
-}
-
-/** Lets late replies land and the screen repaint. */
-const settle = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
-
-async function openFor(
-  app: { seedStore(v: Record<string, string>): Promise<void>; open(p: string): Promise<void> },
-  students: object[],
-) {
-  await app.seedStore({ studentDetail: JSON.stringify(students) });
-  await app.open('/payment');
 }
 
 /** Ticks terms 1 and 2 and loads their details. */
@@ -95,7 +51,7 @@ test.describe('fee payment', () => {
     app,
     page,
   }) => {
-    await openFor(app, raman);
+    await openWith(app, '/payment');
     await expect(page.locator('ion-checkbox')).toHaveText([
       'Full Fee (2026-27)',
       'Term 1 (June)',
@@ -141,7 +97,7 @@ test.describe('fee payment', () => {
     app,
     page,
   }) => {
-    await openFor(app, raman);
+    await openWith(app, '/payment');
     await showTermsOneAndTwo(page);
     expect(bodiesOf(app.requests, 'getFeeDetails')).toEqual([{ adno: 'A1023', interval: '1,2' }]);
 
@@ -196,7 +152,7 @@ test.describe('fee payment', () => {
     page,
   }) => {
     const alerts = systemAlerts(page);
-    await openFor(app, raman);
+    await openWith(app, '/payment');
     await showTermsOneAndTwo(page);
     const before = app.requests.length;
     await processButton(page).click();
@@ -232,7 +188,7 @@ test.describe('fee payment', () => {
       page,
     }) => {
       const alerts = systemAlerts(page);
-      await openFor(app, raman);
+      await openWith(app, '/payment');
       await showTermsOneAndTwo(page);
       await processButton(page).click();
       await checkout(page).getByRole('button', { name: button, exact: true }).click();
@@ -256,7 +212,7 @@ test.describe('fee payment', () => {
     page.on('console', (m) => {
       if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
     });
-    await openFor(app, raman);
+    await openWith(app, '/payment');
     await showTermsOneAndTwo(page);
     for (const button of ['Cancel', 'Fail']) {
       await processButton(page).click();
@@ -275,7 +231,7 @@ test.describe('fee payment', () => {
   }) => {
     const alerts = systemAlerts(page);
     await page.route('**/__dev/checkout.js', (route) => route.abort('connectionrefused'));
-    await openFor(app, raman);
+    await openWith(app, '/payment');
     await showTermsOneAndTwo(page);
     await processButton(page).click();
     await expect.poll(() => alerts).toEqual([NOT_LOADED]);
@@ -302,7 +258,7 @@ test.describe('fee payment', () => {
         },
       },
     });
-    await openFor(app, raman);
+    await openWith(app, '/payment');
     await showTermsOneAndTwo(page);
     await processButton(page).click();
     const dialog = checkout(page).getByRole('dialog');
@@ -317,7 +273,7 @@ test.describe('fee payment', () => {
       app,
       page,
     }) => {
-      await openFor(app, [meera]);
+      await openWith(app, '/payment', [meera]);
       await expect(page.locator('ion-alert')).toContainText(
         'Online payment is not enabled for this student',
       );
@@ -331,7 +287,7 @@ test.describe('fee payment', () => {
       app,
       page,
     }) => {
-      await openFor(app, raman);
+      await openWith(app, '/payment');
       await box(page, 'Term 1 (June)').click();
       await expect(payButton(page)).toBeEnabled();
       await tab(page, 'Meera Raman').click();
@@ -353,7 +309,7 @@ test.describe('fee payment', () => {
     ] as const) {
       test(`instalments ${name} show no instalment card`, async ({ app, page }) => {
         await app.replace('getFeeInstallment', { json });
-        await openFor(app, raman);
+        await openWith(app, '/payment');
         await expect.poll(() => app.endpoints()).toContain('getpayenable');
         await expect(overlay(page)).not.toHaveClass(/shown/);
         await settle(page);
@@ -368,7 +324,7 @@ test.describe('fee payment', () => {
     ] as const) {
       test(`fee details ${name} show no details`, async ({ app, page }) => {
         await app.replace('getFeeDetails', { json });
-        await openFor(app, raman);
+        await openWith(app, '/payment');
         await box(page, 'Term 1 (June)').click();
         await payButton(page).click();
         if (json.status === false)
@@ -383,7 +339,7 @@ test.describe('fee payment', () => {
     test('a refused checkout request opens no checkout', async ({ app, page }) => {
       const alerts = systemAlerts(page);
       await app.replace('razorpay', { json: { status: false, message: 'Payments are paused' } });
-      await openFor(app, raman);
+      await openWith(app, '/payment');
       await showTermsOneAndTwo(page);
       await processButton(page).click();
       await expect(page.locator('ion-alert')).toContainText('Payments are paused');
@@ -399,7 +355,7 @@ test.describe('fee payment', () => {
     }) => {
       const alerts = systemAlerts(page);
       await app.replace('razorpay', { json: { status: true, data: 'rzp_test_x' } });
-      await openFor(app, raman);
+      await openWith(app, '/payment');
       await showTermsOneAndTwo(page);
       await processButton(page).click();
       await expect
@@ -413,7 +369,7 @@ test.describe('fee payment', () => {
       app,
       page,
     }) => {
-      await openFor(app, [nila]);
+      await openWith(app, '/payment', [nila]);
       await box(page, 'Full Fee (2026-27)').click();
       await payButton(page).click();
       await expect(details(page).locator('tfoot td')).toHaveText([
@@ -430,24 +386,20 @@ test.describe('fee payment', () => {
   });
 
   test.describe('when a request fails', () => {
-    for (const [name, replacement] of [
-      ['a network failure', { abort: true }],
-      ['an HTTP error', { status: 500 }],
-    ] as const) {
+    for (const [name, replacement] of FAILURES) {
       test(`${name} of the instalments shows the connection alert and no card`, async ({
         app,
         page,
       }) => {
         await app.replace('getFeeInstallment', replacement);
-        await openFor(app, raman);
-        await expect(page.locator('ion-alert')).toContainText('Contact Support Team');
-        await expect(overlay(page)).not.toHaveClass(/shown/);
+        await openWith(app, '/payment');
+        await expectConnectionAlert(page);
         await expect(page.getByTestId('instalments')).toHaveCount(0);
       });
 
       test(`${name} of the pay check leaves Pay disabled`, async ({ app, page }) => {
         await app.replace('getpayenable', replacement);
-        await openFor(app, raman);
+        await openWith(app, '/payment');
         await expect(page.locator('ion-alert')).toContainText('Contact Support Team');
         await page.locator('ion-alert button').click();
         await box(page, 'Term 1 (June)').click();
@@ -456,7 +408,7 @@ test.describe('fee payment', () => {
 
       test(`${name} of the fee details leaves the screen as it was`, async ({ app, page }) => {
         await app.replace('getFeeDetails', replacement);
-        await openFor(app, raman);
+        await openWith(app, '/payment');
         await box(page, 'Term 1 (June)').click();
         await payButton(page).click();
         await expect(page.locator('ion-alert')).toContainText('Contact Support Team');
@@ -470,11 +422,10 @@ test.describe('fee payment', () => {
       test(`${name} of the checkout request opens no checkout`, async ({ app, page }) => {
         const alerts = systemAlerts(page);
         await app.replace('razorpay', replacement);
-        await openFor(app, raman);
+        await openWith(app, '/payment');
         await showTermsOneAndTwo(page);
         await processButton(page).click();
-        await expect(page.locator('ion-alert')).toContainText('Contact Support Team');
-        await expect(overlay(page)).not.toHaveClass(/shown/);
+        await expectConnectionAlert(page);
         await settle(page);
         await expect(checkout(page)).toHaveCount(0);
         await expect(summary(page).locator('.payable')).toHaveText('12300.50');
@@ -488,17 +439,14 @@ test.describe('fee payment', () => {
       app,
       page,
     }) => {
-      await app.replace('getpayenable', { delayMs: 1500 });
-      await app.seedStore({ studentDetail: JSON.stringify([kavya, meera]) });
-      const first = page.waitForRequest((r) => r.url().endsWith('/getpayenable'));
-      await app.open('/payment');
-      const slowEnded = ended(page, await first);
+      const slow = await holdReply(app, 'getpayenable');
+      await openWith(app, '/payment', [kavya, meera]);
+      await slow.sent;
       // The overlay covers the strip; a tap reaches the button only by dispatching the click.
       await tab(page, 'Meera Raman').dispatchEvent('click');
       await expect(page.locator('ion-alert')).toContainText('Online payment is not enabled');
       await page.locator('ion-alert button').click();
-      await slowEnded;
-      await settle(page);
+      await slow.landed();
       await box(page, 'Term 1 (June)').click();
       await expect(box(page, 'Term 1 (June)')).toBeChecked();
       await expect(payButton(page)).toBeDisabled();
@@ -508,32 +456,28 @@ test.describe('fee payment', () => {
       app,
       page,
     }) => {
-      await openFor(app, [kavya, arjun]);
+      await openWith(app, '/payment', [kavya, arjun]);
       await box(page, 'Term 1 (June)').click();
-      await app.replace('getFeeDetails', { delayMs: 1500 });
-      const slow = page.waitForRequest((r) => r.url().endsWith('/getFeeDetails'));
+      const slow = await holdReply(app, 'getFeeDetails');
       await payButton(page).click();
-      const slowEnded = ended(page, await slow);
+      await slow.sent;
       await tab(page, 'Arjun Raman').dispatchEvent('click');
       await expect(box(page, 'Term 1 (June)')).not.toBeChecked();
-      await slowEnded;
-      await settle(page);
+      await slow.landed();
       await expect(details(page)).toHaveCount(0);
       await expect(overlay(page)).not.toHaveClass(/shown/);
     });
 
     test('details asked for ticks that have since changed are not shown', async ({ app, page }) => {
-      await openFor(app, [kavya]);
+      await openWith(app, '/payment', [kavya]);
       await box(page, 'Term 1 (June)').click();
       await box(page, 'Term 2 (October)').click();
-      await app.replace('getFeeDetails', { delayMs: 1500 });
-      const slow = page.waitForRequest((r) => r.url().endsWith('/getFeeDetails'));
+      const slow = await holdReply(app, 'getFeeDetails');
       await payButton(page).click();
-      const slowEnded = ended(page, await slow);
+      await slow.sent;
       await box(page, 'Term 2 (October)').dispatchEvent('click');
       await expect(box(page, 'Term 2 (October)')).not.toBeChecked();
-      await slowEnded;
-      await settle(page);
+      await slow.landed();
       await expect(details(page)).toHaveCount(0);
       await expect(overlay(page)).not.toHaveClass(/shown/);
     });
@@ -542,16 +486,14 @@ test.describe('fee payment', () => {
       app,
       page,
     }) => {
-      await openFor(app, [kavya, arjun]);
+      await openWith(app, '/payment', [kavya, arjun]);
       await showTermsOneAndTwo(page);
-      await app.replace('razorpay', { delayMs: 1500 });
-      const slow = page.waitForRequest((r) => r.url().endsWith('/razorpay'));
+      const slow = await holdReply(app, 'razorpay');
       await processButton(page).click();
-      const slowEnded = ended(page, await slow);
+      await slow.sent;
       await tab(page, 'Arjun Raman').dispatchEvent('click');
       await expect(summary(page)).toHaveCount(0);
-      await slowEnded;
-      await settle(page);
+      await slow.landed();
       await expect(checkout(page)).toHaveCount(0);
       await expect(overlay(page)).not.toHaveClass(/shown/);
     });
@@ -561,15 +503,10 @@ test.describe('fee payment', () => {
     app,
     page,
   }, info) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman), laun: 'tn' });
-    await app.open('/payment');
-    await expect(page.locator('ion-title').first()).toHaveText('கட்டண விவரங்கள்');
-    await expect(page.locator('ion-title[size="large"]')).toHaveCount(
-      info.project.name === 'iphone' ? 1 : 0,
-    );
+    await openWith(app, '/payment', raman, { laun: 'tn' });
+    await expectHeader(page, info, 'கட்டண விவரங்கள்');
     // The screen's own texts are English in every language.
     await expect(payButton(page)).toBeVisible();
-    await app.back();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expectBackToDashboard(app);
   });
 });

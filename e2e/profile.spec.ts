@@ -1,22 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { APIRequestContext, Page, Request } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { demoFamily } from './session';
+import { APIRequestContext, Page } from '@playwright/test';
+import { AppHarness, expect, test } from './fixtures';
+import {
+  FAILURES,
+  bodiesOf,
+  chooseWhileHeld,
+  endOfNext,
+  expectBackToDashboard,
+  expectConnectionAlert,
+  expectHeader,
+  openWith,
+  overlay,
+  settle,
+  tab,
+} from './helpers';
+import { nila, raman } from './session';
 
 // The Ramans: Kavya (address in four parts), Arjun, and Meera (address in five parts); Nila (one number).
-const raman = demoFamily();
-const nila = [
-  {
-    ADNO: 'B2044',
-    ADMISSION_ID: '42044',
-    NAME: 'Nila Prakash',
-    CLASS_ID: '3',
-    CLASSSEC: 'III - C',
-    contact: '9123456780',
-  },
-];
-
 type Fields = Record<(typeof FIELDS)[number], string>;
 const FIELDS = [
   'parent',
@@ -46,17 +47,13 @@ const kavya: Fields = {
 };
 const empty = Object.fromEntries(FIELDS.map((f) => [f, ''])) as Fields;
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name, 'i') });
 const form = (page: Page) => page.locator('ion-content ion-card');
 // iOS scroll assist briefly adds a cloned input beside the focused one.
 const input = (page: Page, name: string) =>
   page.locator(`ion-input[name="${name}"] input:not(.cloned-input)`);
 const select = (page: Page) => page.locator('ion-select[name="bg"]');
 const save = (page: Page) => page.getByRole('button', { name: 'Save' });
-const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const alert = (page: Page) => page.locator('ion-alert');
-const bodies = (requests: { endpoint: string; body: unknown }[], endpoint: string) =>
-  requests.filter((r) => r.endpoint === endpoint).map((r) => r.body);
 
 /** Every field of the form as it stands (the blood group as its code). */
 async function values(page: Page): Promise<Fields> {
@@ -72,16 +69,11 @@ async function values(page: Page): Promise<Fields> {
 const expectForm = (page: Page, expected: Fields) =>
   expect.poll(() => values(page)).toEqual(expected);
 
-/** Resolves when a request that matches has ended one way or the other (answered, or dropped by the app). */
-function ended(page: Page, which: (r: Request) => boolean): Promise<unknown> {
-  return Promise.race([
-    page.waitForEvent('requestfinished', which),
-    page.waitForEvent('requestfailed', which),
-  ]);
+/** Opens the profile of the Ramans and waits until Kavya's details fill the form. */
+async function openOnKavya(app: AppHarness): Promise<void> {
+  await openWith(app, '/profile');
+  await expectForm(app.page, kavya);
 }
-
-const settle = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
 
 /** Types into a field key by key, as a parent would. */
 async function type(page: Page, name: string, text: string): Promise<void> {
@@ -91,7 +83,7 @@ async function type(page: Page, name: string, text: string): Promise<void> {
 
 /** Taps Save and waits until the save has gone out and ended, with the overlay gone. */
 async function tapSave(page: Page): Promise<void> {
-  const done = ended(page, (r) => r.url().endsWith('/updateIdcard'));
+  const done = endOfNext(page, 'updateIdcard');
   await save(page).click();
   await done;
   await expect(overlay(page)).not.toHaveClass(/shown/);
@@ -114,26 +106,22 @@ test.describe('profile', () => {
     app,
     page,
   }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/profile');
-    await expectForm(page, kavya);
+    await openOnKavya(app);
     await expect(select(page)).toContainText('B+');
     await expect(page.getByText('Contant No - 1')).toBeVisible();
-    expect(bodies(app.requests, 'getIdcard')).toEqual([{ adno: 'A1023' }]);
+    expect(bodiesOf(app.requests, 'getIdcard')).toEqual([{ adno: 'A1023' }]);
 
     await tab(page, 'Arjun Raman').click();
     await expectForm(page, { ...kavya, dob: '03/02/2013', bg: '5' });
     await expect(select(page)).toContainText('O+');
-    expect(bodies(app.requests, 'getIdcard')).toEqual([{ adno: 'A1023' }, { adno: 'A1187' }]);
+    expect(bodiesOf(app.requests, 'getIdcard')).toEqual([{ adno: 'A1023' }, { adno: 'A1187' }]);
   });
 
   test('an address in five parts fills none of the five address fields; the others are filled', async ({
     app,
     page,
   }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/profile');
-    await expectForm(page, kavya);
+    await openOnKavya(app);
     await tab(page, 'Meera Raman').click();
     await expectForm(page, {
       ...kavya,
@@ -152,19 +140,18 @@ test.describe('profile', () => {
     page,
   }) => {
     await app.replace('updateIdcard', { json: { status: true, data: 'ID card details saved' } });
-    await app.seedStore({ studentDetail: JSON.stringify(nila) });
-    await app.open('/profile');
+    await openWith(app, '/profile', [nila]);
     await expect
       .poll(() => values(page).then((v) => [v.con_no_1, v.con_no_2]))
       .toEqual(['9123456780', '']);
     await save(page).click();
     await settle(page);
-    expect(bodies(app.requests, 'updateIdcard')).toEqual([]);
+    expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([]);
     await expect(overlay(page)).not.toHaveClass(/shown/);
 
     await type(page, 'con_no_2', '9000012345');
     await tapSave(page);
-    expect(bodies(app.requests, 'updateIdcard')).toEqual([
+    expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([
       {
         fname: 'Prakash Venkatesan',
         adno: 'B2044',
@@ -181,9 +168,7 @@ test.describe('profile', () => {
       app,
       page,
     }) => {
-      await app.seedStore({ studentDetail: JSON.stringify(raman) });
-      await app.open('/profile');
-      await expectForm(page, kavya);
+      await openOnKavya(app);
       await type(page, 'street', 'NORTH gate, 2/3-A');
       await expect(input(page, 'street')).toHaveValue('North gate 23a');
       await type(page, 'city', 'chennai');
@@ -197,9 +182,7 @@ test.describe('profile', () => {
       app,
       page,
     }) => {
-      await app.seedStore({ studentDetail: JSON.stringify(raman) });
-      await app.open('/profile');
-      await expectForm(page, kavya);
+      await openOnKavya(app);
       await type(page, 'con_no_1', '+91 98765-432');
       await expect(input(page, 'con_no_1')).toHaveValue('9198765432');
       await type(page, 'con_no_2', '98400 123456789');
@@ -216,16 +199,14 @@ test.describe('profile', () => {
     });
 
     test('a full stop that stays keeps the form from being saved', async ({ app, page }) => {
-      await app.seedStore({ studentDetail: JSON.stringify(raman) });
-      await app.open('/profile');
-      await expectForm(page, kavya);
+      await openOnKavya(app);
       await type(page, 'pincode', '60004.');
       await save(page).click();
       await type(page, 'pincode', '600040');
       await type(page, 'con_no_1', '98765.4321');
       await save(page).click();
       await settle(page);
-      expect(bodies(app.requests, 'updateIdcard')).toEqual([]);
+      expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([]);
       await expect(alert(page)).toHaveCount(0);
     });
   });
@@ -238,13 +219,11 @@ test.describe('profile', () => {
       ['a nine-digit number', 'con_no_2', '984001234'],
     ] as const) {
       test(name, async ({ app, page }) => {
-        await app.seedStore({ studentDetail: JSON.stringify(raman) });
-        await app.open('/profile');
-        await expectForm(page, kavya);
+        await openOnKavya(app);
         await type(page, field, text);
         await save(page).click();
         await settle(page);
-        expect(bodies(app.requests, 'updateIdcard')).toEqual([]);
+        expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([]);
         await expect(overlay(page)).not.toHaveClass(/shown/);
         await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
         await expectForm(page, { ...kavya, [field]: text });
@@ -267,7 +246,7 @@ test.describe('profile', () => {
       await type(page, 'pincode', '600001');
       await type(page, 'con_no_2', '9000000001');
       await tapSave(page);
-      expect(bodies(app.requests, 'updateIdcard')).toEqual([
+      expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([
         {
           fname: 'Raman Subramanian',
           adno: 'A1023',
@@ -288,7 +267,7 @@ test.describe('profile', () => {
       // Nothing but the overlay's coming and going: no message, no reload.
       await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
       await expectForm(page, corrected);
-      expect(bodies(app.requests, 'getIdcard')).toHaveLength(1);
+      expect(bodiesOf(app.requests, 'getIdcard')).toHaveLength(1);
 
       // Loading it again fills the same fields.
       await tab(page, 'Arjun Raman').click();
@@ -317,9 +296,7 @@ test.describe('profile', () => {
     page,
   }) => {
     await app.replace('updateIdcard', { json: { status: true, data: 'ID card details saved' } });
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/profile');
-    await expectForm(page, kavya);
+    await openOnKavya(app);
     await page.getByTestId('dob').click();
     const picker = page.locator('ion-modal ion-datetime');
     await expect(picker).toBeVisible();
@@ -345,13 +322,11 @@ test.describe('profile', () => {
     await expect(input(page, 'dob')).toHaveValue('20/06/2016');
 
     await tapSave(page);
-    expect(bodies(app.requests, 'updateIdcard')).toMatchObject([{ dob: '2016-06-20' }]);
+    expect(bodiesOf(app.requests, 'updateIdcard')).toMatchObject([{ dob: '2016-06-20' }]);
   });
 
   test('cancelling the date picker keeps the date', async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/profile');
-    await expectForm(page, kavya);
+    await openOnKavya(app);
     await page.getByTestId('dob').click();
     const picker = page.locator('ion-modal ion-datetime');
     await picker
@@ -369,9 +344,7 @@ test.describe('profile', () => {
     page,
   }) => {
     await app.replace('updateIdcard', { json: { status: true, data: 'ID card details saved' } });
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/profile');
-    await expectForm(page, kavya);
+    await openOnKavya(app);
     await select(page).click();
     const options = page.locator('ion-popover ion-radio');
     await expect(options).toHaveText(['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-']);
@@ -379,7 +352,7 @@ test.describe('profile', () => {
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect(select(page)).toContainText('O-');
     await tapSave(page);
-    expect(bodies(app.requests, 'updateIdcard')).toMatchObject([{ bg: '6' }]);
+    expect(bodiesOf(app.requests, 'updateIdcard')).toMatchObject([{ bg: '6' }]);
   });
 
   test.describe('replies that give an empty form to fill in', () => {
@@ -395,8 +368,7 @@ test.describe('profile', () => {
     ] as const) {
       test(name, async ({ app, page }) => {
         await app.replace('getIdcard', { json });
-        await app.seedStore({ studentDetail: JSON.stringify(raman) });
-        await app.open('/profile');
+        await openWith(app, '/profile');
         if (message) {
           await expect(alert(page)).toContainText(message);
           await alert(page).getByRole('button').click();
@@ -411,8 +383,7 @@ test.describe('profile', () => {
     test('the parent fills in the empty form and saves it', async ({ app, page }) => {
       await app.replace('getIdcard', { json: { status: true, data: [] } });
       await app.replace('updateIdcard', { json: { status: true, data: 'ID card details saved' } });
-      await app.seedStore({ studentDetail: JSON.stringify(raman) });
-      await app.open('/profile');
+      await openWith(app, '/profile');
       await expectForm(page, empty);
       await input(page, 'parent').fill('Raman S');
       for (const [field, text] of [
@@ -437,7 +408,7 @@ test.describe('profile', () => {
         const now = new Date();
         return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
       });
-      expect(bodies(app.requests, 'updateIdcard')).toEqual([
+      expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([
         {
           fname: 'Raman S',
           adno: 'A1023',
@@ -450,16 +421,11 @@ test.describe('profile', () => {
     });
   });
 
-  for (const [name, replacement] of [
-    ['a network failure', { abort: true }],
-    ['an HTTP error', { status: 500 }],
-  ] as const) {
+  for (const [name, replacement] of FAILURES) {
     test(`loading: ${name} shows the connection alert and no form`, async ({ app, page }) => {
       await app.replace('getIdcard', replacement);
-      await app.seedStore({ studentDetail: JSON.stringify(raman) });
-      await app.open('/profile');
-      await expect(alert(page)).toContainText('Contact Support Team');
-      await expect(overlay(page)).not.toHaveClass(/shown/);
+      await openWith(app, '/profile');
+      await expectConnectionAlert(page);
       await expect(form(page)).toHaveCount(0);
     });
 
@@ -468,14 +434,12 @@ test.describe('profile', () => {
       page,
     }) => {
       await app.replace('updateIdcard', replacement);
-      await app.seedStore({ studentDetail: JSON.stringify(raman) });
-      await app.open('/profile');
-      await expectForm(page, kavya);
+      await openOnKavya(app);
       await type(page, 'street', 'Main');
       await tapSave(page);
       await expect(alert(page)).toContainText('Contact Support Team');
       await expectForm(page, { ...kavya, street: 'Main' });
-      expect(bodies(app.requests, 'updateIdcard')).toHaveLength(1);
+      expect(bodiesOf(app.requests, 'updateIdcard')).toHaveLength(1);
     });
   }
 
@@ -486,9 +450,7 @@ test.describe('profile', () => {
     await app.replace('updateIdcard', {
       json: { status: false, data: null, message: 'Unknown blood group code' },
     });
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/profile');
-    await expectForm(page, kavya);
+    await openOnKavya(app);
     await type(page, 'street', 'Main');
     await tapSave(page);
     await expect(alert(page)).toContainText('Unknown blood group code');
@@ -496,9 +458,7 @@ test.describe('profile', () => {
   });
 
   test("choosing another child hides the form until that child's reply", async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/profile');
-    await expectForm(page, kavya);
+    await openOnKavya(app);
     await type(page, 'street', 'Typed but not saved');
     await app.replace('getIdcard', { delayMs: 1000 });
     await tab(page, 'Arjun Raman').dispatchEvent('click');
@@ -510,15 +470,7 @@ test.describe('profile', () => {
     app,
     page,
   }) => {
-    await app.replace('getIdcard', { delayMs: 1500 });
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    const first = page.waitForRequest((r) => r.url().endsWith('/getIdcard'));
-    await app.open('/profile');
-    const slow = await first;
-    const slowEnded = ended(page, (r) => r === slow);
-    await expect(overlay(page)).toHaveClass(/shown/);
-    // The overlay covers the strip; a tap reaches the button only by dispatching the click.
-    await tab(page, 'Meera Raman').dispatchEvent('click');
+    const slow = await chooseWhileHeld(app, '/profile', 'getIdcard', 'Meera Raman');
     const meera = {
       ...kavya,
       house_no: '',
@@ -530,8 +482,7 @@ test.describe('profile', () => {
       bg: '7',
     };
     await expectForm(page, meera);
-    await slowEnded;
-    await settle(page);
+    await slow.landed();
     await expectForm(page, meera);
     await expect(overlay(page)).not.toHaveClass(/shown/);
     // The save goes out for the child on view.
@@ -546,7 +497,7 @@ test.describe('profile', () => {
       await type(page, field, text);
     }
     await tapSave(page);
-    expect(bodies(app.requests, 'updateIdcard')).toMatchObject([
+    expect(bodiesOf(app.requests, 'updateIdcard')).toMatchObject([
       { adno: 'A0954', address: '4, 2nd cross, Lake view road, Chennai - 600090' },
     ]);
   });
@@ -555,15 +506,13 @@ test.describe('profile', () => {
     app,
     page,
   }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/profile');
-    await expectForm(page, kavya);
+    await openOnKavya(app);
     await app.replace('updateIdcard', {
       delayMs: 600,
       json: { status: true, data: 'ID card details saved' },
     });
     await app.replace('getIdcard', { delayMs: 2000 });
-    const saveEnded = ended(page, (r) => r.url().endsWith('/updateIdcard'));
+    const saveEnded = endOfNext(page, 'updateIdcard');
     await type(page, 'street', 'Main');
     await save(page).click();
     await expect(overlay(page)).toHaveClass(/shown/);
@@ -575,7 +524,7 @@ test.describe('profile', () => {
     await expect(form(page)).toHaveCount(0);
     await expectForm(page, { ...kavya, dob: '03/02/2013', bg: '5' });
     await expect(overlay(page)).not.toHaveClass(/shown/);
-    expect(bodies(app.requests, 'updateIdcard')).toMatchObject([
+    expect(bodiesOf(app.requests, 'updateIdcard')).toMatchObject([
       { adno: 'A1023', address: '12, Main, Anna Nagar, Chennai - 600040' },
     ]);
   });
@@ -584,16 +533,11 @@ test.describe('profile', () => {
     app,
     page,
   }, info) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman), laun: 'tn' });
-    await app.open('/profile');
-    await expect(page.locator('ion-title').first()).toHaveText('சுயவிவரம்');
-    await expect(page.locator('ion-title[size="large"]')).toHaveCount(
-      info.project.name === 'iphone' ? 1 : 0,
-    );
+    await openWith(app, '/profile', raman, { laun: 'tn' });
+    await expectHeader(page, info, 'சுயவிவரம்');
     await expectForm(page, kavya);
     await expect(page.getByText('தொடர்பு எண் - 2')).toBeVisible();
     await expect(page.getByRole('button', { name: 'சேமி' })).toBeVisible();
-    await app.back();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expectBackToDashboard(app);
   });
 });

@@ -1,25 +1,28 @@
-import { Page, Request } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoFamily } from './session';
+import {
+  FAILURES,
+  bodiesOf,
+  chooseWhileHeld,
+  expectAlertOrNone,
+  expectBackToDashboard,
+  expectConnectionAlert,
+  expectHeader,
+  expectNothingBelowStrip,
+  openWith,
+  overlay,
+  tab,
+} from './helpers';
+import { ishaan, raman } from './session';
 
-// The Ramans' three children: Kavya (three exams, "AB" in one), Arjun (Computer Science only in
-// later exams) and Meera (a Total member).
-const raman = demoFamily();
+// The Ramans' marks on the demo server: Kavya (three exams, "AB" in one), Arjun (Computer Science
+// only in later exams) and Meera (a Total member).
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name, 'i') });
 const cards = (page: Page) => page.locator('ion-content ion-card');
 const table = (page: Page) => page.getByTestId('marks-table');
 const chart = (page: Page) => page.getByTestId('marks-chart');
-const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const bodyRow = (page: Page, subject: string) => table(page).locator('tbody tr', { has: page.locator(`th:text-is("${subject}")`) });
-const marksRequests = (requests: { endpoint: string; body: unknown }[]) =>
-  requests.filter((r) => r.endpoint === 'getMarksOnAdno').map((r) => r.body);
-
-/** Resolves when the request has ended one way or the other (answered, or dropped by the app). */
-function ended(page: Page, request: Request): Promise<unknown> {
-  const done = (r: Request) => r === request;
-  return Promise.race([page.waitForEvent('requestfinished', done), page.waitForEvent('requestfailed', done)]);
-}
+const marksRequests = (requests: Parameters<typeof bodiesOf>[0]) => bodiesOf(requests, 'getMarksOnAdno');
 
 /**
  * Counts the chart's pixels in each of Chart.js's first default series colours (the bars are drawn
@@ -49,8 +52,7 @@ function seriesPixels(page: Page): Promise<number[]> {
 
 test.describe('report card', () => {
   test('shows the first child\'s marks by exam and subject, then another child\'s after a tap', async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/report-card');
+    await openWith(app, '/report-card');
     await expect(table(page).locator('thead th')).toHaveText(['Subject', 'Unit Test 1', 'Quarterly', 'Half Yearly']);
     await expect(table(page).locator('tbody th')).toHaveText(['Tamil', 'English', 'Maths', 'Science', 'Social Science']);
     await expect(bodyRow(page, 'Maths').locator('td')).toHaveText(['48', '95', '97']);
@@ -73,8 +75,7 @@ test.describe('report card', () => {
   });
 
   test('the chart draws each exam in its own colour, one series per exam', async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/report-card');
+    await openWith(app, '/report-card');
     await expect(chart(page)).toBeVisible();
     // Kavya has three exams: three coloured series, and no fourth.
     await expect.poll(async () => (await seriesPixels(page)).map((n) => n > 200)).toEqual([true, true, true, false]);
@@ -87,8 +88,7 @@ test.describe('report card', () => {
     await app.replace('getMarksOnAdno', {
       json: { status: true, data: [{ EXAM: 'Test', Maths: 10, Grade: 'B' }, { EXAM: 'Test', Maths: 20, Grade: 'A' }] },
     });
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/report-card');
+    await openWith(app, '/report-card');
     await expect(table(page).locator('thead th')).toHaveText(['Subject', 'Test', 'Test']);
     await expect(table(page).locator('tbody tr')).toHaveText(['Maths1020', 'GradeBA']);
     await expect.poll(async () => (await seriesPixels(page)).map((n) => n > 0)).toEqual([true, true, false, false]);
@@ -103,37 +103,27 @@ test.describe('report card', () => {
     ] as const) {
       test(name, async ({ app, page }) => {
         await app.replace('getMarksOnAdno', { json });
-        await app.seedStore({ studentDetail: JSON.stringify(raman) });
-        await app.open('/report-card');
+        await openWith(app, '/report-card');
         await expect(cards(page)).toHaveText('No Records Found');
         await expect(chart(page)).toHaveCount(0);
-        if (alert) await expect(page.locator('ion-alert')).toContainText(alert);
-        else await expect(page.locator('ion-alert')).toHaveCount(0);
+        await expectAlertOrNone(page, alert);
         await expect(overlay(page)).not.toHaveClass(/shown/);
       });
     }
   });
 
   test('a child without marks on the demo server shows "No Records Found"', async ({ app, page }) => {
-    const ishaan = { ADNO: 'D3001', ADMISSION_ID: '43001', NAME: 'Ishaan Kumar', CLASS_ID: null, CLASSSEC: '', contact: '9000000004' };
-    await app.seedStore({ studentDetail: JSON.stringify([ishaan]) });
-    await app.open('/report-card');
+    await openWith(app, '/report-card', [ishaan]);
     await expect(cards(page)).toHaveText('No Records Found');
     expect(marksRequests(app.requests)).toEqual([{ ADNO: '43001' }]);
   });
 
-  for (const [name, replacement] of [
-    ['a network failure', { abort: true }],
-    ['an HTTP error', { status: 500 }],
-  ] as const) {
+  for (const [name, replacement] of FAILURES) {
     test(`${name} shows the connection alert and nothing below the strip`, async ({ app, page }) => {
       await app.replace('getMarksOnAdno', replacement);
-      await app.seedStore({ studentDetail: JSON.stringify(raman) });
-      await app.open('/report-card');
-      await expect(page.locator('ion-alert')).toContainText('Contact Support Team');
-      await expect(overlay(page)).not.toHaveClass(/shown/);
-      await expect(cards(page)).toHaveCount(0);
-      await expect(page.getByText('No Records Found')).toHaveCount(0);
+      await openWith(app, '/report-card');
+      await expectConnectionAlert(page);
+      await expectNothingBelowStrip(page);
       // Choosing a child again asks again.
       await page.locator('ion-alert').getByRole('button').click();
       await tab(page, 'Arjun Raman').click();
@@ -142,25 +132,16 @@ test.describe('report card', () => {
   }
 
   test('a slow reply for the first child never shows after switching to the second', async ({ app, page }) => {
-    await app.replace('getMarksOnAdno', { delayMs: 1500 });
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    const first = page.waitForRequest((r) => r.url().endsWith('/getMarksOnAdno'));
-    await app.open('/report-card');
-    const slowEnded = ended(page, await first);
-    await expect(overlay(page)).toHaveClass(/shown/);
-    // The overlay covers the strip; a tap reaches the button only by dispatching the click.
-    await tab(page, 'Arjun Raman').dispatchEvent('click');
+    const slow = await chooseWhileHeld(app, '/report-card', 'getMarksOnAdno', 'Arjun Raman');
     await expect(bodyRow(page, 'Computer Science').locator('td')).toHaveText(['', '92', '95']);
-    await slowEnded;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+    await slow.landed();
     await expect(table(page).locator('tbody th')).toHaveText(['Tamil', 'English', 'Maths', 'Science', 'Social Science', 'Computer Science']);
     await expect(page.getByText('AB', { exact: true })).toHaveCount(0);
     await expect(overlay(page)).not.toHaveClass(/shown/);
   });
 
   test('choosing another child empties the screen until the new reply arrives', async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/report-card');
+    await openWith(app, '/report-card');
     await expect(bodyRow(page, 'Science').locator('td')).toHaveText(['44', '86', 'AB']);
     await app.replace('getMarksOnAdno', { delayMs: 1500 });
     await tab(page, 'Meera Raman').click();
@@ -170,12 +151,9 @@ test.describe('report card', () => {
   });
 
   test('the header follows the platform, the stored language applies and back opens the dashboard', async ({ app, page }, info) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman), laun: 'tn' });
-    await app.open('/report-card');
-    await expect(page.locator('ion-title').first()).toHaveText('மதிப்பெண் அட்டை');
-    await expect(page.locator('ion-title[size="large"]')).toHaveCount(info.project.name === 'iphone' ? 1 : 0);
+    await openWith(app, '/report-card', raman, { laun: 'tn' });
+    await expectHeader(page, info, 'மதிப்பெண் அட்டை');
     await expect(table(page).locator('thead th').first()).toHaveText('பாடம்');
-    await app.back();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expectBackToDashboard(app);
   });
 });

@@ -18,12 +18,28 @@ function readFamilies(): DemoFamilyFile {
   ) as DemoFamilyFile;
 }
 
-/** The records that a sign-in of the demo family stores under `studentDetail`, for seeding (a fresh copy). */
-export function demoFamily(): DemoStudent[] {
-  const family = readFamilies().families.find((f) => f.mobile === DEMO_MOBILE);
-  if (!family) throw new Error(`the demo data has no family with the number ${DEMO_MOBILE}`);
+/** The records that a sign-in with the number stores under `studentDetail`, for seeding (a fresh copy). */
+export function familyOf(mobile: string): DemoStudent[] {
+  const family = readFamilies().families.find((f) => f.mobile === mobile);
+  if (!family) throw new Error(`the demo data has no family with the number ${mobile}`);
   return structuredClone(family.students);
 }
+
+/** The records that a sign-in of the demo family stores under `studentDetail`, for seeding (a fresh copy). */
+export function demoFamily(): DemoStudent[] {
+  return familyOf(DEMO_MOBILE);
+}
+
+function frozen<T extends object>(records: T[]): readonly Readonly<T>[] {
+  return Object.freeze(records.map((r) => Object.freeze(r)));
+}
+
+/** The Ramans' three children, in stored order: Kavya (V - A), Arjun (VIII - B) and Meera (XI - A). */
+export const raman = frozen(demoFamily());
+/** Nila Prakash (III - C, her class id a text), whose family's fees are all paid and who has one contact number. */
+export const [nila] = frozen(familyOf('9123456780'));
+/** Ishaan Kumar, newly admitted and not yet in a class. */
+export const [ishaan] = frozen(familyOf('9000000004'));
 
 /** The admission number that proves the number: that of the child whose name the server shows. */
 export function demoAdmissionNumber(): string {

@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoFamily, signIn } from './session';
+import { openWith } from './helpers';
+import { raman, signIn } from './session';
 
-const family = demoFamily();
-const photo = `${family[0].ADNO}img`;
+const photo = `${raman[0].ADNO}img`;
 
 const storeKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
 const menu = (page: Page) => page.getByTestId('side-menu');
@@ -17,8 +17,7 @@ test.describe('app shell', () => {
   });
 
   test('a signed-in start opens the dashboard with the side menu', async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(family) });
-    await app.open('/');
+    await openWith(app, '/');
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(menu(page)).toHaveCount(1);
     await app.open('/login');
@@ -31,8 +30,7 @@ test.describe('app shell', () => {
   });
 
   test('the side menu lists the dashboard, the 13 screens and logout, the current one highlighted', async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(family) });
-    await app.open('/dashboard');
+    await openWith(app, '/dashboard');
     await page.locator('ion-menu-button').first().click();
     const items = menu(page).locator('ion-item');
     await expect(items).toHaveCount(15);
@@ -49,8 +47,7 @@ test.describe('app shell', () => {
   });
 
   test('logout keeps only the language and the push id', async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(family), [photo]: 'data:image/jpg;base64,AAAA', first: '2', laun: 'tn' });
-    await app.open('/dashboard');
+    await openWith(app, '/dashboard', raman, { [photo]: 'data:image/jpg;base64,AAAA', first: '2', laun: 'tn' });
     await expect(page.evaluate(() => localStorage.getItem('fireBaseID'))).resolves.not.toBeNull();
     await page.locator('ion-menu-button').first().click();
     await menu(page).locator('ion-item').last().click();
@@ -65,8 +62,7 @@ test.describe('app shell', () => {
   test('after a logout, the next sign-in opens a dashboard without flash notices', async ({ app, page }) => {
     await app.replace('getflashmessage', { json: { status: true, data: [] } });
     await app.replace('latestmessage', { json: { status: true, data: [] } });
-    await app.seedStore({ studentDetail: JSON.stringify(family), first: '1' });
-    await app.open('/dashboard');
+    await openWith(app, '/dashboard', raman, { first: '1' });
     await expect.poll(() => app.endpoints()).toContain('getflashmessage');
     await page.locator('ion-menu-button').first().click();
     await menu(page).locator('ion-item').last().click();
@@ -79,8 +75,7 @@ test.describe('app shell', () => {
   });
 
   test('a notification shows the New Notification alert, and View opens the circulars', async ({ app, page, demo }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(family) });
-    await app.open('/dashboard');
+    await openWith(app, '/dashboard');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('fireBaseID'))).not.toBeNull();
     await expect.poll(() => demo.notify('Sports day moved to <b>Friday</b>')).toBeGreaterThan(0);
     const alert = page.locator('ion-alert');
@@ -103,7 +98,7 @@ test.describe('app shell', () => {
   });
 
   test('the loading overlay speaks the stored language', async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(family), laun: 'tn' });
+    await app.seedStore({ studentDetail: JSON.stringify(raman), laun: 'tn' });
     await app.replace('getExamSchedule', { delayMs: 1500, json: { status: true, data: [] } });
     await app.open('/exam-schedule');
     const overlay = page.getByTestId('loading-overlay');
@@ -118,10 +113,9 @@ test.describe('app shell', () => {
       if (m.type() === 'error' || /Content Security Policy|Refused to/.test(m.text())) violations.push(m.text());
     });
     page.on('pageerror', (e) => violations.push(e.message));
-    await app.seedStore({ studentDetail: JSON.stringify(family) });
-    await app.open('/dashboard');
+    await openWith(app, '/dashboard');
     await app.open('/exam-schedule');
-    await expect(page.locator('app-segment button')).toHaveCount(family.length);
+    await expect(page.locator('app-segment button')).toHaveCount(raman.length);
     expect(violations).toEqual([]);
   });
 });

@@ -1,31 +1,22 @@
-import { Page, Request } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import {
+  bodiesOf,
+  chooseWhileHeld,
+  expectBackToDashboard,
+  expectHeader,
+  openWith,
+  overlay,
+  tab,
+} from './helpers';
+import { ishaan, raman } from './session';
 
-// Two demo families as sign-in stores them: the Ramans' three children, and Ishaan, not yet in a class.
-const raman = [
-  { ADNO: 'A1023', ADMISSION_ID: '41023', NAME: 'Kavya Raman', CLASS_ID: 5, CLASSSEC: 'V - A', contact: '9876543210' },
-  { ADNO: 'A1187', ADMISSION_ID: '41187', NAME: 'Arjun Raman', CLASS_ID: 8, CLASSSEC: 'VIII - B', contact: '9876543210' },
-  { ADNO: 'A0954', ADMISSION_ID: '40954', NAME: 'Meera Raman', CLASS_ID: 11, CLASSSEC: 'XI - A', contact: '9876543210' },
-];
-const noClass = [{ ADNO: 'D3001', ADMISSION_ID: '43001', NAME: 'Ishaan Kumar', CLASS_ID: null, CLASSSEC: '', contact: '9000000004' }];
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name, 'i') });
 const grid = (page: Page) => page.getByTestId('timetable');
 const header = (page: Page) => grid(page).locator('thead th');
 const row = (page: Page, period: number) => grid(page).locator('tbody tr').nth(period - 1).locator('th, td');
 const filled = (page: Page) => grid(page).locator('tbody td').filter({ hasText: /\S/ });
-const overlay = (page: Page) => page.getByTestId('loading-overlay');
-const timetableBodies = (requests: { endpoint: string; body: unknown }[]) =>
-  requests.filter((r) => r.endpoint === 'gettimetable').map((r) => r.body);
+const timetableBodies = (requests: Parameters<typeof bodiesOf>[0]) => bodiesOf(requests, 'gettimetable');
 const days = (day: string, ...subjects: string[]) => ({ days: ['9', '1', day, ...subjects] });
-
-/** Resolves when the request has ended one way or the other (answered, or dropped by the app). */
-function ended(page: Page, request: Request): Promise<unknown> {
-  const done = (r: Request) => r === request;
-  return Promise.race([page.waitForEvent('requestfinished', done), page.waitForEvent('requestfailed', done)]);
-}
-
-const settle = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
 
 /** Records the screen's orientation lock calls; `lockable: false` is a browser without the facility. */
 async function watchOrientation(page: Page, lockable = true): Promise<void> {
@@ -46,8 +37,7 @@ const orientationCalls = (page: Page) => page.evaluate(() => (window as unknown 
 
 test.describe('timetable', () => {
   test('shows the first child\'s week, then the second child\'s after a tap', async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/timetable');
+    await openWith(app, '/timetable');
     await expect(header(page)).toHaveText(['#', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
     await expect(grid(page).locator('tbody th')).toHaveText(['1', '2', '3', '4', '5', '6', '7', '8']);
     await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'Gam', 'Eng', 'Soc', 'Art']);
@@ -75,8 +65,7 @@ test.describe('timetable', () => {
         ],
       },
     });
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/timetable');
+    await openWith(app, '/timetable');
     await expect(row(page, 1)).toHaveText(['1', 'தமி', 'Tam', '', 'Eng', '', 'Yog']);
     await expect(row(page, 2)).toHaveText(['2', 'Mat', 'Tam', '', 'Mat', '', 'PT']);
     await expect(row(page, 3)).toHaveText(['3', '', 'Tam', '', '', '', '']);
@@ -85,16 +74,14 @@ test.describe('timetable', () => {
   });
 
   test('before any child is reported the columns are Mon to Sat, shown as they are', async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify([]) });
-    await app.open('/timetable');
+    await openWith(app, '/timetable', []);
     await expect(header(page)).toHaveText(['#', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
     await expect(grid(page).locator('tbody tr')).toHaveCount(8);
     expect(timetableBodies(app.requests)).toEqual([]);
   });
 
   test('a child without a class gets the empty grid without a request', async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(noClass) });
-    await app.open('/timetable');
+    await openWith(app, '/timetable', [ishaan]);
     await expect(header(page)).toHaveText(['#', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
     await expect(grid(page).locator('tbody td')).toHaveCount(48);
     await expect(filled(page)).toHaveCount(0);
@@ -109,8 +96,7 @@ test.describe('timetable', () => {
   ] as const) {
     test(`${name} leaves the grid empty`, async ({ app, page }) => {
       await app.replace('gettimetable', replacement);
-      await app.seedStore({ studentDetail: JSON.stringify(raman) });
-      await app.open('/timetable');
+      await openWith(app, '/timetable');
       if (alert) await expect(page.locator('ion-alert')).toContainText(alert);
       await expect(overlay(page)).not.toHaveClass(/shown/);
       await expect(header(page)).toHaveText(['#', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
@@ -122,8 +108,7 @@ test.describe('timetable', () => {
   }
 
   test('choosing another child empties the grid at once', async ({ app, page }) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/timetable');
+    await openWith(app, '/timetable');
     await expect(filled(page)).toHaveCount(48);
     await app.replace('gettimetable', { delayMs: 1000 });
     await tab(page, 'Arjun Raman').click();
@@ -132,29 +117,19 @@ test.describe('timetable', () => {
   });
 
   test('a slow reply for the first child never shows after switching to the second', async ({ app, page }) => {
-    await app.replace('gettimetable', { delayMs: 1500 });
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    const first = page.waitForRequest((r) => r.url().endsWith('/gettimetable'));
-    await app.open('/timetable');
-    const slowEnded = ended(page, await first);
-    await expect(overlay(page)).toHaveClass(/shown/);
-    // The overlay covers the strip; a tap reaches the button only by dispatching the click.
-    await tab(page, 'Arjun Raman').dispatchEvent('click');
+    const slow = await chooseWhileHeld(app, '/timetable', 'gettimetable', 'Arjun Raman');
     await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'PT', 'Eng', 'Soc', 'Hin']);
-    await slowEnded;
-    await settle(page);
+    await slow.landed();
     await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'PT', 'Eng', 'Soc', 'Hin']);
     await expect(overlay(page)).not.toHaveClass(/shown/);
   });
 
   test('locks the phone to landscape while open and releases it when closed', async ({ app, page }) => {
     await watchOrientation(page);
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/timetable');
+    await openWith(app, '/timetable');
     await expect(filled(page)).toHaveCount(48);
     await expect.poll(() => orientationCalls(page)).toEqual(['lock landscape']);
-    await app.back();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expectBackToDashboard(app);
     await expect.poll(() => orientationCalls(page)).toEqual(['lock landscape', 'unlock']);
   });
 
@@ -162,20 +137,16 @@ test.describe('timetable', () => {
     await watchOrientation(page, false);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await app.seedStore({ studentDetail: JSON.stringify(raman) });
-    await app.open('/timetable');
+    await openWith(app, '/timetable');
     await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'Gam', 'Eng', 'Soc', 'Art']);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
   test('Tamil day names head the columns; the header follows the platform; back opens the dashboard', async ({ app, page }, info) => {
-    await app.seedStore({ studentDetail: JSON.stringify(raman), laun: 'tn' });
-    await app.open('/timetable');
+    await openWith(app, '/timetable', raman, { laun: 'tn' });
     await expect(header(page)).toHaveText(['#', 'தி', 'செ', 'பு', 'வி', 'வெ', 'ச']);
-    await expect(page.locator('ion-title').first()).toHaveText('கால அட்டவணை');
-    await expect(page.locator('ion-title[size="large"]')).toHaveCount(info.project.name === 'iphone' ? 1 : 0);
-    await app.back();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await expectHeader(page, info, 'கால அட்டவணை');
+    await expectBackToDashboard(app);
   });
 });

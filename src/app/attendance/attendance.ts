@@ -1,21 +1,9 @@
+import { mounthsEN } from 'almanac';
 import { isObject, text } from '../service/envelope';
 import { readDateText } from '../service/server-date';
 
 /** Translation keys of the months, January first. */
-export const MONTH_KEYS: readonly string[] = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-];
+export const MONTH_KEYS: readonly string[] = mounthsEN.map((month) => month.name);
 
 /** Translation keys of the weekdays; the week starts on Sunday. */
 export const WEEKDAY_KEYS: readonly string[] = ['su', 'mo', 'tu', 'we', 'th', 'fr', 'sa'];

@@ -1,0 +1,127 @@
+import { Page, Request, TestInfo } from '@playwright/test';
+import { AppHarness, Replacement, SentRequest, expect } from './fixtures';
+import { raman } from './session';
+
+/** The app's loading overlay; it has the class `shown` while it covers the screen. */
+export const overlay = (page: Page) => page.getByTestId('loading-overlay');
+
+/** A child's tab in the strip, found by the child's name. */
+export const tab = (page: Page, name: string) =>
+  page.getByRole('tab', { name: new RegExp(name, 'i') });
+
+/** The bodies of the requests sent to one endpoint, in order. */
+export const bodiesOf = (requests: readonly SentRequest[], endpoint: string) =>
+  requests.filter((r) => r.endpoint === endpoint).map((r) => r.body);
+
+/** Lets late replies land and the screen repaint. */
+export const settle = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+
+/** Stores the children (and any other values) as a sign-in leaves them, then opens the path. */
+export async function openWith(
+  app: AppHarness,
+  path: string,
+  students: readonly object[] = raman,
+  store: Record<string, string> = {},
+): Promise<void> {
+  await app.seedStore({ studentDetail: JSON.stringify(students), ...store });
+  await app.open(path);
+}
+
+const requestOf = (endpoint: string) => (r: Request) => r.url().endsWith(`/${endpoint}`);
+
+/** Resolves when the request has ended one way or the other (answered, or dropped by the app). */
+function ended(page: Page, request: Request): Promise<unknown> {
+  const done = (r: Request) => r === request;
+  return Promise.race([
+    page.waitForEvent('requestfinished', done),
+    page.waitForEvent('requestfailed', done),
+  ]);
+}
+
+/** Resolves when the next request of the endpoint, from now on, has ended one way or the other. */
+export function endOfNext(page: Page, endpoint: string): Promise<unknown> {
+  return page.waitForRequest(requestOf(endpoint)).then((request) => ended(page, request));
+}
+
+/** A reply held back by the server: `sent` once the app has asked for it. */
+export interface HeldReply {
+  readonly sent: Promise<Request>;
+  /** Resolves once the reply has come (or the app dropped the request) and the screen has repainted. */
+  landed(): Promise<void>;
+}
+
+/** Holds the next reply of the endpoint back, to see what the screen does with a reply that comes late. */
+export async function holdReply(
+  app: AppHarness,
+  endpoint: string,
+  delayMs = 1500,
+): Promise<HeldReply> {
+  await app.replace(endpoint, { delayMs });
+  const sent = app.page.waitForRequest(requestOf(endpoint));
+  const end = sent.then((request) => ended(app.page, request));
+  return {
+    sent,
+    landed: async () => {
+      await end;
+      await settle(app.page);
+    },
+  };
+}
+
+/**
+ * Opens the path with the first child's reply held back, and chooses another child while that
+ * reply is on its way.
+ */
+export async function chooseWhileHeld(
+  app: AppHarness,
+  path: string,
+  endpoint: string,
+  child: string,
+): Promise<HeldReply> {
+  const slow = await holdReply(app, endpoint);
+  await openWith(app, path);
+  await slow.sent;
+  await expect(overlay(app.page)).toHaveClass(/shown/);
+  // The overlay covers the strip; a tap reaches the button only by dispatching the click.
+  await tab(app.page, child).dispatchEvent('click');
+  return slow;
+}
+
+/** The ways a request can fail before any reply the app can read; each shows the connection alert. */
+export const FAILURES: readonly (readonly [string, Replacement])[] = [
+  ['a network failure', { abort: true }],
+  ['an HTTP error', { status: 500 }],
+];
+
+/** The connection alert is up and the overlay has gone. */
+export async function expectConnectionAlert(page: Page): Promise<void> {
+  await expect(page.locator('ion-alert')).toContainText('Contact Support Team');
+  await expect(overlay(page)).not.toHaveClass(/shown/);
+}
+
+/** An alert with the text is up or, without a text, no alert at all. */
+export async function expectAlertOrNone(page: Page, text: string | null): Promise<void> {
+  if (text) await expect(page.locator('ion-alert')).toContainText(text);
+  else await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Neither a card nor "No Records Found" under the strip. */
+export async function expectNothingBelowStrip(page: Page): Promise<void> {
+  await expect(page.locator('ion-content ion-card')).toHaveCount(0);
+  await expect(page.getByText('No Records Found')).toHaveCount(0);
+}
+
+/** The screen's title (when given) and the large title under the bar, which only iOS shows. */
+export async function expectHeader(page: Page, info: TestInfo, title?: string): Promise<void> {
+  if (title !== undefined) await expect(page.locator('ion-title').first()).toHaveText(title);
+  await expect(page.locator('ion-title[size="large"]')).toHaveCount(
+    info.project.name === 'iphone' ? 1 : 0,
+  );
+}
+
+/** The phone's back button opens the dashboard. */
+export async function expectBackToDashboard(app: AppHarness): Promise<void> {
+  await app.back();
+  await expect(app.page).toHaveURL(/\/dashboard$/);
+}
