@@ -2,34 +2,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
+import { raman } from './session';
 
 // The Ramans as sign-in stores them; Meera has no photo.
-const raman = [
-  {
-    ADNO: 'A1023',
-    ADMISSION_ID: '41023',
-    NAME: 'Kavya Raman',
-    CLASS_ID: 5,
-    CLASSSEC: 'V - A',
-    contact: '9876543210',
-  },
-  {
-    ADNO: 'A1187',
-    ADMISSION_ID: '41187',
-    NAME: 'Arjun Raman',
-    CLASS_ID: 8,
-    CLASSSEC: 'VIII - B',
-    contact: '9876543210',
-  },
-  {
-    ADNO: 'A0954',
-    ADMISSION_ID: '40954',
-    NAME: 'Meera Raman',
-    CLASS_ID: 11,
-    CLASSSEC: 'XI - A',
-    contact: '9876543210',
-  },
-];
 
 const photo = (adno: string) =>
   'data:image/jpeg;base64,' +

@@ -1,40 +1,7 @@
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
+import { raman, ishaan as noClass } from './session';
 
-const raman = [
-  {
-    ADNO: 'A1023',
-    ADMISSION_ID: '41023',
-    NAME: 'Kavya Raman',
-    CLASS_ID: 5,
-    CLASSSEC: 'V - A',
-    contact: '9876543210',
-  },
-  {
-    ADNO: 'A1187',
-    ADMISSION_ID: '41187',
-    NAME: 'Arjun Raman',
-    CLASS_ID: 8,
-    CLASSSEC: 'VIII - B',
-    contact: '9876543210',
-  },
-  {
-    ADNO: 'A0954',
-    ADMISSION_ID: '40954',
-    NAME: 'Meera Raman',
-    CLASS_ID: 11,
-    CLASSSEC: 'XI - A',
-    contact: '9876543210',
-  },
-];
-const noClass = {
-  ADNO: 'D3001',
-  ADMISSION_ID: '43001',
-  NAME: 'Ishaan Kumar',
-  CLASS_ID: null,
-  CLASSSEC: '',
-  contact: '9000000004',
-};
 
 const cards = (page: Page) => page.getByTestId('category');
 const slides = (page: Page) => page.getByTestId('slide');
