@@ -102,7 +102,8 @@ export async function serveApp(
     await sendFile(req, res, file, noCache ? 'no-cache' : 'public, max-age=31536000, immutable');
     return res.statusCode;
   }
-  const acceptsHtml = (req.headers.accept ?? '').includes('text/html');
+  // The root is the app itself, whatever the client accepts.
+  const acceptsHtml = path === '/' || (req.headers.accept ?? '').includes('text/html');
   if (!acceptsHtml) {
     sendText(res, 404, 'Not found\n');
     return 404;
