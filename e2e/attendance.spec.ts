@@ -25,27 +25,59 @@ const previous = (page: Page) => page.getByRole('button', { name: 'Previous mont
 const next = (page: Page) => page.getByRole('button', { name: 'Next month' });
 
 /** Opens the screen with the phone's clock at the given local time in the school's zone. */
-async function openAt(app: AppHarness, page: Page, when: string, store: Record<string, string> = {}): Promise<void> {
+async function openAt(
+  app: AppHarness,
+  page: Page,
+  when: string,
+  store: Record<string, string> = {},
+): Promise<void> {
   await page.clock.setFixedTime(new Date(`${when}+05:30`));
   await openWith(app, '/attendance', raman, store);
 }
 
 test.describe('attendance', () => {
-  test('opens on the current month with the family\'s absences marked and listed', async ({ app, page }) => {
+  test("opens on the current month with the family's absences marked and listed", async ({
+    app,
+    page,
+  }) => {
     await openAt(app, page, '2026-07-20T10:00:00');
     await expect(title(page)).toHaveText('July 2026');
     await expect(page.locator('.weekday')).toHaveText(['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
     // 1 July 2026 is a Wednesday: 28 to 30 June lead; 31 July is a Friday: 1 August trails.
-    await expect(days(page)).toHaveText([...['28', '29', '30'], ...Array.from({ length: 31 }, (_, i) => String(i + 1)), '1']);
+    await expect(days(page)).toHaveText([
+      ...['28', '29', '30'],
+      ...Array.from({ length: 31 }, (_, i) => String(i + 1)),
+      '1',
+    ]);
     // Two children absent on the 14th: the day is marked once.
     await expect(absentDays(page)).toHaveText(['14', '15']);
     await expect(today(page)).toHaveText('20');
     await expect(today(page)).toHaveCSS('background-color', 'rgb(0, 204, 204)');
-    await expect(page.getByTestId('absences').locator('thead th')).toHaveText(['#', 'Name', 'Class', 'Absent Dates']);
+    await expect(page.getByTestId('absences').locator('thead th')).toHaveText([
+      '#',
+      'Name',
+      'Class',
+      'Absent Dates',
+    ]);
     await expect(rows(page)).toHaveCount(12);
-    await expect(rows(page).nth(0).locator('td')).toHaveText(['1', 'Kavya Raman', 'V - A', '2026-07-14T00:00:00']);
-    await expect(rows(page).nth(1).locator('td')).toHaveText(['2', 'Arjun Raman', 'VIII - B', '2026-07-14T00:00:00']);
-    await expect(rows(page).nth(11).locator('td')).toHaveText(['12', 'Meera Raman', 'XI - A', '2026-12-18T00:00:00']);
+    await expect(rows(page).nth(0).locator('td')).toHaveText([
+      '1',
+      'Kavya Raman',
+      'V - A',
+      '2026-07-14T00:00:00',
+    ]);
+    await expect(rows(page).nth(1).locator('td')).toHaveText([
+      '2',
+      'Arjun Raman',
+      'VIII - B',
+      '2026-07-14T00:00:00',
+    ]);
+    await expect(rows(page).nth(11).locator('td')).toHaveText([
+      '12',
+      'Meera Raman',
+      'XI - A',
+      '2026-12-18T00:00:00',
+    ]);
     expect(bodiesOf(app.requests, 'getAttendance')).toEqual([{ mobile_no: DEMO_MOBILE }]);
     await expect(overlay(page)).not.toHaveClass(/shown/);
   });
@@ -79,14 +111,25 @@ test.describe('attendance', () => {
     await openAt(app, page, '2026-02-10T09:00:00');
     await expect(title(page)).toHaveText('February 2026');
     await expect(thisMonth(page)).toHaveCount(28);
-    await expect(page.locator('[data-testid="days"] .day.other')).toHaveText(['1', '2', '3', '4', '5', '6', '7']);
+    await expect(page.locator('[data-testid="days"] .day.other')).toHaveText([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+    ]);
     const first = await thisMonth(page).first().boundingBox();
     const sunday = await page.locator('.weekday').first().boundingBox();
     expect(first && sunday && Math.abs(first.x - sunday.x) < 2).toBe(true);
     await expect(days(page)).toHaveCount(35);
   });
 
-  test('today, when absent, shows the absent colour and not the highlight', async ({ app, page }) => {
+  test('today, when absent, shows the absent colour and not the highlight', async ({
+    app,
+    page,
+  }) => {
     await openAt(app, page, '2026-07-14T08:00:00');
     const cell = thisMonth(page).nth(13);
     await expect(cell).toHaveText('14');
@@ -96,7 +139,10 @@ test.describe('attendance', () => {
     await expect(today(page)).toHaveCount(0);
   });
 
-  test('only a date at local midnight marks a day; every record is listed as sent', async ({ app, page }) => {
+  test('only a date at local midnight marks a day; every record is listed as sent', async ({
+    app,
+    page,
+  }) => {
     await app.replace('getAttendance', {
       json: {
         status: true,
@@ -112,7 +158,13 @@ test.describe('attendance', () => {
     await openAt(app, page, '2026-07-20T10:00:00');
     // 09:30 and UTC midnight (05:30 here) mark nothing; a bare date is that day here.
     await expect(absentDays(page)).toHaveText(['9', '31']);
-    await expect(rows(page).locator('td:nth-child(4)')).toHaveText(['2026-07-06T09:30:00', '2026-07-08T00:00:00Z', '2026-07-09', 'not a date', '2026-07-31T00:00:00']);
+    await expect(rows(page).locator('td:nth-child(4)')).toHaveText([
+      '2026-07-06T09:30:00',
+      '2026-07-08T00:00:00Z',
+      '2026-07-09',
+      'not a date',
+      '2026-07-31T00:00:00',
+    ]);
     // Server text is shown as text.
     await expect(rows(page).nth(4).locator('td').nth(1)).toHaveText('<b>Meera</b>');
   });
@@ -120,7 +172,15 @@ test.describe('attendance', () => {
   test.describe('replies that mark nothing', () => {
     for (const [name, json, alert] of [
       ['an empty list', { status: true, data: [] }, null],
-      ['a refusal with a message', { status: false, data: [{ NAME: 'X', CLASSSEC: 'I', absent: '2026-07-14T00:00:00' }], message: 'Mobile number not registered' }, 'Mobile number not registered'],
+      [
+        'a refusal with a message',
+        {
+          status: false,
+          data: [{ NAME: 'X', CLASSSEC: 'I', absent: '2026-07-14T00:00:00' }],
+          message: 'Mobile number not registered',
+        },
+        'Mobile number not registered',
+      ],
       ['a refusal without a message', { status: false }, null],
     ] as const) {
       test(name, async ({ app, page }) => {
@@ -139,7 +199,10 @@ test.describe('attendance', () => {
   });
 
   for (const [name, replacement] of FAILURES) {
-    test(`${name} shows the connection alert and an empty calendar whose arrows still work`, async ({ app, page }) => {
+    test(`${name} shows the connection alert and an empty calendar whose arrows still work`, async ({
+      app,
+      page,
+    }) => {
       await app.replace('getAttendance', replacement);
       await openAt(app, page, '2026-07-20T10:00:00');
       await expectConnectionAlert(page);
@@ -155,7 +218,10 @@ test.describe('attendance', () => {
     });
   }
 
-  test('a stored family without a number asks nothing and shows the month unmarked', async ({ app, page }) => {
+  test('a stored family without a number asks nothing and shows the month unmarked', async ({
+    app,
+    page,
+  }) => {
     await page.clock.setFixedTime(new Date('2026-07-20T10:00:00+05:30'));
     await openWith(app, '/attendance', [{ ...raman[0], contact: null }]);
     await expect(title(page)).toHaveText('July 2026');
@@ -165,12 +231,20 @@ test.describe('attendance', () => {
     expect(app.endpoints()).not.toContain('getAttendance');
   });
 
-  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({ app, page }, info) => {
+  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({
+    app,
+    page,
+  }, info) => {
     await openAt(app, page, '2026-07-20T10:00:00', { laun: 'tn' });
     await expectHeader(page, info, 'வருகைப்பதிவு');
     await expect(title(page)).toHaveText('ஜூலை 2026');
     await expect(page.locator('.weekday')).toHaveText(['ஞா', 'தி', 'செ', 'பு', 'வி', 'வெ', 'ச']);
-    await expect(page.getByTestId('absences').locator('thead th')).toHaveText(['#', 'பெயர்', 'வகுப்பு', 'வராத நாட்கள்']);
+    await expect(page.getByTestId('absences').locator('thead th')).toHaveText([
+      '#',
+      'பெயர்',
+      'வகுப்பு',
+      'வராத நாட்கள்',
+    ]);
     await expectBackToDashboard(app);
   });
 });

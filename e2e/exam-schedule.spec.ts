@@ -20,16 +20,35 @@ const card = (page: Page) => page.locator('ion-content ion-card');
 const rows = (page: Page) => card(page).locator('tbody tr');
 
 test.describe('exam schedule', () => {
-  test('shows the first child\'s exams in server order, then the second child\'s after a tap', async ({ app, page }) => {
+  test("shows the first child's exams in server order, then the second child's after a tap", async ({
+    app,
+    page,
+  }) => {
     await openWith(app, '/exam-schedule');
-    await expect(card(page).locator('thead th')).toHaveText(['Date', 'Subject', 'Timings', 'Description']);
+    await expect(card(page).locator('thead th')).toHaveText([
+      'Date',
+      'Subject',
+      'Timings',
+      'Description',
+    ]);
     // Class 5's exams come from the server out of date order: 18, 19, 22, 20, 23 January.
     await expect(rows(page).locator('td.date .day')).toHaveText(['18', '19', '22', '20', '23']);
-    await expect(rows(page).first().locator('td')).toHaveText(['18Jan', 'Tamil', '09:30 AM - 12:00 PM', 'Lessons 7 to 9 and grammar']);
+    await expect(rows(page).first().locator('td')).toHaveText([
+      '18Jan',
+      'Tamil',
+      '09:30 AM - 12:00 PM',
+      'Lessons 7 to 9 and grammar',
+    ]);
     expect(bodiesOf(app.requests, 'getExamSchedule')).toEqual([{ CLASS_ID: 5 }]);
 
     await tab(page, 'Arjun Raman').click();
-    await expect(rows(page).locator('td:nth-child(2)')).toHaveText(['English', 'Maths', 'Science', 'Social Science', 'Computer Science']);
+    await expect(rows(page).locator('td:nth-child(2)')).toHaveText([
+      'English',
+      'Maths',
+      'Science',
+      'Social Science',
+      'Computer Science',
+    ]);
     expect(bodiesOf(app.requests, 'getExamSchedule')).toEqual([{ CLASS_ID: 5 }, { CLASS_ID: 8 }]);
   });
 
@@ -41,7 +60,10 @@ test.describe('exam schedule', () => {
     expect(day && month && day.y + day.height <= month.y + 1).toBe(true);
   });
 
-  test('a child without a class shows "No Records Found" without a request', async ({ app, page }) => {
+  test('a child without a class shows "No Records Found" without a request', async ({
+    app,
+    page,
+  }) => {
     await openWith(app, '/exam-schedule', [ishaan]);
     await expect(card(page)).toHaveText('No Records Found');
     expect(app.endpoints()).not.toContain('getExamSchedule');
@@ -50,7 +72,11 @@ test.describe('exam schedule', () => {
   test.describe('replies that show "No Records Found"', () => {
     for (const [name, json, alert] of [
       ['an empty list', { status: true, data: [] }, null],
-      ['a refusal with a message', { status: false, data: [], message: 'Schedule not published' }, 'Schedule not published'],
+      [
+        'a refusal with a message',
+        { status: false, data: [], message: 'Schedule not published' },
+        'Schedule not published',
+      ],
       ['a refusal without a message', { status: false }, null],
     ] as const) {
       test(name, async ({ app, page }) => {
@@ -64,7 +90,10 @@ test.describe('exam schedule', () => {
   });
 
   for (const [name, replacement] of FAILURES) {
-    test(`${name} shows the connection alert and nothing below the strip`, async ({ app, page }) => {
+    test(`${name} shows the connection alert and nothing below the strip`, async ({
+      app,
+      page,
+    }) => {
       await app.replace('getExamSchedule', replacement);
       await openWith(app, '/exam-schedule');
       await expectConnectionAlert(page);
@@ -72,16 +101,28 @@ test.describe('exam schedule', () => {
     });
   }
 
-  test('a slow reply for the first child never shows after switching to the second', async ({ app, page }) => {
+  test('a slow reply for the first child never shows after switching to the second', async ({
+    app,
+    page,
+  }) => {
     const slow = await chooseWhileHeld(app, '/exam-schedule', 'getExamSchedule', 'Arjun Raman');
-    await expect(rows(page).locator('td:nth-child(2)')).toHaveText(['English', 'Maths', 'Science', 'Social Science', 'Computer Science']);
+    await expect(rows(page).locator('td:nth-child(2)')).toHaveText([
+      'English',
+      'Maths',
+      'Science',
+      'Social Science',
+      'Computer Science',
+    ]);
     await slow.landed();
     await expect(rows(page)).toHaveCount(5);
     await expect(page.getByText('Lessons 7 to 9 and grammar')).toHaveCount(0);
     await expect(overlay(page)).not.toHaveClass(/shown/);
   });
 
-  test('switching to a child without a class while a reply is slow leaves no overlay and no old rows', async ({ app, page }) => {
+  test('switching to a child without a class while a reply is slow leaves no overlay and no old rows', async ({
+    app,
+    page,
+  }) => {
     const slow = await holdReply(app, 'getExamSchedule');
     await openWith(app, '/exam-schedule', [raman[0], ishaan]);
     await slow.sent;
@@ -92,7 +133,10 @@ test.describe('exam schedule', () => {
     await expect(card(page)).toHaveText('No Records Found');
   });
 
-  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({ app, page }, info) => {
+  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({
+    app,
+    page,
+  }, info) => {
     await openWith(app, '/exam-schedule', raman, { laun: 'tn' });
     await expectHeader(page, info, 'தேர்வு அட்டவணை');
     await expect(rows(page)).toHaveCount(5);

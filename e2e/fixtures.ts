@@ -44,7 +44,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   demo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await createDemoServer({ port: 0, quiet: true, wwwDir: process.env['WWW_DIR'] || undefined });
+      const server = await createDemoServer({
+        port: 0,
+        quiet: true,
+        wwwDir: process.env['WWW_DIR'] || undefined,
+      });
       await use(server);
       await server.close();
     },
@@ -72,7 +76,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       if (replacement.times <= 0) queue.shift();
       if (replacement.delayMs) await new Promise((r) => setTimeout(r, replacement.delayMs));
       if (replacement.abort) return route.abort('connectionrefused').catch(() => undefined);
-      if (replacement.json === undefined && replacement.status === undefined) return route.fallback().catch(() => undefined);
+      if (replacement.json === undefined && replacement.status === undefined)
+        return route.fallback().catch(() => undefined);
       return route
         .fulfill({
           status: replacement.status ?? 200,
@@ -106,7 +111,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         await page.evaluate(() => {
           type Handler = (next: () => void) => void;
           const handlers: { priority: number; handler: Handler }[] = [];
-          const register = (priority: number, handler: Handler) => handlers.push({ priority, handler });
+          const register = (priority: number, handler: Handler) =>
+            handlers.push({ priority, handler });
           document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
           handlers.sort((a, b) => b.priority - a.priority);
           const run = (i: number): void => handlers[i]?.handler(() => run(i + 1));

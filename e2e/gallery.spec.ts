@@ -2,7 +2,6 @@ import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
 import { raman, ishaan as noClass } from './session';
 
-
 const cards = (page: Page) => page.getByTestId('category');
 const slides = (page: Page) => page.getByTestId('slide');
 /** Waits for the walk of the gallery or of the sub-gallery (both may be in the page at once). */

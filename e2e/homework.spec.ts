@@ -18,16 +18,27 @@ import { ishaan, raman } from './session';
 const card = (page: Page) => page.locator('ion-content ion-card');
 const sections = (page: Page) => card(page).locator('ion-accordion');
 const headings = (page: Page) => sections(page).locator('[slot="header"]');
-const section = (page: Page, heading: string) => sections(page).filter({ has: page.locator('[slot="header"]', { hasText: heading }) });
+const section = (page: Page, heading: string) =>
+  sections(page).filter({ has: page.locator('[slot="header"]', { hasText: heading }) });
 /** The subjects of the open sections' rows. */
-const openSubjects = (page: Page) => card(page).locator('ion-accordion.accordion-expanded tbody td:first-child');
-const homeworkBodies = (requests: Parameters<typeof bodiesOf>[0]) => bodiesOf(requests, 'getSaveHomeworkbyclass');
+const openSubjects = (page: Page) =>
+  card(page).locator('ion-accordion.accordion-expanded tbody td:first-child');
+const homeworkBodies = (requests: Parameters<typeof bodiesOf>[0]) =>
+  bodiesOf(requests, 'getSaveHomeworkbyclass');
 
 test.describe('homework', () => {
-  test('groups the first child\'s homework by date, first open, then the second child\'s after a tap', async ({ app, page }) => {
+  test("groups the first child's homework by date, first open, then the second child's after a tap", async ({
+    app,
+    page,
+  }) => {
     await openWith(app, '/homework');
     // Class 5's reply interleaves 22-12 and 21-12: each date gets one section at its first place.
-    await expect(headings(page)).toHaveText(['22-12-2026', '21-12-2026', '18-12-2026', '17-12-2026']);
+    await expect(headings(page)).toHaveText([
+      '22-12-2026',
+      '21-12-2026',
+      '18-12-2026',
+      '17-12-2026',
+    ]);
     await expect(openSubjects(page)).toHaveText(['Maths', 'English', 'Tamil']);
     await expect(section(page, '22-12-2026').locator('tbody tr').first().locator('td')).toHaveText([
       'Maths',
@@ -43,30 +54,53 @@ test.describe('homework', () => {
     expect(homeworkBodies(app.requests)).toEqual([{ classid: 5 }, { classid: 8 }]);
   });
 
-  test('one section is open at a time, and tapping the open heading closes it', async ({ app, page }) => {
+  test('one section is open at a time, and tapping the open heading closes it', async ({
+    app,
+    page,
+  }) => {
     await openWith(app, '/homework');
     await expect(openSubjects(page)).toHaveText(['Maths', 'English', 'Tamil']);
     await headings(page).nth(1).click();
     await expect(openSubjects(page)).toHaveText(['Science', 'Computer']);
     await expect(section(page, '22-12-2026').locator('tbody')).toBeHidden();
-    await expect(section(page, '21-12-2026').getByText('Draw and label the parts of a flower.')).toBeVisible();
+    await expect(
+      section(page, '21-12-2026').getByText('Draw and label the parts of a flower.'),
+    ).toBeVisible();
     await headings(page).nth(1).click();
     await expect(card(page).locator('ion-accordion.accordion-expanded')).toHaveCount(0);
     await expect(card(page).locator('tbody').first()).toBeHidden();
   });
 
-  test('the subject stands in a narrow first column beside the left-aligned text', async ({ app, page }) => {
+  test('the subject stands in a narrow first column beside the left-aligned text', async ({
+    app,
+    page,
+  }) => {
     await openWith(app, '/homework');
     const cells = section(page, '22-12-2026').locator('tbody tr').first().locator('td');
     await expect(cells).toHaveCount(2);
-    const [subject, message] = await Promise.all([cells.nth(0).boundingBox(), cells.nth(1).boundingBox()]);
-    expect(subject && message && subject.width / (subject.width + message.width)).toBeCloseTo(0.2, 1);
+    const [subject, message] = await Promise.all([
+      cells.nth(0).boundingBox(),
+      cells.nth(1).boundingBox(),
+    ]);
+    expect(subject && message && subject.width / (subject.width + message.width)).toBeCloseTo(
+      0.2,
+      1,
+    );
     await expect(cells.nth(1)).toHaveCSS('text-align', 'left');
   });
 
   test('server texts are shown as text, never as markup', async ({ app, page }) => {
     await app.replace('getSaveHomeworkbyclass', {
-      json: { status: true, data: [{ MSG_DATE: '<b>22-12</b>', subject: '<i>Art</i>', MESSAGE: '<img src=x onerror="document.title=1">' }] },
+      json: {
+        status: true,
+        data: [
+          {
+            MSG_DATE: '<b>22-12</b>',
+            subject: '<i>Art</i>',
+            MESSAGE: '<img src=x onerror="document.title=1">',
+          },
+        ],
+      },
     });
     await openWith(app, '/homework');
     await expect(headings(page)).toHaveText(['<b>22-12</b>']);
@@ -77,7 +111,11 @@ test.describe('homework', () => {
   test.describe('"No Records Found" under the child\'s name', () => {
     for (const [name, json, alert] of [
       ['an empty list', { status: true, data: [] }, null],
-      ['a refusal with a message', { status: false, data: [], message: 'Homework not posted' }, 'Homework not posted'],
+      [
+        'a refusal with a message',
+        { status: false, data: [], message: 'Homework not posted' },
+        'Homework not posted',
+      ],
       ['a refusal without a message', { status: false }, null],
       ['a list that is not a list', { status: true, data: 'none' }, null],
     ] as const) {
@@ -85,7 +123,9 @@ test.describe('homework', () => {
         await app.replace('getSaveHomeworkbyclass', { json });
         await openWith(app, '/homework');
         await expect(headings(page)).toHaveText(['Kavya Raman']);
-        await expect(card(page).locator('ion-accordion.accordion-expanded')).toContainText('No Records Found');
+        await expect(card(page).locator('ion-accordion.accordion-expanded')).toContainText(
+          'No Records Found',
+        );
         await expectAlertOrNone(page, alert);
         await expect(overlay(page)).not.toHaveClass(/shown/);
       });
@@ -100,7 +140,10 @@ test.describe('homework', () => {
   });
 
   for (const [name, replacement] of FAILURES) {
-    test(`${name} shows the connection alert and nothing below the strip`, async ({ app, page }) => {
+    test(`${name} shows the connection alert and nothing below the strip`, async ({
+      app,
+      page,
+    }) => {
       await app.replace('getSaveHomeworkbyclass', replacement);
       await openWith(app, '/homework');
       await expectConnectionAlert(page);
@@ -117,7 +160,10 @@ test.describe('homework', () => {
     await expect(openSubjects(page)).toHaveText(['Maths', 'Science', 'Computer Science']);
   });
 
-  test('a slow reply for the first child never shows after switching to the second', async ({ app, page }) => {
+  test('a slow reply for the first child never shows after switching to the second', async ({
+    app,
+    page,
+  }) => {
     const slow = await chooseWhileHeld(app, '/homework', 'getSaveHomeworkbyclass', 'Arjun Raman');
     await expect(openSubjects(page)).toHaveText(['Maths', 'Science', 'Computer Science']);
     await slow.landed();
@@ -126,7 +172,10 @@ test.describe('homework', () => {
     await expect(overlay(page)).not.toHaveClass(/shown/);
   });
 
-  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({ app, page }, info) => {
+  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({
+    app,
+    page,
+  }, info) => {
     await openWith(app, '/homework', raman, { laun: 'tn' });
     await expectHeader(page, info, 'வீட்டுப்பாடம்');
     await expect(headings(page)).toHaveCount(4);

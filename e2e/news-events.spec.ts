@@ -2,7 +2,6 @@ import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
 import { raman, ishaan as noClass } from './session';
 
-
 const cards = (page: Page) => page.getByTestId('news');
 const walked = (page: Page) =>
   expect(page.locator('ion-content[data-walk="done"]')).toHaveCount(1, { timeout: 15_000 });

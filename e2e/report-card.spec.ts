@@ -21,8 +21,10 @@ import { ishaan, raman } from './session';
 const cards = (page: Page) => page.locator('ion-content ion-card');
 const table = (page: Page) => page.getByTestId('marks-table');
 const chart = (page: Page) => page.getByTestId('marks-chart');
-const bodyRow = (page: Page, subject: string) => table(page).locator('tbody tr', { has: page.locator(`th:text-is("${subject}")`) });
-const marksRequests = (requests: Parameters<typeof bodiesOf>[0]) => bodiesOf(requests, 'getMarksOnAdno');
+const bodyRow = (page: Page, subject: string) =>
+  table(page).locator('tbody tr', { has: page.locator(`th:text-is("${subject}")`) });
+const marksRequests = (requests: Parameters<typeof bodiesOf>[0]) =>
+  bodiesOf(requests, 'getMarksOnAdno');
 
 /**
  * Counts the chart's pixels in each of Chart.js's first default series colours (the bars are drawn
@@ -43,7 +45,12 @@ function seriesPixels(page: Page): Promise<number[]> {
     for (let i = 0; i < data.length; i += 4) {
       if (data[i + 3] === 0) continue;
       palette.forEach(([r, g, b], k) => {
-        if (Math.abs(data[i] - r) <= 3 && Math.abs(data[i + 1] - g) <= 3 && Math.abs(data[i + 2] - b) <= 3) counts[k]++;
+        if (
+          Math.abs(data[i] - r) <= 3 &&
+          Math.abs(data[i + 1] - g) <= 3 &&
+          Math.abs(data[i + 2] - b) <= 3
+        )
+          counts[k]++;
       });
     }
     return counts;
@@ -51,10 +58,24 @@ function seriesPixels(page: Page): Promise<number[]> {
 }
 
 test.describe('report card', () => {
-  test('shows the first child\'s marks by exam and subject, then another child\'s after a tap', async ({ app, page }) => {
+  test("shows the first child's marks by exam and subject, then another child's after a tap", async ({
+    app,
+    page,
+  }) => {
     await openWith(app, '/report-card');
-    await expect(table(page).locator('thead th')).toHaveText(['Subject', 'Unit Test 1', 'Quarterly', 'Half Yearly']);
-    await expect(table(page).locator('tbody th')).toHaveText(['Tamil', 'English', 'Maths', 'Science', 'Social Science']);
+    await expect(table(page).locator('thead th')).toHaveText([
+      'Subject',
+      'Unit Test 1',
+      'Quarterly',
+      'Half Yearly',
+    ]);
+    await expect(table(page).locator('tbody th')).toHaveText([
+      'Tamil',
+      'English',
+      'Maths',
+      'Science',
+      'Social Science',
+    ]);
     await expect(bodyRow(page, 'Maths').locator('td')).toHaveText(['48', '95', '97']);
     // An absence code is shown as sent.
     await expect(bodyRow(page, 'Science').locator('td')).toHaveText(['44', '86', 'AB']);
@@ -63,41 +84,82 @@ test.describe('report card', () => {
     expect(marksRequests(app.requests)).toEqual([{ ADNO: '41023' }]);
 
     await tab(page, 'Arjun Raman').click();
-    await expect(table(page).locator('tbody th')).toHaveText(['Tamil', 'English', 'Maths', 'Science', 'Social Science', 'Computer Science']);
+    await expect(table(page).locator('tbody th')).toHaveText([
+      'Tamil',
+      'English',
+      'Maths',
+      'Science',
+      'Social Science',
+      'Computer Science',
+    ]);
     // Computer Science first appears in the second exam: the first exam's cell is empty.
     await expect(bodyRow(page, 'Computer Science').locator('td')).toHaveText(['', '92', '95']);
 
     await tab(page, 'Meera Raman').click();
-    await expect(table(page).locator('thead th')).toHaveText(['Subject', 'Quarterly', 'Half Yearly']);
+    await expect(table(page).locator('thead th')).toHaveText([
+      'Subject',
+      'Quarterly',
+      'Half Yearly',
+    ]);
     await expect(bodyRow(page, 'Total').locator('td')).toHaveText(['396', '423']);
-    expect(marksRequests(app.requests)).toEqual([{ ADNO: '41023' }, { ADNO: '41187' }, { ADNO: '40954' }]);
+    expect(marksRequests(app.requests)).toEqual([
+      { ADNO: '41023' },
+      { ADNO: '41187' },
+      { ADNO: '40954' },
+    ]);
     await expect(overlay(page)).not.toHaveClass(/shown/);
   });
 
-  test('the chart draws each exam in its own colour, one series per exam', async ({ app, page }) => {
+  test('the chart draws each exam in its own colour, one series per exam', async ({
+    app,
+    page,
+  }) => {
     await openWith(app, '/report-card');
     await expect(chart(page)).toBeVisible();
     // Kavya has three exams: three coloured series, and no fourth.
-    await expect.poll(async () => (await seriesPixels(page)).map((n) => n > 200)).toEqual([true, true, true, false]);
+    await expect
+      .poll(async () => (await seriesPixels(page)).map((n) => n > 200))
+      .toEqual([true, true, true, false]);
     const box = await chart(page).boundingBox();
     const card = await cards(page).nth(1).boundingBox();
-    expect(box && card && box.width > card.width * 0.8 && box.x >= card.x && box.x + box.width <= card.x + card.width + 1).toBe(true);
+    expect(
+      box &&
+        card &&
+        box.width > card.width * 0.8 &&
+        box.x >= card.x &&
+        box.x + box.width <= card.x + card.width + 1,
+    ).toBe(true);
   });
 
-  test('two exams of one name stay two columns and two series; a grade is one more subject', async ({ app, page }) => {
+  test('two exams of one name stay two columns and two series; a grade is one more subject', async ({
+    app,
+    page,
+  }) => {
     await app.replace('getMarksOnAdno', {
-      json: { status: true, data: [{ EXAM: 'Test', Maths: 10, Grade: 'B' }, { EXAM: 'Test', Maths: 20, Grade: 'A' }] },
+      json: {
+        status: true,
+        data: [
+          { EXAM: 'Test', Maths: 10, Grade: 'B' },
+          { EXAM: 'Test', Maths: 20, Grade: 'A' },
+        ],
+      },
     });
     await openWith(app, '/report-card');
     await expect(table(page).locator('thead th')).toHaveText(['Subject', 'Test', 'Test']);
     await expect(table(page).locator('tbody tr')).toHaveText(['Maths1020', 'GradeBA']);
-    await expect.poll(async () => (await seriesPixels(page)).map((n) => n > 0)).toEqual([true, true, false, false]);
+    await expect
+      .poll(async () => (await seriesPixels(page)).map((n) => n > 0))
+      .toEqual([true, true, false, false]);
   });
 
   test.describe('replies that show "No Records Found"', () => {
     for (const [name, json, alert] of [
       ['an empty list', { status: true, data: [] }, null],
-      ['a refusal with a message', { status: false, data: [], message: 'Marks not published' }, 'Marks not published'],
+      [
+        'a refusal with a message',
+        { status: false, data: [], message: 'Marks not published' },
+        'Marks not published',
+      ],
       ['a refusal without a message', { status: false }, null],
       ['a list of things that are not exams', { status: true, data: [null, 'x', 3] }, null],
     ] as const) {
@@ -112,14 +174,20 @@ test.describe('report card', () => {
     }
   });
 
-  test('a child without marks on the demo server shows "No Records Found"', async ({ app, page }) => {
+  test('a child without marks on the demo server shows "No Records Found"', async ({
+    app,
+    page,
+  }) => {
     await openWith(app, '/report-card', [ishaan]);
     await expect(cards(page)).toHaveText('No Records Found');
     expect(marksRequests(app.requests)).toEqual([{ ADNO: '43001' }]);
   });
 
   for (const [name, replacement] of FAILURES) {
-    test(`${name} shows the connection alert and nothing below the strip`, async ({ app, page }) => {
+    test(`${name} shows the connection alert and nothing below the strip`, async ({
+      app,
+      page,
+    }) => {
       await app.replace('getMarksOnAdno', replacement);
       await openWith(app, '/report-card');
       await expectConnectionAlert(page);
@@ -131,16 +199,29 @@ test.describe('report card', () => {
     });
   }
 
-  test('a slow reply for the first child never shows after switching to the second', async ({ app, page }) => {
+  test('a slow reply for the first child never shows after switching to the second', async ({
+    app,
+    page,
+  }) => {
     const slow = await chooseWhileHeld(app, '/report-card', 'getMarksOnAdno', 'Arjun Raman');
     await expect(bodyRow(page, 'Computer Science').locator('td')).toHaveText(['', '92', '95']);
     await slow.landed();
-    await expect(table(page).locator('tbody th')).toHaveText(['Tamil', 'English', 'Maths', 'Science', 'Social Science', 'Computer Science']);
+    await expect(table(page).locator('tbody th')).toHaveText([
+      'Tamil',
+      'English',
+      'Maths',
+      'Science',
+      'Social Science',
+      'Computer Science',
+    ]);
     await expect(page.getByText('AB', { exact: true })).toHaveCount(0);
     await expect(overlay(page)).not.toHaveClass(/shown/);
   });
 
-  test('choosing another child empties the screen until the new reply arrives', async ({ app, page }) => {
+  test('choosing another child empties the screen until the new reply arrives', async ({
+    app,
+    page,
+  }) => {
     await openWith(app, '/report-card');
     await expect(bodyRow(page, 'Science').locator('td')).toHaveText(['44', '86', 'AB']);
     await app.replace('getMarksOnAdno', { delayMs: 1500 });
@@ -150,7 +231,10 @@ test.describe('report card', () => {
     await expect(bodyRow(page, 'Total').locator('td')).toHaveText(['396', '423']);
   });
 
-  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({ app, page }, info) => {
+  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({
+    app,
+    page,
+  }, info) => {
     await openWith(app, '/report-card', raman, { laun: 'tn' });
     await expectHeader(page, info, 'மதிப்பெண் அட்டை');
     await expect(table(page).locator('thead th').first()).toHaveText('பாடம்');

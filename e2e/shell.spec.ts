@@ -29,7 +29,10 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('the side menu lists the dashboard, the 13 screens and logout, the current one highlighted', async ({ app, page }) => {
+  test('the side menu lists the dashboard, the 13 screens and logout, the current one highlighted', async ({
+    app,
+    page,
+  }) => {
     await openWith(app, '/dashboard');
     await page.locator('ion-menu-button').first().click();
     const items = menu(page).locator('ion-item');
@@ -38,16 +41,24 @@ test.describe('app shell', () => {
     await expect(items.nth(0)).toContainText('Dashboard');
     await expect(items.nth(5)).toContainText('Exam Schedule');
     await expect(items.nth(14)).toContainText('Logout');
-    const filters = await menu(page).locator('img.menu-icon').evaluateAll((imgs) => imgs.map((i) => (i as HTMLElement).style.filter));
+    const filters = await menu(page)
+      .locator('img.menu-icon')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLElement).style.filter));
     expect(filters).toHaveLength(13);
-    expect(filters[0]).toBe('invert(96%) sepia(27%) saturate(2344%) hue-rotate(287deg) brightness(83%) contrast(121%)');
+    expect(filters[0]).toBe(
+      'invert(96%) sepia(27%) saturate(2344%) hue-rotate(287deg) brightness(83%) contrast(121%)',
+    );
     await items.nth(5).click();
     await expect(page).toHaveURL(/\/exam-schedule$/);
     expect(await page.evaluate(() => localStorage.getItem('page'))).toBeNull();
   });
 
   test('logout keeps only the language and the push id', async ({ app, page }) => {
-    await openWith(app, '/dashboard', raman, { [photo]: 'data:image/jpg;base64,AAAA', first: '2', laun: 'tn' });
+    await openWith(app, '/dashboard', raman, {
+      [photo]: 'data:image/jpg;base64,AAAA',
+      first: '2',
+      laun: 'tn',
+    });
     await expect(page.evaluate(() => localStorage.getItem('fireBaseID'))).resolves.not.toBeNull();
     await page.locator('ion-menu-button').first().click();
     await menu(page).locator('ion-item').last().click();
@@ -59,7 +70,10 @@ test.describe('app shell', () => {
     expect(await page.evaluate(() => localStorage.getItem('laun'))).toBe('tn');
   });
 
-  test('after a logout, the next sign-in opens a dashboard without flash notices', async ({ app, page }) => {
+  test('after a logout, the next sign-in opens a dashboard without flash notices', async ({
+    app,
+    page,
+  }) => {
     await app.replace('getflashmessage', { json: { status: true, data: [] } });
     await app.replace('latestmessage', { json: { status: true, data: [] } });
     await openWith(app, '/dashboard', raman, { first: '1' });
@@ -74,7 +88,11 @@ test.describe('app shell', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
-  test('a notification shows the New Notification alert, and View opens the circulars', async ({ app, page, demo }) => {
+  test('a notification shows the New Notification alert, and View opens the circulars', async ({
+    app,
+    page,
+    demo,
+  }) => {
     await openWith(app, '/dashboard');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('fireBaseID'))).not.toBeNull();
     await expect.poll(() => demo.notify('Sports day moved to <b>Friday</b>')).toBeGreaterThan(0);
@@ -85,7 +103,11 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/circulars$/);
   });
 
-  test('two notifications open two alerts; View while signed out stays on the login screen', async ({ app, page, demo }) => {
+  test('two notifications open two alerts; View while signed out stays on the login screen', async ({
+    app,
+    page,
+    demo,
+  }) => {
     await app.open('/login');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('fireBaseID'))).not.toBeNull();
     await expect.poll(() => demo.notify('first')).toBeGreaterThan(0);
@@ -107,10 +129,14 @@ test.describe('app shell', () => {
     await expect(overlay).not.toHaveClass(/shown/);
   });
 
-  test('the demo build runs without a policy violation or a console error', async ({ app, page }) => {
+  test('the demo build runs without a policy violation or a console error', async ({
+    app,
+    page,
+  }) => {
     const violations: string[] = [];
     page.on('console', (m) => {
-      if (m.type() === 'error' || /Content Security Policy|Refused to/.test(m.text())) violations.push(m.text());
+      if (m.type() === 'error' || /Content Security Policy|Refused to/.test(m.text()))
+        violations.push(m.text());
     });
     page.on('pageerror', (e) => violations.push(e.message));
     await openWith(app, '/dashboard');

@@ -13,9 +13,14 @@ import { ishaan, raman } from './session';
 
 const grid = (page: Page) => page.getByTestId('timetable');
 const header = (page: Page) => grid(page).locator('thead th');
-const row = (page: Page, period: number) => grid(page).locator('tbody tr').nth(period - 1).locator('th, td');
+const row = (page: Page, period: number) =>
+  grid(page)
+    .locator('tbody tr')
+    .nth(period - 1)
+    .locator('th, td');
 const filled = (page: Page) => grid(page).locator('tbody td').filter({ hasText: /\S/ });
-const timetableBodies = (requests: Parameters<typeof bodiesOf>[0]) => bodiesOf(requests, 'gettimetable');
+const timetableBodies = (requests: Parameters<typeof bodiesOf>[0]) =>
+  bodiesOf(requests, 'gettimetable');
 const days = (day: string, ...subjects: string[]) => ({ days: ['9', '1', day, ...subjects] });
 
 /** Records the screen's orientation lock calls; `lockable: false` is a browser without the facility. */
@@ -33,13 +38,26 @@ async function watchOrientation(page: Page, lockable = true): Promise<void> {
     orientation['unlock'] = () => void calls.push('unlock');
   }, lockable);
 }
-const orientationCalls = (page: Page) => page.evaluate(() => (window as unknown as { orientationCalls: string[] }).orientationCalls);
+const orientationCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { orientationCalls: string[] }).orientationCalls);
 
 test.describe('timetable', () => {
-  test('shows the first child\'s week, then the second child\'s after a tap', async ({ app, page }) => {
+  test("shows the first child's week, then the second child's after a tap", async ({
+    app,
+    page,
+  }) => {
     await openWith(app, '/timetable');
     await expect(header(page)).toHaveText(['#', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
-    await expect(grid(page).locator('tbody th')).toHaveText(['1', '2', '3', '4', '5', '6', '7', '8']);
+    await expect(grid(page).locator('tbody th')).toHaveText([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+    ]);
     await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'Gam', 'Eng', 'Soc', 'Art']);
     await expect(row(page, 8)).toHaveText(['8', 'Art', 'Mat', 'Com', 'Tam', 'Sci', 'Gam']);
     expect(timetableBodies(app.requests)).toEqual([{ CLASS_ID: 5 }]);
@@ -50,7 +68,10 @@ test.describe('timetable', () => {
     expect(timetableBodies(app.requests)).toEqual([{ CLASS_ID: 5 }, { CLASS_ID: 8 }]);
   });
 
-  test('builds the grid from rows in any case, order and length; Sunday and data are not shown', async ({ app, page }) => {
+  test('builds the grid from rows in any case, order and length; Sunday and data are not shown', async ({
+    app,
+    page,
+  }) => {
     await app.replace('gettimetable', {
       json: {
         status: true,
@@ -73,7 +94,10 @@ test.describe('timetable', () => {
     await expect(grid(page).getByText(/Old|Dat|Sun/)).toHaveCount(0);
   });
 
-  test('before any child is reported the columns are Mon to Sat, shown as they are', async ({ app, page }) => {
+  test('before any child is reported the columns are Mon to Sat, shown as they are', async ({
+    app,
+    page,
+  }) => {
     await openWith(app, '/timetable', []);
     await expect(header(page)).toHaveText(['#', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
     await expect(grid(page).locator('tbody tr')).toHaveCount(8);
@@ -89,7 +113,11 @@ test.describe('timetable', () => {
   });
 
   for (const [name, replacement, alert] of [
-    ['a refusal with a message', { json: { status: false, message: 'Timetable not ready', Trow: [days('Monday', 'Maths')] } }, 'Timetable not ready'],
+    [
+      'a refusal with a message',
+      { json: { status: false, message: 'Timetable not ready', Trow: [days('Monday', 'Maths')] } },
+      'Timetable not ready',
+    ],
     ['a reply without rows', { json: { status: true, data: [] } }, null],
     ['a network failure', { abort: true }, 'Contact Support Team'],
     ['an HTTP error', { status: 500 }, 'Contact Support Team'],
@@ -100,7 +128,16 @@ test.describe('timetable', () => {
       if (alert) await expect(page.locator('ion-alert')).toContainText(alert);
       await expect(overlay(page)).not.toHaveClass(/shown/);
       await expect(header(page)).toHaveText(['#', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
-      await expect(grid(page).locator('tbody th')).toHaveText(['1', '2', '3', '4', '5', '6', '7', '8']);
+      await expect(grid(page).locator('tbody th')).toHaveText([
+        '1',
+        '2',
+        '3',
+        '4',
+        '5',
+        '6',
+        '7',
+        '8',
+      ]);
       await expect(filled(page)).toHaveCount(0);
       await expect(page.getByText('No Records Found')).toHaveCount(0);
       if (!alert) await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -116,7 +153,10 @@ test.describe('timetable', () => {
     await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'PT', 'Eng', 'Soc', 'Hin']);
   });
 
-  test('a slow reply for the first child never shows after switching to the second', async ({ app, page }) => {
+  test('a slow reply for the first child never shows after switching to the second', async ({
+    app,
+    page,
+  }) => {
     const slow = await chooseWhileHeld(app, '/timetable', 'gettimetable', 'Arjun Raman');
     await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'PT', 'Eng', 'Soc', 'Hin']);
     await slow.landed();
@@ -124,7 +164,10 @@ test.describe('timetable', () => {
     await expect(overlay(page)).not.toHaveClass(/shown/);
   });
 
-  test('locks the phone to landscape while open and releases it when closed', async ({ app, page }) => {
+  test('locks the phone to landscape while open and releases it when closed', async ({
+    app,
+    page,
+  }) => {
     await watchOrientation(page);
     await openWith(app, '/timetable');
     await expect(filled(page)).toHaveCount(48);
@@ -143,7 +186,10 @@ test.describe('timetable', () => {
     expect(errors).toEqual([]);
   });
 
-  test('Tamil day names head the columns; the header follows the platform; back opens the dashboard', async ({ app, page }, info) => {
+  test('Tamil day names head the columns; the header follows the platform; back opens the dashboard', async ({
+    app,
+    page,
+  }, info) => {
     await openWith(app, '/timetable', raman, { laun: 'tn' });
     await expect(header(page)).toHaveText(['#', 'தி', 'செ', 'பு', 'வி', 'வெ', 'ச']);
     await expectHeader(page, info, 'கால அட்டவணை');

@@ -11,7 +11,6 @@ const SIZE = 100 * 1024;
 const RUNS = 20;
 const REFERENCE_CAP_MS = 3000;
 
-
 function seeded(seed) {
   let state = seed >>> 0;
   return () => {

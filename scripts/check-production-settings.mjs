@@ -8,17 +8,28 @@ const problems = [];
 const origin = (name, required) => {
   const value = (process.env[name] ?? '').trim();
   if (!value) {
-    if (required) problems.push(`${name} is not set (scheme and host of the server, e.g. https://erp.school.example)`);
+    if (required)
+      problems.push(
+        `${name} is not set (scheme and host of the server, e.g. https://erp.school.example)`,
+      );
     return '';
   }
   try {
     const url = new URL(value);
-    if (!['https:', 'http:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    if (
+      !['https:', 'http:'].includes(url.protocol) ||
+      url.pathname !== '/' ||
+      url.search ||
+      url.hash ||
+      url.username
+    ) {
       throw new Error();
     }
     return url.origin;
   } catch {
-    problems.push(`${name} must be only a scheme and host such as https://erp.school.example, not "${value}"`);
+    problems.push(
+      `${name} must be only a scheme and host such as https://erp.school.example, not "${value}"`,
+    );
     return '';
   }
 };
@@ -26,13 +37,16 @@ const origin = (name, required) => {
 const server = origin('SCHOOL_SERVER', true);
 const files = origin('SCHOOL_FILES', false) || server;
 const senderID = (process.env.SCHOOL_SENDER_ID ?? '').trim();
-if (!/^\d{12}$/.test(senderID)) problems.push('SCHOOL_SENDER_ID must be the 12-digit push sender id');
+if (!/^\d{12}$/.test(senderID))
+  problems.push('SCHOOL_SENDER_ID must be the 12-digit push sender id');
 
 if (problems.length) {
-  console.error('The production build needs the school\'s settings:');
+  console.error("The production build needs the school's settings:");
   for (const p of problems) console.error(`  - ${p}`);
   console.error('Set them in the environment, for example:');
-  console.error('  SCHOOL_SERVER=https://erp.school.example SCHOOL_SENDER_ID=123456789012 npm run build');
+  console.error(
+    '  SCHOOL_SERVER=https://erp.school.example SCHOOL_SENDER_ID=123456789012 npm run build',
+  );
   console.error('(npm run build:demo builds the demo app, which needs none of them.)');
   process.exit(1);
 }

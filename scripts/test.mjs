@@ -26,17 +26,50 @@ function countJson(file, read) {
   }
 }
 
+run('format check', 'npx', ['prettier', '--check', '.']);
 run('lint', 'npx', ['ng', 'lint']);
-run('type check of the server and the end-to-end tests', 'npx', ['tsc', '-p', 'server/tsconfig.json']) &&
-  run('', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']);
+run('type check of the server and the end-to-end tests', 'npx', [
+  'tsc',
+  '-p',
+  'server/tsconfig.json',
+]) && run('', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']);
 
-const unitOk = run('unit tests', 'npx', [
-  'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', '--output-file=test-results/unit.json',
-], { TZ: 'Asia/Kolkata' });
-if (!countJson('test-results/unit.json', (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests })) && !unitOk) totals.failed += 1;
+const unitOk = run(
+  'unit tests',
+  'npx',
+  [
+    'ng',
+    'test',
+    '--watch=false',
+    '--reporters=json',
+    '--reporters=default',
+    '--output-file=test-results/unit.json',
+  ],
+  { TZ: 'Asia/Kolkata' },
+);
+if (
+  !countJson('test-results/unit.json', (r) => ({
+    passed: r.numPassedTests,
+    failed: r.numFailedTests,
+  })) &&
+  !unitOk
+)
+  totals.failed += 1;
 
-const server = spawnSync('node', ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout',
-  '--test-reporter=tap', '--test-reporter-destination=test-results/server.tap', ...listTests('server/test')], { stdio: 'inherit' });
+const server = spawnSync(
+  'node',
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    '--test-reporter-destination=test-results/server.tap',
+    ...listTests('server/test'),
+  ],
+  { stdio: 'inherit' },
+);
 console.log('\n=== server tests done');
 if (server.status !== 0) broken = true;
 if (existsSync('test-results/server.tap')) {
@@ -47,7 +80,10 @@ if (existsSync('test-results/server.tap')) {
 
 if (run('demo build', 'npx', ['ng', 'build', '--configuration', 'demo'])) {
   run('end-to-end tests', 'npx', ['playwright', 'test'], { PW_JSON: 'test-results/e2e.json' });
-  countJson('test-results/e2e.json', (r) => ({ passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected }));
+  countJson('test-results/e2e.json', (r) => ({
+    passed: r.stats.expected + r.stats.flaky,
+    failed: r.stats.unexpected,
+  }));
 } else {
   totals.failed += 1;
 }
@@ -56,5 +92,9 @@ console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
 process.exit(broken || totals.failed > 0 ? 1 : 0);
 
 function listTests(dir) {
-  return existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.test.ts')).map((f) => `${dir}/${f}`) : [];
+  return existsSync(dir)
+    ? readdirSync(dir)
+        .filter((f) => f.endsWith('.test.ts'))
+        .map((f) => `${dir}/${f}`)
+    : [];
 }

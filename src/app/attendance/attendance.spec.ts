@@ -1,13 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { MonthGrid, absenceTime, absencesOf, absentDays, daysIn, getDaysOfMonth, lastMonth, nextMonth } from './attendance';
+import {
+  MonthGrid,
+  absenceTime,
+  absencesOf,
+  absentDays,
+  daysIn,
+  getDaysOfMonth,
+  lastMonth,
+  nextMonth,
+} from './attendance';
 
 const NONE: ReadonlySet<string> = new Set();
 /** A day far from every month below, so nothing is highlighted. */
 const FAR_AWAY = new Date(1999, 5, 15, 10, 0);
 
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-const grid = (y: number, m: number, absent = NONE, today = FAR_AWAY) => getDaysOfMonth(new Date(y, m, 10, 9, 30), absent, today);
-const cells = (g: MonthGrid) => g.daysInLastMonth.length + g.daysInThisMonth.length + g.daysInNextMonth.length;
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const grid = (y: number, m: number, absent = NONE, today = FAR_AWAY) =>
+  getDaysOfMonth(new Date(y, m, 10, 9, 30), absent, today);
+const cells = (g: MonthGrid) =>
+  g.daysInLastMonth.length + g.daysInThisMonth.length + g.daysInNextMonth.length;
 const marked = (g: MonthGrid) => g.daysInThisMonth.filter((c) => c.aub).map((c) => c.num);
 
 describe('the school zone', () => {
@@ -19,7 +31,14 @@ describe('the school zone', () => {
 describe('getDaysOfMonth', () => {
   it.each([
     // name, year, month (0-11), leading cells, days, trailing cells
-    ['February 2026: begins on a Sunday, four full weeks, a fifth row added', 2026, 1, [], 28, range(1, 7)],
+    [
+      'February 2026: begins on a Sunday, four full weeks, a fifth row added',
+      2026,
+      1,
+      [],
+      28,
+      range(1, 7),
+    ],
     ['February 2015: the same shape in another year', 2015, 1, [], 28, range(1, 7)],
     ['August 2020: begins on a Saturday, six rows', 2020, 7, range(26, 31), 31, range(1, 5)],
     ['February 2024: leap year', 2024, 1, range(28, 31), 29, [1, 2]],
@@ -31,7 +50,14 @@ describe('getDaysOfMonth', () => {
     ['March 2026: begins on a Sunday, no leading cells', 2026, 2, [], 31, range(1, 4)],
     ['October 2026: ends on a Saturday, no trailing cells', 2026, 9, range(27, 30), 31, []],
     ['April 2026: a 30-day month', 2026, 3, range(29, 31), 30, [1, 2]],
-    ['January 2021: leading days from December of the year before', 2021, 0, range(27, 31), 31, range(1, 6)],
+    [
+      'January 2021: leading days from December of the year before',
+      2021,
+      0,
+      range(27, 31),
+      31,
+      range(1, 6),
+    ],
     ['December 2026: trailing days from January of the next year', 2026, 11, [29, 30], 31, [1, 2]],
   ])('%s', (_case, y, m, leading, days, trailing) => {
     const g = grid(y, m);
@@ -73,7 +99,12 @@ describe('getDaysOfMonth', () => {
   });
 
   it('marks the absent days of the month shown and no other', () => {
-    const absent = absentDays(['2026-07-14T00:00:00', '2026-07-15T00:00:00', '2026-08-01T00:00:00', '2025-07-20T00:00:00']);
+    const absent = absentDays([
+      '2026-07-14T00:00:00',
+      '2026-07-15T00:00:00',
+      '2026-08-01T00:00:00',
+      '2025-07-20T00:00:00',
+    ]);
     expect(marked(grid(2026, 6, absent))).toEqual([14, 15]);
     expect(marked(grid(2026, 7, absent))).toEqual([1]);
     expect(marked(grid(2025, 6, absent))).toEqual([20]);
@@ -143,8 +174,17 @@ describe('absenceTime', () => {
 
 describe('daysIn', () => {
   it.each([
-    [2026, 0, 31], [2026, 1, 28], [2024, 1, 29], [2000, 1, 29], [1900, 1, 28], [2100, 1, 28],
-    [2026, 3, 30], [2026, 10, 30], [2026, 11, 31], [2026, -1, 31], [2026, 12, 31],
+    [2026, 0, 31],
+    [2026, 1, 28],
+    [2024, 1, 29],
+    [2000, 1, 29],
+    [1900, 1, 28],
+    [2100, 1, 28],
+    [2026, 3, 30],
+    [2026, 10, 30],
+    [2026, 11, 31],
+    [2026, -1, 31],
+    [2026, 12, 31],
   ])('%i, month %i has %i days', (y, m, days) => {
     expect(daysIn(y, m)).toBe(days);
   });
@@ -153,11 +193,31 @@ describe('daysIn', () => {
 describe('paging', () => {
   const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
   it.each([
-    ['back from January to December of the year before', new Date(2021, 0, 15), 'last', [2020, 12, 31]],
-    ['forward from December to January of the next year', new Date(2026, 11, 22, 20, 0), 'next', [2027, 1, 31]],
-    ['back from 31 March lands on the last day of February', new Date(2026, 2, 31), 'last', [2026, 2, 28]],
+    [
+      'back from January to December of the year before',
+      new Date(2021, 0, 15),
+      'last',
+      [2020, 12, 31],
+    ],
+    [
+      'forward from December to January of the next year',
+      new Date(2026, 11, 22, 20, 0),
+      'next',
+      [2027, 1, 31],
+    ],
+    [
+      'back from 31 March lands on the last day of February',
+      new Date(2026, 2, 31),
+      'last',
+      [2026, 2, 28],
+    ],
     ['back from 31 March of a leap year', new Date(2024, 2, 31), 'last', [2024, 2, 29]],
-    ['forward from 31 January to the end of February', new Date(2024, 0, 31), 'next', [2024, 2, 29]],
+    [
+      'forward from 31 January to the end of February',
+      new Date(2024, 0, 31),
+      'next',
+      [2024, 2, 29],
+    ],
     ['forward from 31 August to 30 September', new Date(2026, 7, 31), 'next', [2026, 9, 30]],
   ])('%s', (_case, from, way, to) => {
     expect(ymd(way === 'last' ? lastMonth(from) : nextMonth(from))).toEqual(to);

@@ -37,13 +37,11 @@ export interface Absence {
 
 /** The reply's records, in reply order; entries that are not records are skipped. */
 export function absencesOf(list: readonly unknown[]): Absence[] {
-  return list
-    .filter(isObject)
-    .map((r) => ({
-      NAME: text(r['NAME']),
-      CLASSSEC: text(r['CLASSSEC']),
-      absent: text(r['absent']),
-    }));
+  return list.filter(isObject).map((r) => ({
+    NAME: text(r['NAME']),
+    CLASSSEC: text(r['CLASSSEC']),
+    absent: text(r['absent']),
+  }));
 }
 
 /**

@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { LargeTitleComponent, ScreenHeaderComponent } from '../screen-header/screen-header.component';
+import {
+  LargeTitleComponent,
+  ScreenHeaderComponent,
+} from '../screen-header/screen-header.component';
 import { SegmentModule } from '../segment/segment.module';
 import { AuthService } from '../service/auth.service';
 import { backButton } from '../service/back-button';
@@ -24,7 +27,14 @@ export interface ExamEntry {
 
 @Component({
   selector: 'app-exam-schedule',
-  imports: [IonContent, IonCard, ScreenHeaderComponent, LargeTitleComponent, SegmentModule, TranModule],
+  imports: [
+    IonContent,
+    IonCard,
+    ScreenHeaderComponent,
+    LargeTitleComponent,
+    SegmentModule,
+    TranModule,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './exam-schedule.component.html',
   styleUrl: './exam-schedule.component.scss',

@@ -6,7 +6,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { NavController } from '@ionic/angular/nav-controller';
-import { LargeTitleComponent, ScreenHeaderComponent } from '../screen-header/screen-header.component';
+import {
+  LargeTitleComponent,
+  ScreenHeaderComponent,
+} from '../screen-header/screen-header.component';
 import { SegmentModule } from '../segment/segment.module';
 import { AuthService } from '../service/auth.service';
 import { backButton } from '../service/back-button';
@@ -63,7 +66,9 @@ export class HomeworkComponent {
     this.homework.set(NO_HOMEWORK);
     this.loading.present();
     // The server expects the key even for a child without a class.
-    only(this.auth.post('getSaveHomeworkbyclass', { classid: classId === undefined ? '' : classId })).subscribe({
+    only(
+      this.auth.post('getSaveHomeworkbyclass', { classid: classId === undefined ? '' : classId }),
+    ).subscribe({
       next: (reply) => {
         this.loading.dismissAll();
         if (isSuccess(reply)) this.homework.set(groupHomework(listOf(reply)));

@@ -35,12 +35,18 @@ export class SegmentComponent implements AfterViewInit {
 
   private select(index: number): void {
     this.selectedIndex.set(index);
-    this.buttons()[index]?.nativeElement.scrollIntoView?.({ behavior: 'smooth', inline: 'center', block: 'nearest' });
+    this.buttons()[index]?.nativeElement.scrollIntoView?.({
+      behavior: 'smooth',
+      inline: 'center',
+      block: 'nearest',
+    });
     this.item.emit(this.students[index]);
   }
 }
 
 function readStudents(storage: StorageService): readonly Student[] {
   const list = storage.getjson<unknown>(STUDENTS_KEY);
-  return Array.isArray(list) ? list.filter((s): s is Student => typeof s === 'object' && s !== null) : [];
+  return Array.isArray(list)
+    ? list.filter((s): s is Student => typeof s === 'object' && s !== null)
+    : [];
 }

@@ -9,7 +9,9 @@ describe('AuthService', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     auth = TestBed.inject(AuthService);
     backend = TestBed.inject(HttpTestingController);
   });
@@ -44,7 +46,9 @@ describe('AuthService', () => {
   });
 
   it('names the month in the phone locale', () => {
-    expect(auth.getshormonth('2022-05-20')).toBe(new Date(2022, 4, 20).toLocaleString(undefined, { month: 'short' }));
+    expect(auth.getshormonth('2022-05-20')).toBe(
+      new Date(2022, 4, 20).toLocaleString(undefined, { month: 'short' }),
+    );
   });
 
   it.each([['2026-02-30'], ['not a date'], [''], [null]])('gives no date for %j', (text) => {
@@ -54,16 +58,23 @@ describe('AuthService', () => {
   it('opens web addresses in a new browsing context without a handle on the app', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     expect(auth.open('https://meet.example.org/abc')).toBe(true);
-    expect(open).toHaveBeenCalledWith('https://meet.example.org/abc', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      'https://meet.example.org/abc',
+      '_blank',
+      'noopener,noreferrer',
+    );
   });
 
-  it.each([['javascript:alert(1)'], ['data:text/html,<b>x</b>'], ['file:///etc/passwd'], [''], [42]])(
-    'refuses to open %j',
-    (address) => {
-      const open = vi.spyOn(window, 'open').mockReturnValue(null);
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      expect(auth.open(address)).toBe(false);
-      expect(open).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['javascript:alert(1)'],
+    ['data:text/html,<b>x</b>'],
+    ['file:///etc/passwd'],
+    [''],
+    [42],
+  ])('refuses to open %j', (address) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(auth.open(address)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
 });

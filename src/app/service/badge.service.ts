@@ -21,7 +21,8 @@ export class BadgeService {
 
   /** Sets the icon's badge to the count kept here. */
   show(): void {
-    if (this.native) Badge.set({ count: this.unread() }).catch(() => console.debug('badge: not set'));
+    if (this.native)
+      Badge.set({ count: this.unread() }).catch(() => console.debug('badge: not set'));
   }
 
   increase(): void {

@@ -14,11 +14,15 @@ export class ConnectivityService {
     Network.getStatus()
       .then((status) => (this.connected = status.connected))
       .catch(() => undefined);
-    Network.addListener('networkStatusChange', (status) => (this.connected = status.connected)).catch(() => undefined);
+    Network.addListener(
+      'networkStatusChange',
+      (status) => (this.connected = status.connected),
+    ).catch(() => undefined);
   }
 
   online(): boolean {
-    if (!Capacitor.isNativePlatform() && typeof navigator !== 'undefined') return navigator.onLine !== false;
+    if (!Capacitor.isNativePlatform() && typeof navigator !== 'undefined')
+      return navigator.onLine !== false;
     return this.connected;
   }
 }

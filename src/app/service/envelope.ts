@@ -14,7 +14,12 @@ const isFailValue = (value: unknown): boolean =>
 
 /** Success status: `status` present and not false, 0, "" or null (so "0" and "false" succeed). */
 export function isSuccess(reply: unknown): boolean {
-  return isObject(reply) && 'status' in reply && reply['status'] !== undefined && !isFailValue(reply['status']);
+  return (
+    isObject(reply) &&
+    'status' in reply &&
+    reply['status'] !== undefined &&
+    !isFailValue(reply['status'])
+  );
 }
 
 /** Strict success: `status` is true, 1, or a text whose numeric value is 1. */

@@ -10,7 +10,9 @@ export function isSafeFileName(name: unknown): name is string {
     name !== '' &&
     name !== '.' &&
     name !== '..' &&
-    ![...name].some((c) => c === '/' || c === '\\' || c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)
+    ![...name].some(
+      (c) => c === '/' || c === '\\' || c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f,
+    )
   );
 }
 
@@ -21,7 +23,8 @@ export function splitDataUrl(value: unknown): { mime: string; base64: string } |
   if (comma < 0) return null;
   const head = value.slice(5, comma);
   const base64 = value.slice(comma + 1);
-  if (!/;base64$/i.test(head) || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 === 1) return null;
+  if (!/;base64$/i.test(head) || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 === 1)
+    return null;
   return { mime: head.replace(/;base64$/i, ''), base64 };
 }
 

@@ -39,7 +39,9 @@ describe('FilesService', () => {
   beforeEach(() => {
     fs = fakeFileSystem();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [{ provide: FILE_SYSTEM, useValue: fs as unknown as FileSystemPort }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: FILE_SYSTEM, useValue: fs as unknown as FileSystemPort }],
+    });
     service = TestBed.inject(FilesService);
   });
 

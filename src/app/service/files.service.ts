@@ -6,7 +6,10 @@ import { isSafeFileName, mimeTypeOf, splitDataUrl } from './file-name';
 export const APP_DIR = 'tavorin';
 
 /** The platform's file system (a fake one in tests). */
-export type FileSystemPort = Pick<FilesystemPlugin, 'stat' | 'mkdir' | 'readFile' | 'writeFile' | 'deleteFile'>;
+export type FileSystemPort = Pick<
+  FilesystemPlugin,
+  'stat' | 'mkdir' | 'readFile' | 'writeFile' | 'deleteFile'
+>;
 export const FILE_SYSTEM = new InjectionToken<FileSystemPort>('file system', {
   providedIn: 'root',
   factory: () => Filesystem,
@@ -51,7 +54,8 @@ export class FilesService {
 
   removefile(name: string): void {
     if (!isSafeFileName(name)) return;
-    this.fs.deleteFile({ path: this.path(name), directory: this.directory })
+    this.fs
+      .deleteFile({ path: this.path(name), directory: this.directory })
       .then(() => console.debug('files: removed a cached copy'))
       .catch(() => console.warn('files: could not remove a cached copy'));
   }
@@ -61,12 +65,14 @@ export class FilesService {
     const parts = splitDataUrl(dataUrl);
     if (!parts || !isSafeFileName(name)) return false;
     try {
-      return this.fs.writeFile({
-        path: this.path(name),
-        data: parts.base64,
-        directory: this.directory,
-        recursive: true,
-      }).catch(() => console.warn('files: a cached copy could not be written'));
+      return this.fs
+        .writeFile({
+          path: this.path(name),
+          data: parts.base64,
+          directory: this.directory,
+          recursive: true,
+        })
+        .catch(() => console.warn('files: a cached copy could not be written'));
     } catch {
       return false;
     }

@@ -1,4 +1,9 @@
-import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -34,7 +39,10 @@ describe('JwtInterceptor', () => {
             },
           },
         },
-        { provide: ConnectivityService, useValue: { watch: () => undefined, online: () => online } },
+        {
+          provide: ConnectivityService,
+          useValue: { watch: () => undefined, online: () => online },
+        },
         { provide: TranslateConfigService, useValue: { getparam: () => of(language) } },
       ],
     });
@@ -57,14 +65,24 @@ describe('JwtInterceptor', () => {
 
   it.each([
     ['a refusal with a message', 'feesflash', { status: false, message: 'No fees' }, ['No fees']],
-    ['both message members, in order', 'getIdcard', { status: 0, message: 'one', MESSAGE: 'two' }, ['one', 'two']],
+    [
+      'both message members, in order',
+      'getIdcard',
+      { status: 0, message: 'one', MESSAGE: 'two' },
+      ['one', 'two'],
+    ],
     ['upper-case status and message', 'getIdcard', { STATUS: false, MESSAGE: 'upper' }, ['upper']],
     ['a refusal without a message', 'getIdcard', { status: false }, []],
     ['status "0" as text, a success', 'getIdcard', { status: '0', message: 'ok' }, []],
     ['a success with a message', 'getIdcard', { status: true, message: 'saved' }, []],
     ['an exempt endpoint', 'getflashmessage', { status: false, message: 'quiet' }, []],
     ['an exempt endpoint', 'latestmessage', { status: 0, message: 'quiet' }, []],
-    ['an exempt endpoint', 'mobileInstallerVerify', { status: false, message: 'Invalid admission number' }, []],
+    [
+      'an exempt endpoint',
+      'mobileInstallerVerify',
+      { status: false, message: 'Invalid admission number' },
+      [],
+    ],
     ['a null STATUS', 'getIdcard', { STATUS: null, message: 'x' }, []],
     ['a list body', 'getIdcard', [{ status: false, message: 'x' }], []],
     ['a text body', 'getIdcard', 'false', []],

@@ -1,4 +1,11 @@
-import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, tap } from 'rxjs';
@@ -50,7 +57,12 @@ export class JwtInterceptor implements HttpInterceptor {
   }
 
   private show(header: unknown): void {
-    const text = typeof header === 'string' ? header : isObject(header) || Array.isArray(header) ? JSON.stringify(header) : String(header ?? '');
+    const text =
+      typeof header === 'string'
+        ? header
+        : isObject(header) || Array.isArray(header)
+          ? JSON.stringify(header)
+          : String(header ?? '');
     void this.alerts
       .create({ header: text, buttons: [{ text: this.cancel, role: 'cancel' }] })
       .then((alert) => alert.present());

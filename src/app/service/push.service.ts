@@ -28,18 +28,30 @@ export class NativePushService extends PushService {
   // Android takes the sender id from the Firebase settings of the native project; iOS the
   // presentation options from capacitor.config.ts.
   init(_options: PushOptions, handlers: PushHandlers): void {
-    void PushNotifications.addListener('registration', (token) => handlers.registration(token.value));
+    void PushNotifications.addListener('registration', (token) =>
+      handlers.registration(token.value),
+    );
     void PushNotifications.addListener('registrationError', (error) => handlers.error(error));
     void PushNotifications.addListener('pushNotificationReceived', (n) =>
-      handlers.notification({ additionalData: { ...n.data, id: n.data?.id ?? n.body, foreground: true } }),
+      handlers.notification({
+        additionalData: { ...n.data, id: n.data?.id ?? n.body, foreground: true },
+      }),
     );
     void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
       handlers.notification({
-        additionalData: { ...action.notification.data, id: action.notification.data?.id ?? action.notification.body, foreground: false },
+        additionalData: {
+          ...action.notification.data,
+          id: action.notification.data?.id ?? action.notification.body,
+          foreground: false,
+        },
       }),
     );
     PushNotifications.requestPermissions()
-      .then((status) => (status.receive === 'granted' ? PushNotifications.register() : handlers.error('push permission refused')))
+      .then((status) =>
+        status.receive === 'granted'
+          ? PushNotifications.register()
+          : handlers.error('push permission refused'),
+      )
       .catch((error: unknown) => handlers.error(error));
   }
 }
@@ -52,12 +64,14 @@ export class DevPushService extends PushService {
     const source = new EventSource('/__dev/push');
     source.addEventListener('registration', (event) => {
       const data = parse(event);
-      if (data && typeof data['registrationId'] === 'string') handlers.registration(data['registrationId']);
+      if (data && typeof data['registrationId'] === 'string')
+        handlers.registration(data['registrationId']);
     });
     source.addEventListener('notification', (event) => {
       const data = parse(event);
       const extra = data?.['additionalData'];
-      if (extra && typeof extra === 'object') handlers.notification({ additionalData: extra as PushNotice['additionalData'] });
+      if (extra && typeof extra === 'object')
+        handlers.notification({ additionalData: extra as PushNotice['additionalData'] });
     });
     source.onerror = () => handlers.error('push channel interrupted');
   }

@@ -10,7 +10,12 @@ export class SoundService {
 
   preload(assetId: string, asset: string): void {
     if (this.native) {
-      NativeAudio.preload({ assetId, assetPath: `public/${asset}`, audioChannelNum: 1, isUrl: false })
+      NativeAudio.preload({
+        assetId,
+        assetPath: `public/${asset}`,
+        audioChannelNum: 1,
+        isUrl: false,
+      })
         .then(() => console.debug('sound: preloaded'))
         .catch(() => console.debug('sound: preload failed'));
       return;

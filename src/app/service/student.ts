@@ -16,5 +16,12 @@ export const photoKey = (adno: unknown): string => `${adno}img`;
 
 /** "0" followed by each child's class id ("0" for none), joined by ",". */
 export function classListText(students: readonly Student[]): string {
-  return ['0', ...students.map((s) => (s.CLASS_ID === null || s.CLASS_ID === undefined || s.CLASS_ID === '' ? '0' : String(s.CLASS_ID)))].join(',');
+  return [
+    '0',
+    ...students.map((s) =>
+      s.CLASS_ID === null || s.CLASS_ID === undefined || s.CLASS_ID === ''
+        ? '0'
+        : String(s.CLASS_ID),
+    ),
+  ].join(',');
 }

@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { LargeTitleComponent, ScreenHeaderComponent } from '../screen-header/screen-header.component';
+import {
+  LargeTitleComponent,
+  ScreenHeaderComponent,
+} from '../screen-header/screen-header.component';
 import { SegmentModule } from '../segment/segment.module';
 import { AuthService } from '../service/auth.service';
 import { backButton } from '../service/back-button';
@@ -17,7 +20,14 @@ import { EMPTY_DATA, FIRST_DATA, TimetableData, buildTimetable } from './timetab
 
 @Component({
   selector: 'app-timetable',
-  imports: [IonContent, IonCard, ScreenHeaderComponent, LargeTitleComponent, SegmentModule, TranModule],
+  imports: [
+    IonContent,
+    IonCard,
+    ScreenHeaderComponent,
+    LargeTitleComponent,
+    SegmentModule,
+    TranModule,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timetable.component.html',
   styleUrl: './timetable.component.scss',
@@ -55,7 +65,8 @@ export class TimetableComponent {
     only(this.auth.post('gettimetable', { CLASS_ID: classId })).subscribe({
       next: (reply) => {
         this.loading.dismissAll();
-        if (isSuccess(reply)) this.data.set({ ...EMPTY_DATA, timetable: buildTimetable(listOf(reply, 'Trow')) });
+        if (isSuccess(reply))
+          this.data.set({ ...EMPTY_DATA, timetable: buildTimetable(listOf(reply, 'Trow')) });
       },
       error: () => this.loading.dismissAll(),
     });

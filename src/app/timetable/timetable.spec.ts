@@ -6,9 +6,12 @@ const full = (day: string, subject: string) => row(day, ...PERIODS.map((p) => `$
 
 /** The grid as plain objects, for readable expectations. */
 const grid = (rows: unknown[]) =>
-  Object.fromEntries([...buildTimetable(rows)].map(([day, periods]) => [day, Object.fromEntries(periods)]));
+  Object.fromEntries(
+    [...buildTimetable(rows)].map(([day, periods]) => [day, Object.fromEntries(periods)]),
+  );
 
-const periods = (...cells: string[]) => Object.fromEntries(PERIODS.map((p, i) => [p, cells[i] ?? '']));
+const periods = (...cells: string[]) =>
+  Object.fromEntries(PERIODS.map((p, i) => [p, cells[i] ?? '']));
 
 describe('cap', () => {
   it.each([
@@ -30,8 +33,22 @@ describe('cap', () => {
 
 describe('buildTimetable', () => {
   it('fills the periods of each day from places 3 to 10, cut to three code units', () => {
-    const rows = [row('Monday', 'English', 'Maths', 'Science', 'Social Science', 'Computer', 'Games', 'Art', 'Tamil')];
-    expect(grid(rows)).toEqual({ mo: periods('Eng', 'Mat', 'Sci', 'Soc', 'Com', 'Gam', 'Art', 'Tam') });
+    const rows = [
+      row(
+        'Monday',
+        'English',
+        'Maths',
+        'Science',
+        'Social Science',
+        'Computer',
+        'Games',
+        'Art',
+        'Tamil',
+      ),
+    ];
+    expect(grid(rows)).toEqual({
+      mo: periods('Eng', 'Mat', 'Sci', 'Soc', 'Com', 'Gam', 'Art', 'Tam'),
+    });
   });
 
   it.each([
@@ -45,7 +62,11 @@ describe('buildTimetable', () => {
     ['Tamil script is cut by code units', 'தமிழ்', 'தமி'],
     ['a pair of code units counts as two', '😀Art', '😀A'],
   ])('%s', (_case, subject, cell) => {
-    expect(buildTimetable([row('Monday', subject)]).get('mo')?.get('1')).toBe(cell);
+    expect(
+      buildTimetable([row('Monday', subject)])
+        .get('mo')
+        ?.get('1'),
+    ).toBe(cell);
   });
 
   it.each([
@@ -66,17 +87,22 @@ describe('buildTimetable', () => {
   });
 
   it('stores a Sunday row under "su"', () => {
-    expect(grid([full('Sunday', 'S')])).toEqual({ su: periods('S1', 'S2', 'S3', 'S4', 'S5', 'S6', 'S7', 'S8') });
+    expect(grid([full('Sunday', 'S')])).toEqual({
+      su: periods('S1', 'S2', 'S3', 'S4', 'S5', 'S6', 'S7', 'S8'),
+    });
   });
 
   it.each([
     ['the same name', 'Monday', 'Monday'],
     ['another form of the name', 'Monday', 'MON'],
-  ])('a later row of the same day replaces the earlier for all periods (%s)', (_case, first, second) => {
-    const rows = [full(first, 'Old'), full('Friday', 'F'), row(second, 'Maths', 'PT')];
-    expect(grid(rows)['mo']).toEqual(periods('Mat', 'PT'));
-    expect(grid(rows)['fr']).toEqual(periods('F1', 'F2', 'F3', 'F4', 'F5', 'F6', 'F7', 'F8'));
-  });
+  ])(
+    'a later row of the same day replaces the earlier for all periods (%s)',
+    (_case, first, second) => {
+      const rows = [full(first, 'Old'), full('Friday', 'F'), row(second, 'Maths', 'PT')];
+      expect(grid(rows)['mo']).toEqual(periods('Mat', 'PT'));
+      expect(grid(rows)['fr']).toEqual(periods('F1', 'F2', 'F3', 'F4', 'F5', 'F6', 'F7', 'F8'));
+    },
+  );
 
   it('fills each day from its own row whatever the order of the rows', () => {
     const rows = [full('Saturday', 'A'), full('Wednesday', 'B'), full('Monday', 'C')];
@@ -85,7 +111,11 @@ describe('buildTimetable', () => {
   });
 
   it.each([
-    ['a row shorter than eleven texts fills the periods it has', row('Monday', 'English', 'Maths'), periods('Eng', 'Mat')],
+    [
+      'a row shorter than eleven texts fills the periods it has',
+      row('Monday', 'English', 'Maths'),
+      periods('Eng', 'Mat'),
+    ],
     ['a row with only the day name leaves every period empty', row('Monday'), periods()],
     [
       'texts after the eighth period are not read',

@@ -24,7 +24,11 @@ export const FIRST_DATA: TimetableData = {
 };
 
 /** The grid emptied for a newly chosen student. */
-export const EMPTY_DATA: TimetableData = { timetable: new Map(), total_period: PERIODS, total_weeks: WEEK_KEYS };
+export const EMPTY_DATA: TimetableData = {
+  timetable: new Map(),
+  total_period: PERIODS,
+  total_weeks: WEEK_KEYS,
+};
 
 /** The day key of a day's name: its first two characters, lower-cased ("Monday", "MON" give "mo"). */
 export function cap(name: string): string {
