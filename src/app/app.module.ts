@@ -1,22 +1,16 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import {
-  PreloadAllModules,
-  RouteReuseStrategy,
-  provideRouter,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { PreloadAfterFirstScreen } from './first-screen';
 import { JwtInterceptor } from './service/jwt.interceptor';
-import { DevPushService, NativePushService, PushService } from './service/push.service';
 import { LanguageLoader } from './tran.module';
 
-/** The route table, with every screen loaded in the background once the first one is shown. */
-export const AppRoutingModule = provideRouter(routes, withPreloading(PreloadAllModules));
+/** The route table, with every screen loaded in the background once the first one is on view. */
+export const AppRoutingModule = provideRouter(routes, withPreloading(PreloadAfterFirstScreen));
 
 /** The root wiring of the app. */
 export const AppModule: ApplicationConfig = {
@@ -28,9 +22,5 @@ export const AppModule: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
     provideTranslateService({ loader: LanguageLoader }),
-    {
-      provide: PushService,
-      useClass: environment.pushSource === 'dev' ? DevPushService : NativePushService,
-    },
   ],
 };
