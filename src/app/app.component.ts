@@ -1,30 +1,37 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  Type,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { environment } from '../environments/environment';
 import { LoadingOverlayComponent } from './loading-overlay/loading-overlay.component';
 import { DataService } from './service/data.service';
 import { LoadingService } from './service/loading.service';
 import { StorageService } from './service/storage.service';
 import { STUDENTS_KEY } from './service/student';
 import { TranslateConfigService } from './service/translate-config.service';
-import { SideMenuComponent } from './side-menu/side-menu.component';
-import { clearForLogout } from './logout';
+import { registerOfflineWorker } from './offline-worker';
 import { markPage } from './page-marker';
 import { FirstScreen } from './first-screen';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, LoadingOverlayComponent, SideMenuComponent],
+  imports: [IonApp, IonRouterOutlet, NgComponentOutlet, LoadingOverlayComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
 })
 export class AppComponent {
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
-  private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly storage = inject(StorageService);
   private readonly data = inject(DataService);
@@ -33,13 +40,11 @@ export class AppComponent {
 
   protected readonly index = signal(false);
   protected readonly loaderText = signal('Please wait');
-  protected readonly current = signal('');
+  /** The side menu, loaded once a family is signed in (or the browser is idle after the first screen). */
+  protected readonly menu = signal<Type<unknown> | null>(null);
 
   constructor() {
-    this.router.events.subscribe(() => {
-      markPage(this.storage, this.router.url);
-      this.current.set(this.router.url.split(/[?#]/)[0]);
-    });
+    this.router.events.subscribe(() => markPage(this.storage, this.router.url));
     this.initializeApp();
   }
 
@@ -51,14 +56,18 @@ export class AppComponent {
     });
     this.data.changeMenustatus(this.storage.getjson(STUDENTS_KEY) !== null);
     // The native services, push and sound wait until the first screen is on view.
-    void inject(FirstScreen)
-      .shown.then(() => Promise.all([import('./shell-startup'), this.platform.ready()]))
+    const firstScreen = inject(FirstScreen).shown;
+    const loadMenu = () =>
+      void import('./side-menu/side-menu.component').then((m) =>
+        this.menu.set(m.SideMenuComponent),
+      );
+    void firstScreen.then(loadMenu);
+    effect(() => {
+      if (this.index() && !this.menu()) loadMenu();
+    });
+    void firstScreen.then(() => registerOfflineWorker(environment.serviceWorker));
+    void firstScreen
+      .then(() => Promise.all([import('./shell-startup'), this.platform.ready()]))
       .then(([shell]) => shell.startShell(this.injector));
-  }
-
-  protected logout(): void {
-    if (clearForLogout(this.storage)) this.translate.set();
-    this.index.set(false);
-    void this.nav.navigateRoot('/login');
   }
 }

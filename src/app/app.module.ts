@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { PreloadAfterFirstScreen } from './first-screen';
 import { JwtInterceptor } from './service/jwt.interceptor';
+import { WorkerBypassInterceptor } from './service/worker-bypass.interceptor';
 import { LanguageLoader } from './tran.module';
 
 /** The route table, with every screen loaded in the background once the first one is on view. */
@@ -21,6 +22,7 @@ export const AppModule: ApplicationConfig = {
     AppRoutingModule,
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: WorkerBypassInterceptor, multi: true },
     provideTranslateService({ loader: LanguageLoader }),
   ],
 };

@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -11,7 +13,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { grid, logOut } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
+import { clearForLogout } from '../logout';
 import { AuthService } from '../service/auth.service';
+import { DataService } from '../service/data.service';
+import { StorageService } from '../service/storage.service';
 
 /** The signed-in family's side menu; it loads apart from the first screen. */
 @Component({
@@ -24,9 +29,16 @@ import { AuthService } from '../service/auth.service';
 })
 export class SideMenuComponent {
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly storage = inject(StorageService);
+  private readonly data = inject(DataService);
+
+  private readonly navigated = toSignal(this.router.events);
   /** The address of the screen on view, without query or fragment. */
-  readonly current = input('');
-  readonly loggedOut = output<void>();
+  protected readonly current = computed(() => {
+    this.navigated();
+    return this.router.url.split(/[?#]/)[0];
+  });
 
   protected readonly ios = inject(AuthService).isiso();
   protected readonly appPages = environment.pages;
@@ -37,5 +49,12 @@ export class SideMenuComponent {
 
   protected open(url: string): void {
     void this.nav.navigateRoot(url);
+  }
+
+  protected logout(): void {
+    // The shell hides the menu and applies the language kept, if any.
+    clearForLogout(this.storage);
+    this.data.changeMenustatus(false);
+    void this.nav.navigateRoot('/login');
   }
 }
