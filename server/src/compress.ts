@@ -59,11 +59,12 @@ export function compressed(file: string, version: string, encoding: Encoding): P
       encoding === 'br'
         ? brotli(bytes, {
             params: {
-              [constants.BROTLI_PARAM_QUALITY]: 9,
+              // Made on the first request: quality 5 is within 2 % of the best and ten times faster.
+              [constants.BROTLI_PARAM_QUALITY]: 5,
               [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
             },
           })
-        : gzipped(bytes, { level: 9 }),
+        : gzipped(bytes),
     )
     .then((body) => {
       entry.size = body.length;
