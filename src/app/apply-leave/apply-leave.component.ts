@@ -15,7 +15,7 @@ import {
 import { SegmentModule } from '../segment/segment.module';
 import { AuthService } from '../service/auth.service';
 import { backButton } from '../service/back-button';
-import { StorageService } from '../service/storage.service';
+import { FamilyService } from '../service/family.service';
 import { Student } from '../service/student';
 import { TranslateConfigService, storedLanguage } from '../service/translate-config.service';
 import { TranModule } from '../tran.module';
@@ -57,7 +57,7 @@ export class ApplyLeaveComponent {
   protected readonly picking = signal<DateField | null>(null);
   /** Month names in the picker follow the app's language. */
   protected readonly locale =
-    storedLanguage(inject(StorageService).get('laun')) === 'tn' ? 'ta-IN' : 'en-IN';
+    storedLanguage(inject(FamilyService).language()) === 'tn' ? 'ta-IN' : 'en-IN';
   protected readonly max = pickerMax(new Date());
   protected readonly displayDay = displayDay;
 

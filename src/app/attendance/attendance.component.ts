@@ -13,8 +13,7 @@ import { AuthService } from '../service/auth.service';
 import { backButton } from '../service/back-button';
 import { isSuccess, listOf, text } from '../service/envelope';
 import { LoadingService } from '../service/loading.service';
-import { StorageService } from '../service/storage.service';
-import { STUDENTS_KEY, Student } from '../service/student';
+import { FamilyService } from '../service/family.service';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { TranModule } from '../tran.module';
 import {
@@ -38,7 +37,7 @@ import {
 export class AttendanceComponent {
   private readonly auth = inject(AuthService);
   private readonly loading = inject(LoadingService);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
 
   protected readonly ios = this.auth.isiso();
   protected readonly weekdays = WEEKDAY_KEYS;
@@ -69,9 +68,7 @@ export class AttendanceComponent {
   }
 
   private get(): void {
-    const students = this.storage.getjson<unknown>(STUDENTS_KEY);
-    const first: Student | undefined = Array.isArray(students) ? students[0] : undefined;
-    const mobile = text(first?.contact);
+    const mobile = text(this.family.first()?.contact);
     if (mobile === '') {
       // Nothing to ask for without the family's number: the month with no day marked.
       this.getDaysOfMonth();

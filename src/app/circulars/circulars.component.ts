@@ -17,17 +17,14 @@ import { AuthService } from '../service/auth.service';
 import { backButton } from '../service/back-button';
 import { BadgeService } from '../service/badge.service';
 import { isObject, listOf, text } from '../service/envelope';
-import { splitDataUrl } from '../service/file-name';
 import { FilesService } from '../service/files.service';
 import { LoadingService } from '../service/loading.service';
-import { StorageService } from '../service/storage.service';
-import { STUDENTS_KEY, Student, photoKey } from '../service/student';
+import { FamilyService } from '../service/family.service';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { TranModule } from '../tran.module';
 import { CircularCard, circularCards, inRuns } from './circular-card';
 import { CircularCardComponent } from './circular-card.component';
 
-const PLACEHOLDER_PHOTO = 'assets/imgs/student.png';
 /** Cards put in the page at once, then per task, so that a long list shows at once and stays scrollable. */
 const FIRST_CARDS = 12;
 const MORE_CARDS = 16;
@@ -51,7 +48,7 @@ export class CircularsComponent {
   private readonly auth = inject(AuthService);
   private readonly files = inject(FilesService);
   private readonly loading = inject(LoadingService);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
   private readonly photos = new Map<string, string>();
   private readonly all = signal<CircularCard[]>([]);
   private readonly rendered = signal(FIRST_CARDS);
@@ -73,9 +70,8 @@ export class CircularsComponent {
   }
 
   private getmessage(): void {
-    const students = this.storage.getjson<Student[]>(STUDENTS_KEY);
-    const first = Array.isArray(students) ? students[0] : undefined;
-    if (!isObject(first)) return;
+    const first = this.family.first();
+    if (!first) return;
     this.loading.present();
     this.auth.post('getAllMessageOnMobIntIdnew', { mobile_number: text(first.contact) }).subscribe({
       next: (reply) => {
@@ -108,10 +104,7 @@ export class CircularsComponent {
   private photo(adno: string): string {
     let photo = this.photos.get(adno);
     if (photo === undefined) {
-      const stored = this.storage.get(photoKey(adno));
-      photo = splitDataUrl(stored)?.mime.startsWith('image/')
-        ? (stored as string)
-        : PLACEHOLDER_PHOTO;
+      photo = this.family.photo(adno);
       this.photos.set(adno, photo);
     }
     return photo;

@@ -8,7 +8,6 @@ import {
   latestText,
   opensStorePage,
   pictureAddress,
-  storedPhoto,
 } from './flash';
 
 const notice = (Title: unknown, version_code?: unknown): Flash => ({
@@ -137,18 +136,6 @@ describe('admissionNumbers', () => {
     expect(
       admissionNumbers([{ ADNO: 'A1023' }, { ADNO: null }, {}, { ADNO: ' ' }, { ADNO: 'A0954' }]),
     ).toEqual(['A1023', 'A0954']);
-  });
-});
-
-describe('storedPhoto', () => {
-  it.each([
-    ['data:image/jpg;base64,/9j/4AAQ', 'data:image/jpg;base64,/9j/4AAQ'],
-    ['data:image/jpg;base64,', null],
-    ['data:text/html;base64,PGI+', null],
-    ['https://school.example/a.jpg', null],
-    [null, null],
-  ])('%j gives %j', (value, photo) => {
-    expect(storedPhoto(value)).toBe(photo);
   });
 });
 

@@ -1,5 +1,4 @@
 import { text } from '../service/envelope';
-import { splitDataUrl } from '../service/file-name';
 import { Student } from '../service/student';
 
 /** One notice of the `getflashmessage` list. */
@@ -73,12 +72,6 @@ export function bandColour(position: number, theme: string): string {
 /** The admission numbers that the fee query asks about, in stored order. */
 export function admissionNumbers(students: readonly Student[]): string[] {
   return students.map((s) => text(s.ADNO).trim()).filter((adno) => adno !== '');
-}
-
-/** The stored photo of a child, when it is a picture; otherwise null (the card shows the default). */
-export function storedPhoto(value: string | null): string | null {
-  const picture = splitDataUrl(value);
-  return picture && picture.mime.startsWith('image/') && picture.base64 !== '' ? value : null;
 }
 
 /** "You Have 3 Circulars". */

@@ -17,8 +17,8 @@ import { backButton } from '../service/back-button';
 import { isObject, isSuccess, listOf, text } from '../service/envelope';
 import { FilesService } from '../service/files.service';
 import { LoadingService } from '../service/loading.service';
-import { StorageService } from '../service/storage.service';
-import { STUDENTS_KEY, Student, classListText } from '../service/student';
+import { FamilyService } from '../service/family.service';
+import { classListText } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { TranModule } from '../tran.module';
 
@@ -44,7 +44,7 @@ export class GalleryComponent {
   private readonly auth = inject(AuthService);
   private readonly files = inject(FilesService);
   private readonly loading = inject(LoadingService);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
   private readonly nav = inject(NavController);
 
   protected readonly ios = this.auth.isiso();
@@ -56,16 +56,13 @@ export class GalleryComponent {
     void this.files.checkdir();
     inject(TranslateConfigService).set();
     backButton('/gallery', () => {
-      if (this.storage.get('page') === 'gallery') void this.nav.navigateRoot('/dashboard');
+      if (this.family.onPage('gallery')) void this.nav.navigateRoot('/dashboard');
     });
     this.getcategory();
   }
 
   private getcategory(): void {
-    const students = this.storage.getjson<Student[]>(STUDENTS_KEY);
-    const classes = classListText(
-      Array.isArray(students) ? students.map((s): Student => (isObject(s) ? s : {})) : [],
-    );
+    const classes = classListText(this.family.students());
     this.loading.present();
     this.auth.post('getCategory', { CLASS_ID: classes }).subscribe({
       next: (reply) => {

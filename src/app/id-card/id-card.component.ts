@@ -13,11 +13,11 @@ import { backButton } from '../service/back-button';
 import { text } from '../service/envelope';
 import { LatestChoice } from '../service/latest-choice';
 import { LoadingService } from '../service/loading.service';
-import { StorageService } from '../service/storage.service';
-import { Student, photoKey } from '../service/student';
+import { FamilyService, PLACEHOLDER_PHOTO } from '../service/family.service';
+import { Student } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { TranModule } from '../tran.module';
-import { PLACEHOLDER_PHOTO, cardRows, photoSource } from './id-card';
+import { cardRows } from './id-card';
 
 @Component({
   selector: 'app-id-card',
@@ -36,7 +36,7 @@ import { PLACEHOLDER_PHOTO, cardRows, photoSource } from './id-card';
 export class IDCardComponent {
   private readonly auth = inject(AuthService);
   private readonly loading = inject(LoadingService);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
   private readonly latest = new LatestChoice();
 
   protected readonly ios = this.auth.isiso();
@@ -57,7 +57,7 @@ export class IDCardComponent {
     this.details.set(emptyDetails());
     this.name.set(text(student.NAME));
     this.adno.set(adno);
-    this.photo.set(adno === '' ? PLACEHOLDER_PHOTO : photoSource(this.storage.get(photoKey(adno))));
+    this.photo.set(this.family.photo(adno));
     this.get(adno);
   }
 

@@ -13,7 +13,7 @@ import {
 import { AuthService } from '../service/auth.service';
 import { backButton } from '../service/back-button';
 import { DataService } from '../service/data.service';
-import { StorageService } from '../service/storage.service';
+import { FamilyService } from '../service/family.service';
 import {
   LanguageCode,
   TranslateConfigService,
@@ -40,14 +40,14 @@ import { LANGUAGES, languageChoice } from './language';
   styleUrl: './language.component.scss',
 })
 export class LanguageComponent {
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
   private readonly translate = inject(TranslateConfigService);
   private readonly data = inject(DataService);
 
   protected readonly ios = inject(AuthService).isiso();
   protected readonly languages = LANGUAGES;
   /** The chooser's current choice; stored and applied only by Save. */
-  protected readonly laun = signal<LanguageCode>(storedLanguage(this.storage.get('laun')));
+  protected readonly laun = signal<LanguageCode>(storedLanguage(this.family.language()));
 
   constructor() {
     this.translate.set();
@@ -61,10 +61,10 @@ export class LanguageComponent {
   }
 
   protected save(): void {
-    this.storage.add('laun', this.laun());
+    this.family.setLanguage(this.laun());
     this.translate.set();
     // A store that refused the write keeps the old language; the chooser shows what is in force.
-    this.laun.set(storedLanguage(this.storage.get('laun')));
+    this.laun.set(storedLanguage(this.family.language()));
     this.data.changeMenustatus(true);
   }
 }

@@ -10,8 +10,8 @@ import { DataService } from '../service/data.service';
 import { Envelope, isObject, isStrictSuccess, isSuccess, listOf, text } from '../service/envelope';
 import { LoadingService } from '../service/loading.service';
 import { NativeService } from '../service/native.service';
-import { StorageService } from '../service/storage.service';
-import { STUDENTS_KEY, Student, photoKey } from '../service/student';
+import { FamilyService } from '../service/family.service';
+import { Student } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { TranModule } from '../tran.module';
 import { filterNumber, isValidNumber, photoAdno, photoOf } from './sign-in';
@@ -42,7 +42,7 @@ export const STORE_FULL_TEXT =
 })
 export class LoginComponent {
   private readonly auth = inject(AuthService);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
@@ -67,9 +67,9 @@ export class LoginComponent {
     this.texts = Promise.all(TEXT_KEYS.map((key) => this.textOf(key))).then(
       (values) => Object.fromEntries(TEXT_KEYS.map((key, i) => [key, values[i]])) as LoginTexts,
     );
-    this.storage.add('first', '2');
+    this.family.setDashboardSeen(false);
     backButton('/login', () => {
-      if (this.storage.get('page') === 'login') this.native.minimise();
+      if (this.family.onPage('login')) this.native.minimise();
     });
   }
 
@@ -154,7 +154,7 @@ export class LoginComponent {
   /** Steps after the proof: push id, the records, their photos one at a time, then the records. */
   private async signin(mobile: string, installation: Installation): Promise<void> {
     const push = await this.send('updateFirebaseId', {
-      firebase_id: this.storage.get('fireBaseID'),
+      firebase_id: this.family.pushId(),
       mobile_no: mobile,
     });
     if (!push) return;
@@ -180,18 +180,18 @@ export class LoginComponent {
       const reply = await this.send('getMobStudentPhoto', { adno });
       if (!reply) return;
       const photo = photoOf(reply);
-      if (photo !== null && !this.storage.add(photoKey(adno), photo)) {
+      if (photo !== null && !this.family.savePhoto(adno, photo)) {
         console.warn('sign-in: no room on the phone for a photo; going on without it');
       }
     }
 
-    if (!this.storage.addjson(STUDENTS_KEY, students)) {
+    if (!this.family.saveStudents(students)) {
       await this.notice(STORE_FULL_TEXT);
       return;
     }
     // A dashboard left by logout is destroyed only after this screen opened, and marks `first`
     // again: the first dashboard after a sign-in still shows no flash notice.
-    this.storage.add('first', '2');
+    this.family.setDashboardSeen(false);
     this.data.changeMenustatus(true);
     await this.nav.navigateRoot('/');
   }

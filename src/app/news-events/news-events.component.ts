@@ -18,8 +18,8 @@ import { isObject, isSuccess, listOf, text } from '../service/envelope';
 import { fileType, lastSegment } from '../service/file-name';
 import { FilesService } from '../service/files.service';
 import { LoadingService } from '../service/loading.service';
-import { StorageService } from '../service/storage.service';
-import { STUDENTS_KEY, Student, classListText } from '../service/student';
+import { FamilyService } from '../service/family.service';
+import { classListText } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { TranModule } from '../tran.module';
 
@@ -46,7 +46,7 @@ export class NewsEventsComponent {
   private readonly auth = inject(AuthService);
   private readonly files = inject(FilesService);
   private readonly loading = inject(LoadingService);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
 
   protected readonly ios = this.auth.isiso();
   protected readonly cards = signal<NewsCard[]>([]);
@@ -62,10 +62,7 @@ export class NewsEventsComponent {
   }
 
   private getnews(): void {
-    const students = this.storage.getjson<Student[]>(STUDENTS_KEY);
-    const classes = classListText(
-      Array.isArray(students) ? students.map((s): Student => (isObject(s) ? s : {})) : [],
-    );
+    const classes = classListText(this.family.students());
     this.loading.present();
     this.auth.post('getMobileevents', { CLASS_ID: classes }).subscribe({
       next: (reply) => {
