@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import {
@@ -10,11 +9,9 @@ import {
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { isSuccess, listOf, text } from '../service/envelope';
-import { LoadingService } from '../service/loading.service';
 import { FamilyService } from '../service/family.service';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import {
   Absence,
@@ -36,10 +33,10 @@ import {
 })
 export class AttendanceComponent {
   private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingService);
   private readonly family = inject(FamilyService);
+  private readonly screen = screen('/attendance');
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   protected readonly weekdays = WEEKDAY_KEYS;
   /** The absences of every child of the family, in reply order. */
   protected readonly detail = signal<readonly Absence[]>([]);
@@ -51,9 +48,6 @@ export class AttendanceComponent {
 
   constructor() {
     addIcons({ chevronBack, chevronForward });
-    inject(TranslateConfigService).set();
-    const nav = inject(NavController);
-    backButton('/attendance', () => void nav.navigateRoot('/dashboard'));
     this.get();
   }
 
@@ -74,14 +68,9 @@ export class AttendanceComponent {
       this.getDaysOfMonth();
       return;
     }
-    this.loading.present();
-    this.auth.post('getAttendance', { mobile_no: mobile }).subscribe({
-      next: (reply) => {
-        if (isSuccess(reply)) this.detail.set(absencesOf(listOf(reply)));
-        this.getDaysOfMonth();
-        this.loading.dismissAll();
-      },
-      error: () => this.loading.dismissAll(),
+    this.screen.load(this.auth.post('getAttendance', { mobile_no: mobile }), (reply) => {
+      if (isSuccess(reply)) this.detail.set(absencesOf(listOf(reply)));
+      this.getDaysOfMonth();
     });
   }
 

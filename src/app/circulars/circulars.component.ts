@@ -7,20 +7,17 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { CIRCULARS_WALK, walk, walkTools } from '../service/attachment-walk';
+import { attachmentList, recordsOf } from '../service/attachment-list';
+import { CIRCULARS_WALK } from '../service/attachment-walk';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { BadgeService } from '../service/badge.service';
-import { isObject, listOf, text } from '../service/envelope';
-import { FilesService } from '../service/files.service';
-import { LoadingService } from '../service/loading.service';
+import { text } from '../service/envelope';
 import { FamilyService } from '../service/family.service';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { CircularCard, circularCards, inRuns } from './circular-card';
 import { CircularCardComponent } from './circular-card.component';
@@ -46,25 +43,22 @@ const CARDS_PER_RUN = 8;
 })
 export class CircularsComponent {
   private readonly auth = inject(AuthService);
-  private readonly files = inject(FilesService);
-  private readonly loading = inject(LoadingService);
   private readonly family = inject(FamilyService);
+  private readonly screen = screen('/circulars');
+  private readonly list = attachmentList();
   private readonly photos = new Map<string, string>();
   private readonly all = signal<CircularCard[]>([]);
   private readonly rendered = signal(FIRST_CARDS);
   private growing: ReturnType<typeof setTimeout> | undefined;
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   protected readonly runs = computed(() =>
     inRuns(this.all().slice(0, this.rendered()), CARDS_PER_RUN),
   );
   protected readonly walked = signal(false);
 
   constructor() {
-    inject(TranslateConfigService).set();
     inject(BadgeService).clear();
-    const nav = inject(NavController);
-    backButton('/circulars', () => void nav.navigateRoot('/dashboard'));
     inject(DestroyRef).onDestroy(() => clearTimeout(this.growing));
     this.getmessage();
   }
@@ -72,11 +66,10 @@ export class CircularsComponent {
   private getmessage(): void {
     const first = this.family.first();
     if (!first) return;
-    this.loading.present();
-    this.auth.post('getAllMessageOnMobIntIdnew', { mobile_number: text(first.contact) }).subscribe({
-      next: (reply) => {
-        this.loading.dismissAll();
-        const records = listOf<unknown>(reply).map((r) => (isObject(r) ? r : {}));
+    this.screen.load(
+      this.auth.post('getAllMessageOnMobIntIdnew', { mobile_number: text(first.contact) }),
+      (reply) => {
+        const records = recordsOf(reply);
         const cards = circularCards(
           records,
           (adno) => this.photo(adno),
@@ -84,12 +77,9 @@ export class CircularsComponent {
         );
         this.all.set(cards);
         this.grow();
-        void walk(records, CIRCULARS_WALK, walkTools(this.auth, this.files), (i, file) =>
-          cards[i].file.set(file),
-        ).then(() => this.walked.set(true));
+        void this.list.walk(records, CIRCULARS_WALK, cards).then(() => this.walked.set(true));
       },
-      error: () => this.loading.dismissAll(),
-    });
+    );
   }
 
   private grow(): void {

@@ -20,13 +20,13 @@ import {
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { DataService } from '../service/data.service';
 import { isObject, isSuccess, listOf, text } from '../service/envelope';
 import { NativeService } from '../service/native.service';
 import { FamilyService } from '../service/family.service';
 import { Student } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import {
   Flash,
@@ -71,7 +71,12 @@ export class DashboardComponent implements OnDestroy {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly ios = this.auth.isiso();
+  private readonly native = inject(NativeService);
+  private readonly screen = screen('/dashboard', () => {
+    if (this.family.onPage('dashboard')) this.native.minimise();
+  });
+
+  protected readonly ios = this.screen.ios;
   protected readonly pages = environment.pages;
   protected readonly noPendingFees = NO_PENDING_FEES;
   private readonly students = this.family.students();
@@ -88,10 +93,6 @@ export class DashboardComponent implements OnDestroy {
     inject(DataService)
       .currentMenustatus.pipe(takeUntilDestroyed())
       .subscribe(() => this.translate.set());
-    const native = inject(NativeService);
-    backButton('/dashboard', () => {
-      if (this.family.onPage('dashboard')) native.minimise();
-    });
 
     const first = this.students[0];
     if (!first) return;

@@ -5,13 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { NavController } from '@ionic/angular/nav-controller';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { DataService } from '../service/data.service';
 import { FamilyService } from '../service/family.service';
 import {
@@ -19,6 +16,7 @@ import {
   TranslateConfigService,
   storedLanguage,
 } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { LANGUAGES, languageChoice } from './language';
 
@@ -44,16 +42,10 @@ export class LanguageComponent {
   private readonly translate = inject(TranslateConfigService);
   private readonly data = inject(DataService);
 
-  protected readonly ios = inject(AuthService).isiso();
+  protected readonly ios = screen('/language').ios;
   protected readonly languages = LANGUAGES;
   /** The chooser's current choice; stored and applied only by Save. */
   protected readonly laun = signal<LanguageCode>(storedLanguage(this.family.language()));
-
-  constructor() {
-    this.translate.set();
-    const nav = inject(NavController);
-    backButton('/language', () => void nav.navigateRoot('/dashboard'));
-  }
 
   protected choose(value: unknown): void {
     const code = languageChoice(value);

@@ -40,7 +40,7 @@ describe('LoginComponent', () => {
             },
           },
         },
-        { provide: AuthService, useValue: {} },
+        { provide: AuthService, useValue: { isiso: () => false } },
         { provide: NativeService, useValue: { minimise: () => (minimised += 1) } },
         {
           provide: TranslateConfigService,

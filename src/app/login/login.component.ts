@@ -5,7 +5,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { DataService } from '../service/data.service';
 import { Envelope, isObject, isStrictSuccess, isSuccess, listOf, text } from '../service/envelope';
 import { LoadingService } from '../service/loading.service';
@@ -13,6 +12,7 @@ import { NativeService } from '../service/native.service';
 import { FamilyService } from '../service/family.service';
 import { Student } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { filterNumber, isValidNumber, photoAdno, photoOf } from './sign-in';
 
@@ -63,14 +63,13 @@ export class LoginComponent {
   private busy = false;
 
   constructor() {
-    this.translate.set();
+    screen('/login', () => {
+      if (this.family.onPage('login')) this.native.minimise();
+    });
     this.texts = Promise.all(TEXT_KEYS.map((key) => this.textOf(key))).then(
       (values) => Object.fromEntries(TEXT_KEYS.map((key, i) => [key, values[i]])) as LoginTexts,
     );
     this.family.setDashboardSeen(false);
-    backButton('/login', () => {
-      if (this.family.onPage('login')) this.native.minimise();
-    });
   }
 
   protected typed(event: Event): void {
