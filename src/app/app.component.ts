@@ -20,12 +20,11 @@ import { environment } from '../environments/environment';
 import { LoadingOverlayComponent } from './loading-overlay/loading-overlay.component';
 import { AuthService } from './service/auth.service';
 import { BadgeService } from './service/badge.service';
+import { SoundBridge, SplashBridge, StatusBarBridge } from './service/bridges/definitions';
 import { DataService } from './service/data.service';
 import { FilesService } from './service/files.service';
 import { LoadingService } from './service/loading.service';
-import { NativeService } from './service/native.service';
 import { PushNotice, PushService } from './service/push.service';
-import { SoundService } from './service/sound.service';
 import { FamilyService } from './service/family.service';
 import { TranslateConfigService } from './service/translate-config.service';
 
@@ -61,8 +60,9 @@ export class AppComponent {
   private readonly translate = inject(TranslateConfigService);
   private readonly auth = inject(AuthService);
   private readonly files = inject(FilesService);
-  private readonly native = inject(NativeService);
-  private readonly sound = inject(SoundService);
+  private readonly statusBar = inject(StatusBarBridge);
+  private readonly splash = inject(SplashBridge);
+  private readonly sound = inject(SoundBridge);
   private readonly badge = inject(BadgeService);
   private readonly push = inject(PushService);
   protected readonly loading = inject(LoadingService);
@@ -94,8 +94,8 @@ export class AppComponent {
   }
 
   private whenReady(): void {
-    this.native.styleStatusBar();
-    this.native.hideSplash();
+    this.statusBar.style();
+    this.splash.hide();
     this.pushSetup();
     void this.badge.requestPermission();
     this.badge.show();

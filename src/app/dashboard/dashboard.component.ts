@@ -10,7 +10,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Capacitor } from '@capacitor/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -22,20 +21,13 @@ import {
 import { AuthService } from '../service/auth.service';
 import { DataService } from '../service/data.service';
 import { isObject, isSuccess, listOf, text } from '../service/envelope';
-import { NativeService } from '../service/native.service';
+import { DeviceBridge } from '../service/bridges/definitions';
 import { FamilyService } from '../service/family.service';
 import { Student } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
-import {
-  Flash,
-  NO_PENDING_FEES,
-  admissionNumbers,
-  bandColour,
-  flashPlan,
-  opensStorePage,
-} from './flash';
+import { Flash, NO_PENDING_FEES, admissionNumbers, bandColour, flashPlan } from './flash';
 import {
   CLOSED,
   FLASH_RECORD,
@@ -71,9 +63,9 @@ export class DashboardComponent implements OnDestroy {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
-  private readonly native = inject(NativeService);
+  private readonly device = inject(DeviceBridge);
   private readonly screen = screen('/dashboard', () => {
-    if (this.family.onPage('dashboard')) this.native.minimise();
+    if (this.family.onPage('dashboard')) this.device.minimise();
   });
 
   protected readonly ios = this.screen.ios;
@@ -205,7 +197,7 @@ export class DashboardComponent implements OnDestroy {
   }
 
   private update(): void {
-    if (opensStorePage(Capacitor.getPlatform())) this.auth.open(environment.storeUrl);
+    if (this.device.hasStorePage) this.auth.open(environment.storeUrl);
   }
 
   /** Opens one sheet and gives the role it was dismissed with. */

@@ -6,7 +6,6 @@ import {
   flashPlan,
   isNewerVersion,
   latestText,
-  opensStorePage,
   pictureAddress,
 } from './flash';
 
@@ -83,17 +82,6 @@ describe('isNewerVersion', () => {
     [6, 'not a number', false],
   ])('%j against the build %j: %s', (code, version, newer) => {
     expect(isNewerVersion(code, version)).toBe(newer);
-  });
-});
-
-describe('opensStorePage', () => {
-  it.each([
-    ['android', true],
-    ['ios', false],
-    ['web', false],
-    ['Android', false],
-  ])('%s: %s', (platform, opens) => {
-    expect(opensStorePage(platform)).toBe(opens);
   });
 });
 

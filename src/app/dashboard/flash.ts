@@ -45,11 +45,6 @@ export function isNewerVersion(code: unknown, version: string): boolean {
   return Number.isFinite(known) && Number.isFinite(ours) && known > ours;
 }
 
-/** The update check opens the store page on Android only: iOS and the web have no such page to open. */
-export function opensStorePage(platform: string): boolean {
-  return platform === 'android';
-}
-
 /** A picture address from the server that may be shown: an absolute http(s) address, else nothing. */
 export function pictureAddress(value: unknown): string | null {
   const address = text(value).trim();

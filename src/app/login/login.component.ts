@@ -8,7 +8,7 @@ import { AuthService } from '../service/auth.service';
 import { DataService } from '../service/data.service';
 import { Envelope, isObject, isStrictSuccess, isSuccess, listOf, text } from '../service/envelope';
 import { LoadingService } from '../service/loading.service';
-import { NativeService } from '../service/native.service';
+import { DeviceBridge } from '../service/bridges/definitions';
 import { FamilyService } from '../service/family.service';
 import { Student } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
@@ -47,7 +47,7 @@ export class LoginComponent {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly data = inject(DataService);
-  private readonly native = inject(NativeService);
+  private readonly device = inject(DeviceBridge);
   private readonly translate = inject(TranslateConfigService);
 
   protected readonly schoolName = environment.school_name;
@@ -64,7 +64,7 @@ export class LoginComponent {
 
   constructor() {
     screen('/login', () => {
-      if (this.family.onPage('login')) this.native.minimise();
+      if (this.family.onPage('login')) this.device.minimise();
     });
     this.texts = Promise.all(TEXT_KEYS.map((key) => this.textOf(key))).then(
       (values) => Object.fromEntries(TEXT_KEYS.map((key, i) => [key, values[i]])) as LoginTexts,
@@ -86,7 +86,7 @@ export class LoginComponent {
     if (!isValidNumber(mobile) || this.busy) return;
     this.busy = true;
     this.loading.present();
-    const device = await this.native.device();
+    const device = await this.device.details();
     const reply = await this.send('mobileinstallsnew', {
       ...device,
       mobile_no: mobile,

@@ -8,7 +8,7 @@ import {
 import { SegmentModule } from '../segment/segment.module';
 import { AuthService } from '../service/auth.service';
 import { isSuccess, listOf } from '../service/envelope';
-import { NativeService } from '../service/native.service';
+import { OrientationBridge } from '../service/bridges/definitions';
 import { Student } from '../service/student';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
@@ -36,9 +36,9 @@ export class TimetableComponent {
   protected readonly data = signal<TimetableData>(FIRST_DATA);
 
   constructor() {
-    const native = inject(NativeService);
-    native.lockLandscape();
-    inject(DestroyRef).onDestroy(() => native.unlockOrientation());
+    const orientation = inject(OrientationBridge);
+    orientation.lockLandscape();
+    inject(DestroyRef).onDestroy(() => orientation.unlock());
   }
 
   protected selected(student: Student): void {
