@@ -13,18 +13,12 @@ import {
 } from '../screen-header/screen-header.component';
 import { SegmentModule } from '../segment/segment.module';
 import { FamilyService } from '../service/family.service';
+import { ddmmyyyy } from '../service/server-date';
 import { Student } from '../service/student';
 import { storedLanguage } from '../service/translate-config.service';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
-import {
-  EMPTY_DETAILS,
-  LeaveDetails,
-  displayDay,
-  isComplete,
-  pickedDay,
-  pickerMax,
-} from './leave-form';
+import { EMPTY_DETAILS, LeaveDetails, isComplete, pickedDay, pickerMax } from './leave-form';
 
 type DateField = 'from_date' | 'to_date';
 
@@ -57,7 +51,7 @@ export class ApplyLeaveComponent {
   protected readonly locale =
     storedLanguage(inject(FamilyService).language()) === 'tn' ? 'ta-IN' : 'en-IN';
   protected readonly max = pickerMax(new Date());
-  protected readonly displayDay = displayDay;
+  protected readonly displayDay = ddmmyyyy;
 
   /** The form is the same for every child; the choice is not kept. */
   protected selected(_student: Student): void {

@@ -6,7 +6,6 @@ import {
   flashPlan,
   isNewerVersion,
   latestText,
-  pictureAddress,
 } from './flash';
 
 const notice = (Title: unknown, version_code?: unknown): Flash => ({
@@ -82,27 +81,6 @@ describe('isNewerVersion', () => {
     [6, 'not a number', false],
   ])('%j against the build %j: %s', (code, version, newer) => {
     expect(isNewerVersion(code, version)).toBe(newer);
-  });
-});
-
-describe('pictureAddress', () => {
-  it.each([
-    ['https://school.example/files/flash/a.jpg', 'https://school.example/files/flash/a.jpg'],
-    [
-      'http://127.0.0.1:8080/files/flash/annual day.jpg',
-      'http://127.0.0.1:8080/files/flash/annual day.jpg',
-    ],
-    ['  https://school.example/a.jpg ', 'https://school.example/a.jpg'],
-    ['', null],
-    [null, null],
-    [undefined, null],
-    ['javascript:alert(1)', null],
-    ['data:image/svg+xml;base64,PHN2Zz4=', null],
-    ['files/flash/a.jpg', null],
-    ['https://school.example/a\u0000.jpg', null],
-    [42, null],
-  ])('%j gives %j', (value, address) => {
-    expect(pictureAddress(value)).toBe(address);
   });
 });
 

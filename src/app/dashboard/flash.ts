@@ -45,18 +45,6 @@ export function isNewerVersion(code: unknown, version: string): boolean {
   return Number.isFinite(known) && Number.isFinite(ours) && known > ours;
 }
 
-/** A picture address from the server that may be shown: an absolute http(s) address, else nothing. */
-export function pictureAddress(value: unknown): string | null {
-  const address = text(value).trim();
-  if (address === '' || /[\p{Cc}\p{Cf}]/u.test(address)) return null;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? address : null;
-  } catch {
-    return null;
-  }
-}
-
 const BAND_COLOURS = ['#e98484', '#7987ed', '#f29eed', '#7adcef'];
 
 /** The colour of a card's name band by its position; past the fourth, the theme colour. */

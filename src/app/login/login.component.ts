@@ -13,8 +13,9 @@ import { FamilyService } from '../service/family.service';
 import { Student } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { screen } from '../service/screen';
+import { digitsFilter } from '../service/filters';
 import { TranModule } from '../tran.module';
-import { filterNumber, isValidNumber, photoAdno, photoOf } from './sign-in';
+import { isValidNumber, photoAdno, photoOf } from './sign-in';
 
 /** The installation that `mobileinstallsnew` opened: its id and the name of the child to prove. */
 interface Installation {
@@ -29,6 +30,9 @@ const TEXT_KEYS = [
   'validate',
 ] as const;
 type LoginTexts = Record<(typeof TEXT_KEYS)[number], string>;
+
+/** What the number field keeps: digits and "." only, at most this many characters. */
+const MOBILE_DIGITS = 10;
 
 export const STORE_FULL_TEXT =
   'Could not save on this phone. Please free some space and try again.';
@@ -74,7 +78,7 @@ export class LoginComponent {
 
   protected typed(event: Event): void {
     const field = event.target as HTMLInputElement;
-    const kept = filterNumber(field.value);
+    const kept = digitsFilter(field.value, MOBILE_DIGITS);
     if (field.value !== kept) field.value = kept;
     this.number.set(kept);
   }

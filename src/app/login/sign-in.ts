@@ -1,11 +1,6 @@
 import { isSuccess } from '../service/envelope';
 import { photoDataUrl } from '../service/file-name';
 
-/** What the number field keeps of the typed text: digits and "." only, at most 10 characters. */
-export function filterNumber(typed: string): string {
-  return typed.replace(/[^0-9.]/g, '').slice(0, 10);
-}
-
 /** A mobile number the server can be asked about: exactly 10 digits. */
 export function isValidNumber(value: string): boolean {
   return /^\d{10}$/.test(value);

@@ -19,6 +19,8 @@ import { AuthService } from '../service/auth.service';
 import { text } from '../service/envelope';
 import { Student } from '../service/student';
 import { screen } from '../service/screen';
+import { digitsFilter, nameFilter } from '../service/filters';
+import { ddmmyyyy, isoDay } from '../service/server-date';
 import { TranModule } from '../tran.module';
 import { BLOOD_GROUPS, IdCardDetails, emptyDetails, idCardRecord, unpack } from './id-card-record';
 import {
@@ -26,10 +28,6 @@ import {
   DetailField,
   NameField,
   brokenFields,
-  digitsFilter,
-  isoDate,
-  nameFilter,
-  showDate,
   today,
   updateBody,
 } from './profile-form';
@@ -74,9 +72,9 @@ export class ProfileComponent {
 
   protected readonly bloodGroups = BLOOD_GROUPS;
   protected readonly latestBirthday = today();
-  protected readonly shownDob = computed(() => showDate(this.details().dob));
+  protected readonly shownDob = computed(() => ddmmyyyy(this.details().dob) || this.details().dob);
   /** The picker opens on the stored date when it is one it can show. */
-  protected readonly pickerValue = computed(() => isoDate(this.details().dob) || undefined);
+  protected readonly pickerValue = computed(() => isoDay(this.details().dob) || undefined);
   protected readonly locale = computed(() =>
     this.translate.currentLang() === 'tn' ? 'ta-IN' : 'en-GB',
   );
@@ -122,7 +120,7 @@ export class ProfileComponent {
   }
 
   protected picked(event: Event): void {
-    const day = isoDate((event.target as ControlElement | null)?.value);
+    const day = isoDay((event.target as ControlElement | null)?.value);
     if (day !== '') this.details.update((details) => ({ ...details, dob: day }));
   }
 
