@@ -11,7 +11,7 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { SegmentComponent } from '../segment/segment.component';
 import { FamilyService } from '../service/family.service';
 import { ddmmyyyy } from '../service/server-date';
 import { Student } from '../service/student';
@@ -35,7 +35,7 @@ type DateField = 'from_date' | 'to_date';
     IonDatetime,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

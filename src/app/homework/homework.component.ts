@@ -9,7 +9,7 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
 import { isSuccess, listOf, text } from '../service/envelope';
 import { Student } from '../service/student';
@@ -28,7 +28,7 @@ import { HomeworkGroups, NO_HOMEWORK, groupHomework } from './homework';
     IonLabel,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

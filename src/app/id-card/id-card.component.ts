@@ -6,7 +6,7 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
 import { text } from '../service/envelope';
 import { FamilyService, PLACEHOLDER_PHOTO } from '../service/family.service';
@@ -22,7 +22,7 @@ import { cardRows } from './id-card';
     IonCard,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,7 +10,7 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
 import { CheckoutHandlers, CheckoutService } from '../service/checkout.service';
 import { isObject, isSuccess, text } from '../service/envelope';
@@ -42,7 +42,7 @@ export const CHECKOUT_NOT_OPENED = 'The payment page could not be opened. Please
     IonButton,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,7 +5,7 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
 import { isSuccess, listOf } from '../service/envelope';
 import { Student } from '../service/student';
@@ -21,7 +21,7 @@ import { NO_MARKS, ReportCard, arrangeMarks, chartData, markText } from './repor
     IonCard,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
     MarksChartComponent,
   ],

@@ -5,7 +5,7 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
 import { isSuccess, listOf } from '../service/envelope';
 import { OrientationBridge } from '../service/bridges/definitions';
@@ -21,7 +21,7 @@ import { EMPTY_DATA, FIRST_DATA, TimetableData, buildTimetable } from './timetab
     IonCard,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
