@@ -1,0 +1,445 @@
+// Compares the committed Android and iOS projects with the build settings and with what the web
+// app uses. Each case returns the problems it found, each naming the file to change.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+// Scopes and name patterns of packages that carry native code for Capacitor.
+const PLUGIN_IMPORT =
+  /^(@capacitor\/[^/]+|@capawesome(?:-team)?\/[^/]+|@capacitor-community\/[^/]+|@capacitor-firebase\/[^/]+|@aparajita\/[^/]+|@ionic-enterprise\/[^/]+|capacitor-[^/]+)/;
+const NOT_PLUGINS = new Set([
+  '@capacitor/core',
+  '@capacitor/cli',
+  '@capacitor/android',
+  '@capacitor/ios',
+]);
+
+const ANDROID = 'android/app';
+const MAIN = `${ANDROID}/src/main`;
+const MANIFEST = `${MAIN}/AndroidManifest.xml`;
+const GRADLE = `${ANDROID}/build.gradle`;
+const STRINGS = `${MAIN}/res/values/strings.xml`;
+const COLORS = `${MAIN}/res/values/colors.xml`;
+const IOS = 'ios/App';
+const PBXPROJ = `${IOS}/App.xcodeproj/project.pbxproj`;
+const PLIST = `${IOS}/App/Info.plist`;
+const DELEGATE = `${IOS}/App/AppDelegate.swift`;
+const PODFILE = `${IOS}/Podfile`;
+const FILES_SERVICE = 'src/app/service/files.service.ts';
+
+/**
+ * Runs every case against the project at `root`. `modules` is where the plugins' packages are
+ * installed (by default the project's node_modules).
+ */
+export async function checkNative(root, { modules = join(root, 'node_modules') } = {}) {
+  const read = (path) => {
+    const file = join(root, path);
+    return existsSync(file) ? readFileSync(file, 'utf8') : '';
+  };
+  const settingsModule = await import(
+    pathToFileURL(join(root, 'src/environments/settings.ts')).href
+  );
+  const configModule = await import(pathToFileURL(join(root, 'capacitor.config.ts')).href);
+  const ctx = {
+    root,
+    modules,
+    read,
+    school: settingsModule.school,
+    config: configModule.default,
+  };
+  return cases.map(([name, run]) => ({ name, problems: run(ctx) }));
+}
+
+const cases = [
+  ['app id', appId],
+  ['app name', appName],
+  ['version code and version', version],
+  ['theme colour', themeColour],
+  ['plugins the app imports', plugins],
+  ['Android permissions and push icon', androidPermissions],
+  ['Android orientation and backups', androidDevice],
+  ['iOS push, orientations and backups', iosEntitlements],
+  ['cleartext off in the production build', cleartext],
+  ['web build and school files not committed', ignored],
+];
+
+function appId({ read, school, config }) {
+  const id = school.package;
+  const problems = [];
+  expect(problems, `capacitor.config.ts appId`, config.appId, id);
+  const gradle = read(GRADLE);
+  expect(problems, `${GRADLE} applicationId`, match(gradle, /applicationId\s+"([^"]*)"/), id);
+  const strings = read(STRINGS);
+  expect(problems, `${STRINGS} package_name`, xmlString(strings, 'package_name'), id);
+  expect(problems, `${STRINGS} custom_url_scheme`, xmlString(strings, 'custom_url_scheme'), id);
+  // MainActivity's package is the namespace the manifest's ".MainActivity" resolves against.
+  const namespace = match(gradle, /namespace\s+"([^"]*)"/);
+  const activity = `${MAIN}/java/${(namespace ?? '').replaceAll('.', '/')}/MainActivity.java`;
+  expect(
+    problems,
+    `${activity} package`,
+    match(read(activity), /^package\s+([\w.]+);/m),
+    namespace,
+  );
+  const ids = [...read(PBXPROJ).matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+    (m) => m[1],
+  );
+  if (ids.length === 0) problems.push(`${PBXPROJ} sets no PRODUCT_BUNDLE_IDENTIFIER`);
+  for (const found of new Set(ids))
+    expect(problems, `${PBXPROJ} PRODUCT_BUNDLE_IDENTIFIER`, found, id);
+  // The update check opens the store page of this app.
+  let storeId = null;
+  try {
+    storeId = new URL(school.storeUrl).searchParams.get('id');
+  } catch {
+    // reported below
+  }
+  expect(problems, 'src/environments/settings.ts storeUrl id', storeId, id);
+  return problems;
+}
+
+function appName({ read, school, config }) {
+  const name = school.school_name;
+  const problems = [];
+  expect(problems, 'capacitor.config.ts appName', config.appName, name);
+  const strings = read(STRINGS);
+  expect(problems, `${STRINGS} app_name`, xmlString(strings, 'app_name'), name);
+  expect(
+    problems,
+    `${STRINGS} title_activity_main`,
+    xmlString(strings, 'title_activity_main'),
+    name,
+  );
+  expect(
+    problems,
+    `${PLIST} CFBundleDisplayName`,
+    plistString(read(PLIST), 'CFBundleDisplayName'),
+    name,
+  );
+  return problems;
+}
+
+function version({ read, school }) {
+  const problems = [];
+  if (!/^\d+$/.test(school.app_versionCode))
+    problems.push(
+      `app_versionCode "${school.app_versionCode}" is not a whole number, as the stores need`,
+    );
+  const gradle = read(GRADLE);
+  expect(
+    problems,
+    `${GRADLE} versionCode`,
+    match(gradle, /versionCode\s+(\d+)/),
+    school.app_versionCode,
+  );
+  expect(
+    problems,
+    `${GRADLE} versionName`,
+    match(gradle, /versionName\s+"([^"]*)"/),
+    school.version,
+  );
+  const pbx = read(PBXPROJ);
+  for (const [setting, wanted] of [
+    ['CURRENT_PROJECT_VERSION', school.app_versionCode],
+    ['MARKETING_VERSION', school.version],
+  ]) {
+    const found = [...pbx.matchAll(new RegExp(`${setting} = "?([^";]+)"?;`, 'g'))].map((m) => m[1]);
+    if (found.length === 0) problems.push(`${PBXPROJ} sets no ${setting}`);
+    for (const value of new Set(found)) expect(problems, `${PBXPROJ} ${setting}`, value, wanted);
+  }
+  return problems;
+}
+
+function themeColour({ read, school }) {
+  const problems = [];
+  const colors = read(COLORS);
+  for (const name of ['colorPrimary', 'colorAccent', 'notification']) {
+    const found = match(colors, new RegExp(`<color name="${name}">([^<]*)</color>`));
+    expect(problems, `${COLORS} ${name}`, found?.toUpperCase(), school.color.toUpperCase());
+  }
+  return problems;
+}
+
+/** The Capacitor plugins that the app's sources import, with the native parts they ship. */
+export function importedPlugins(root, modules) {
+  const names = new Set();
+  for (const file of sourceFiles(join(root, 'src'))) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)['"]([^'"]+)['"]/g)) {
+      const name = PLUGIN_IMPORT.exec(m[1])?.[1];
+      if (name && !NOT_PLUGINS.has(name)) names.add(name);
+    }
+  }
+  return [...names].sort().map((name) => {
+    const manifest = join(modules, name, 'package.json');
+    if (!existsSync(manifest)) return { name, installed: false, android: true, ios: true };
+    const capacitor = JSON.parse(readFileSync(manifest, 'utf8')).capacitor ?? {};
+    return { name, installed: true, android: !!capacitor.android, ios: !!capacitor.ios };
+  });
+}
+
+function plugins({ root, modules, read }) {
+  const problems = [];
+  const settings = read('android/capacitor.settings.gradle');
+  const build = read(`${ANDROID}/capacitor.build.gradle`);
+  const podfile = read(PODFILE);
+  const missing = [];
+  for (const plugin of importedPlugins(root, modules)) {
+    if (!plugin.installed) {
+      problems.push(`${plugin.name} is imported but not installed: npm install ${plugin.name}`);
+      continue;
+    }
+    const gradleName = plugin.name.replace('@', '').replace('/', '-');
+    const where = [];
+    if (
+      plugin.android &&
+      !(
+        settings.includes(`include ':${gradleName}'`) && build.includes(`project(':${gradleName}')`)
+      )
+    )
+      where.push('android/capacitor.settings.gradle, android/app/capacitor.build.gradle');
+    if (plugin.ios && !podfile.includes(`/node_modules/${plugin.name}'`)) where.push(PODFILE);
+    if (where.length) missing.push(`${plugin.name} (${where.join('; ')})`);
+  }
+  if (missing.length)
+    problems.push(
+      `imported by the app but not in the native projects: ${missing.join(', ')}. Run npx cap sync`,
+    );
+  return problems;
+}
+
+function androidPermissions({ root, read, ...ctx }) {
+  const problems = [];
+  const manifest = read(MANIFEST);
+  const imported = new Set(importedPlugins(root, ctx.modules).map((p) => p.name));
+  const permissions = ['android.permission.INTERNET'];
+  if (imported.has('@capacitor/push-notifications'))
+    permissions.push('android.permission.POST_NOTIFICATIONS');
+  for (const permission of permissions)
+    if (!manifest.includes(`<uses-permission android:name="${permission}"`))
+      problems.push(`${MANIFEST} does not ask for ${permission}`);
+  if (imported.has('@capacitor/push-notifications')) {
+    const icon = metaResource(manifest, 'com.google.firebase.messaging.default_notification_icon');
+    const drawable = /^@drawable\/(\w+)$/.exec(icon ?? '')?.[1];
+    if (!drawable) problems.push(`${MANIFEST} names no drawable as the notification icon`);
+    else
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])
+        if (!existsSync(join(root, MAIN, `res/drawable-${density}/${drawable}.png`)))
+          problems.push(`the notification icon ${drawable}.png is missing in drawable-${density}`);
+    const colour = metaResource(
+      manifest,
+      'com.google.firebase.messaging.default_notification_color',
+    );
+    const name = /^@color\/(\w+)$/.exec(colour ?? '')?.[1];
+    if (!name || !read(COLORS).includes(`<color name="${name}">`))
+      problems.push(`${MANIFEST} names no colour of ${COLORS} as the notification colour`);
+  }
+  return problems;
+}
+
+function androidDevice({ read }) {
+  const problems = [];
+  const manifest = read(MANIFEST);
+  const pinned = match(manifest, /android:screenOrientation="([^"]*)"/);
+  if (pinned && !['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'].includes(pinned))
+    problems.push(`${MANIFEST} pins the screen to ${pinned}; the timetable turns it to landscape`);
+  const rules = [
+    ['android:dataExtractionRules', ['cloud-backup', 'device-transfer']],
+    ['android:fullBackupContent', ['full-backup-content']],
+  ];
+  for (const [attribute, sections] of rules) {
+    const file = /^@xml\/(\w+)$/.exec(
+      match(manifest, new RegExp(`${attribute}="([^"]*)"`)) ?? '',
+    )?.[1];
+    if (!file) {
+      problems.push(
+        `${MANIFEST} sets no ${attribute} (backups would carry the children's records)`,
+      );
+      continue;
+    }
+    const xml = read(`${MAIN}/res/xml/${file}.xml`);
+    for (const section of sections) {
+      const body = match(xml, new RegExp(`<${section}>([\\s\\S]*?)</${section}>`)) ?? '';
+      for (const [domain, path, what] of [
+        ['root', 'app_webview', "the web view's store"],
+        ['external', '.', 'the cached files'],
+      ])
+        if (
+          !new RegExp(`<exclude domain="${domain}" path="${path.replace('.', '\\.')}/?"`).test(body)
+        )
+          problems.push(`res/xml/${file}.xml <${section}> does not leave out ${what}`);
+    }
+  }
+  return problems;
+}
+
+function iosEntitlements({ read, root }) {
+  const problems = [];
+  const pbx = read(PBXPROJ);
+  const paths = [...pbx.matchAll(/CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/g)].map((m) => m[1]);
+  if (paths.length < 2)
+    problems.push(`${PBXPROJ}: not every build of the app names its entitlements`);
+  for (const path of new Set(paths))
+    if (
+      !/<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/.test(
+        read(`${IOS}/${path}`),
+      )
+    )
+      problems.push(`${IOS}/${path} has no push entitlement (aps-environment)`);
+  const plist = read(PLIST);
+  if (!plistArray(plist, 'UIBackgroundModes').includes('remote-notification'))
+    problems.push(`${PLIST} UIBackgroundModes lacks remote-notification`);
+  const delegate = read(DELEGATE);
+  for (const name of [
+    'capacitorDidRegisterForRemoteNotifications',
+    'capacitorDidFailToRegisterForRemoteNotifications',
+  ])
+    if (!delegate.includes(`.${name}`))
+      problems.push(`${DELEGATE} does not pass ${name} on to Capacitor`);
+  const orientations = plistArray(plist, 'UISupportedInterfaceOrientations');
+  for (const o of [
+    'UIInterfaceOrientationPortrait',
+    'UIInterfaceOrientationLandscapeLeft',
+    'UIInterfaceOrientationLandscapeRight',
+  ])
+    if (!orientations.includes(o))
+      problems.push(`${PLIST} UISupportedInterfaceOrientations lacks ${o}`);
+  if (!/<key>UIRequiresFullScreen<\/key>\s*<true\/>/.test(plist))
+    problems.push(
+      `${PLIST} lacks UIRequiresFullScreen, without which an iPad ignores the timetable's landscape lock`,
+    );
+  // The folder the file service caches into must be the one kept out of iCloud backups.
+  const dir = match(read(FILES_SERVICE), /APP_DIR = '([^']+)'/);
+  if (
+    !dir ||
+    !delegate.includes(`appendingPathComponent("${dir}"`) ||
+    !delegate.includes('isExcludedFromBackup = true')
+  )
+    problems.push(`${DELEGATE} does not exclude the app's files ("${dir}") from iCloud backup`);
+  if (
+    !pbx.includes('PrivacyInfo.xcprivacy in Resources') ||
+    !existsSync(join(root, IOS, 'App/PrivacyInfo.xcprivacy'))
+  )
+    problems.push(`${IOS}/App/PrivacyInfo.xcprivacy is missing or not among the app's resources`);
+  return problems;
+}
+
+function cleartext({ read, root, config }) {
+  const problems = [];
+  const manifest = read(MANIFEST);
+  if (/android:usesCleartextTraffic="true"/.test(manifest))
+    problems.push(`${MANIFEST} allows cleartext traffic`);
+  const nsc = /^@xml\/(\w+)$/.exec(
+    match(manifest, /android:networkSecurityConfig="([^"]*)"/) ?? '',
+  )?.[1];
+  if (!nsc) problems.push(`${MANIFEST} names no network security config`);
+  else {
+    const main = read(`${MAIN}/res/xml/${nsc}.xml`);
+    if (!/<base-config[^>]*cleartextTrafficPermitted="false"/.test(main))
+      problems.push(`${MAIN}/res/xml/${nsc}.xml does not turn cleartext off`);
+    if (/cleartextTrafficPermitted="true"/.test(main))
+      problems.push(
+        `${MAIN}/res/xml/${nsc}.xml allows cleartext for some addresses in every build`,
+      );
+    // Only the debug source set may open cleartext, for the demo server.
+    for (const set of listDirs(join(root, ANDROID, 'src')).filter(
+      (s) => !['main', 'debug', 'test', 'androidTest'].includes(s),
+    )) {
+      const other = read(`${ANDROID}/src/${set}/res/xml/${nsc}.xml`);
+      if (/cleartextTrafficPermitted="true"/.test(other))
+        problems.push(`${ANDROID}/src/${set}/res/xml/${nsc}.xml allows cleartext`);
+    }
+  }
+  if (config.server?.cleartext) problems.push('capacitor.config.ts sets server.cleartext');
+  if (config.server?.url && !process.env.DEMO_SERVER)
+    problems.push(`capacitor.config.ts loads the app from ${config.server.url}`);
+  const plist = read(PLIST);
+  for (const key of [
+    'NSAllowsArbitraryLoads',
+    'NSAllowsArbitraryLoadsInWebContent',
+    'NSAllowsArbitraryLoadsForMedia',
+  ])
+    if (new RegExp(`<key>${key}</key>\\s*<true/>`).test(plist))
+      problems.push(`${PLIST} sets ${key}`);
+  return problems;
+}
+
+function ignored({ read }) {
+  const problems = [];
+  for (const [file, patterns] of [
+    [
+      'android/.gitignore',
+      [
+        'app/src/main/assets/public',
+        'app/src/main/assets/capacitor.config.json',
+        'app/google-services.json',
+        'keystore.properties',
+      ],
+    ],
+    [
+      'ios/.gitignore',
+      ['App/App/public', 'App/App/capacitor.config.json', 'App/Signing.local.xcconfig'],
+    ],
+  ]) {
+    const lines = read(file)
+      .split('\n')
+      .map((l) => l.trim());
+    for (const pattern of patterns)
+      if (!lines.includes(pattern)) problems.push(`${file} does not ignore ${pattern}`);
+  }
+  return problems;
+}
+
+function expect(problems, what, found, wanted) {
+  if (found !== wanted)
+    problems.push(
+      `${what} is ${found == null ? 'not set' : JSON.stringify(found)}, the build settings say ${JSON.stringify(wanted)}`,
+    );
+}
+
+function match(text, pattern) {
+  return pattern.exec(text)?.[1] ?? null;
+}
+
+function xmlString(xml, name) {
+  const raw = match(xml, new RegExp(`<string name="${name}">([^<]*)</string>`));
+  return raw === null ? null : raw.replaceAll("\\'", "'").replaceAll('&amp;', '&');
+}
+
+function plistString(plist, key) {
+  const raw = match(plist, new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`));
+  return raw === null ? null : raw.replaceAll('&amp;', '&');
+}
+
+function plistArray(plist, key) {
+  const body =
+    match(
+      plist,
+      new RegExp(`<key>${key.replace('~', '\\~')}</key>\\s*<array>([\\s\\S]*?)</array>`),
+    ) ?? '';
+  return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+}
+
+function metaResource(manifest, name) {
+  return match(
+    manifest,
+    new RegExp(
+      `<meta-data\\s+android:name="${name.replaceAll('.', '\\.')}"\\s+android:resource="([^"]*)"`,
+    ),
+  );
+}
+
+function listDirs(dir) {
+  return existsSync(dir)
+    ? readdirSync(dir).filter((d) => statSync(join(dir, d)).isDirectory())
+    : [];
+}
+
+function* sourceFiles(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'generated') yield* sourceFiles(path);
+    } else if (/\.ts$/.test(entry.name) && !/\.spec\.ts$/.test(entry.name)) yield path;
+  }
+}
