@@ -28,10 +28,10 @@ const PODFILE = `${IOS}/Podfile`;
 const FILES_SERVICE = 'src/app/service/files.service.ts';
 
 /**
- * Runs every case against the project at `root`. `modules` is where the plugins' packages are
- * installed (by default the project's node_modules).
+ * Runs every case against the project at `root`. `modules` lists the folders where the plugins'
+ * packages are looked for, in order (by default the project's node_modules).
  */
-export async function checkNative(root, { modules = join(root, 'node_modules') } = {}) {
+export async function checkNative(root, { modules = [join(root, 'node_modules')] } = {}) {
   const read = (path) => {
     const file = join(root, path);
     return existsSync(file) ? readFileSync(file, 'utf8') : '';
@@ -171,8 +171,8 @@ export function importedPlugins(root, modules) {
     }
   }
   return [...names].sort().map((name) => {
-    const manifest = join(modules, name, 'package.json');
-    if (!existsSync(manifest)) return { name, installed: false, android: true, ios: true };
+    const manifest = modules.map((dir) => join(dir, name, 'package.json')).find(existsSync);
+    if (!manifest) return { name, installed: false, android: true, ios: true };
     const capacitor = JSON.parse(readFileSync(manifest, 'utf8')).capacitor ?? {};
     return { name, installed: true, android: !!capacitor.android, ios: !!capacitor.ios };
   });
