@@ -350,9 +350,21 @@ function cleartext({ read, root, config }) {
         problems.push(`${ANDROID}/src/${set}/res/xml/${nsc}.xml allows cleartext`);
     }
   }
-  if (config.server?.cleartext) problems.push('capacitor.config.ts sets server.cleartext');
-  if (config.server?.url && !process.env.DEMO_SERVER)
-    problems.push(`capacitor.config.ts loads the app from ${config.server.url}`);
+  // The configuration as written and, where a sync has run, as copied into the projects.
+  const synced = [
+    ['capacitor.config.ts', config],
+    ...[`${MAIN}/assets/capacitor.config.json`, `${IOS}/App/capacitor.config.json`]
+      .map((file) => [file, read(file)])
+      .filter(([, text]) => text)
+      .map(([file, text]) => [file, parseJson(text)]),
+  ];
+  for (const [file, copy] of synced) {
+    if (copy?.server?.cleartext) problems.push(`${file} sets server.cleartext`);
+    if (copy?.server?.url && !process.env.DEMO_SERVER)
+      problems.push(
+        `${file} loads the app from ${copy.server.url}: run npx cap sync without DEMO_SERVER`,
+      );
+  }
   const plist = read(PLIST);
   for (const key of [
     'NSAllowsArbitraryLoads',
@@ -395,6 +407,14 @@ function expect(problems, what, found, wanted) {
     problems.push(
       `${what} is ${found == null ? 'not set' : JSON.stringify(found)}, the build settings say ${JSON.stringify(wanted)}`,
     );
+}
+
+function parseJson(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 }
 
 function match(text, pattern) {

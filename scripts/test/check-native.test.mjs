@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { checkNative } from '../native/check.mjs';
 
@@ -25,8 +25,14 @@ function project() {
   return root;
 }
 
+// Replaces `from` by `to` in the file; with `from` null, writes `to` as the whole file.
 function edit(root, file, from, to) {
   const path = join(root, file);
+  if (from === null) {
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, to);
+    return;
+  }
   const text = readFileSync(path, 'utf8');
   assert.ok(text.includes(from), `${file} has no ${from}`);
   writeFileSync(path, text.replace(from, to));
@@ -138,6 +144,15 @@ describe('check:native', () => {
       to: "webDir: 'www', server: { cleartext: true },",
       fails: 'cleartext off in the production build',
       says: /server\.cleartext/,
+    },
+    {
+      title: 'a sync for the demo server left in the Android project',
+      file: 'android/app/src/main/assets/capacitor.config.json',
+      // Written by the sync, not committed.
+      from: null,
+      to: JSON.stringify({ appId: 'com.tavorin.velmora', server: { url: 'http://10.0.2.2:8100' } }),
+      fails: 'cleartext off in the production build',
+      says: /loads the app from http:\/\/10\.0\.2\.2:8100: run npx cap sync without DEMO_SERVER/,
     },
     {
       title: 'arbitrary loads on iOS',
