@@ -2,7 +2,7 @@
 // crest in scripts/assets/svg/, through @capacitor/assets. Run after changing the crest:
 //   npm run assets:native
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
@@ -39,6 +39,9 @@ try {
   await write('splash.png', await crest(640, 2732, white));
   await write('splash-dark.png', await crest(640, 2732, dark));
 
+  // The tool rewrites the manifest it reads the icon names from; ours keeps its own layout.
+  const manifest = 'android/app/src/main/AndroidManifest.xml';
+  const kept = readFileSync(manifest, 'utf8');
   const generated = spawnSync(
     'npx',
     [
@@ -51,10 +54,16 @@ try {
     ],
     { stdio: 'inherit' },
   );
+  writeFileSync(manifest, kept);
   if (generated.status !== 0) process.exit(generated.status ?? 1);
 } finally {
   rmSync(sources, { recursive: true, force: true });
 }
+
+// The store listing's icon (Google Play asks for 512 px), where Android Studio keeps it.
+await sharp(await crest(420, 512, white))
+  .flatten({ background: white })
+  .toFile('android/app/src/main/ic_launcher-playstore.png');
 
 // Status bar icons are 24 dp, white on transparency.
 const densities = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };

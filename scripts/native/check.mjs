@@ -1,7 +1,7 @@
 // Compares the committed Android and iOS projects with the build settings and with what the web
 // app uses. Each case returns the problems it found, each naming the file to change.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 // Scopes and name patterns of packages that carry native code for Capacitor.
@@ -56,6 +56,7 @@ const cases = [
   ['version code and version', version],
   ['theme colour', themeColour],
   ['plugins the app imports', plugins],
+  ['icons and splash screens', pictures],
   ['Android permissions and push icon', androidPermissions],
   ['Android orientation and backups', androidDevice],
   ['iOS push, orientations and backups', iosEntitlements],
@@ -205,6 +206,58 @@ function plugins({ root, modules, read }) {
     problems.push(
       `imported by the app but not in the native projects: ${missing.join(', ')}. Run npx cap sync`,
     );
+  return problems;
+}
+
+// Width, height and whether the PNG has an alpha channel, from its header.
+function png(file) {
+  if (!existsSync(file)) return null;
+  const head = readFileSync(file).subarray(0, 26);
+  if (head.toString('latin1', 12, 16) !== 'IHDR') return null;
+  return {
+    width: head.readUInt32BE(16),
+    height: head.readUInt32BE(20),
+    alpha: [4, 6].includes(head[25]),
+  };
+}
+
+function pictures({ root }) {
+  const problems = [];
+  const sizes = { ldpi: 36, mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
+  for (const [density, px] of Object.entries(sizes))
+    for (const name of [
+      'ic_launcher',
+      'ic_launcher_round',
+      'ic_launcher_foreground',
+      'ic_launcher_background',
+    ]) {
+      const file = `${MAIN}/res/mipmap-${density}/${name}.png`;
+      const found = png(join(root, file));
+      if (!found || found.width !== px) problems.push(`${file} is missing or not ${px} px`);
+    }
+  for (const [file, px, opaque] of [
+    [`${MAIN}/ic_launcher-playstore.png`, 512, false],
+    // The App Store refuses an icon with an alpha channel.
+    [`${IOS}/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, true],
+  ]) {
+    const found = png(join(root, file));
+    if (!found || found.width !== px || found.height !== px)
+      problems.push(`${file} is missing or not ${px} px square`);
+    else if (opaque && found.alpha) problems.push(`${file} has an alpha channel`);
+  }
+  for (const file of [
+    `${MAIN}/res/drawable/splash.png`,
+    `${MAIN}/res/drawable-port-xxxhdpi/splash.png`,
+    `${MAIN}/res/drawable-land-xxxhdpi/splash.png`,
+  ])
+    if (!png(join(root, file))) problems.push(`${file} is missing`);
+  const splash = join(root, IOS, 'App/Assets.xcassets/Splash.imageset/Contents.json');
+  const images = existsSync(splash) ? (parseJson(readFileSync(splash, 'utf8'))?.images ?? []) : [];
+  if (images.length === 0)
+    problems.push(`${IOS}/App/Assets.xcassets/Splash.imageset has no splash screen`);
+  for (const image of images)
+    if (!png(join(dirname(splash), image.filename ?? '')))
+      problems.push(`${IOS}/App/Assets.xcassets/Splash.imageset/${image.filename} is missing`);
   return problems;
 }
 

@@ -1,5 +1,15 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -9,20 +19,27 @@ const repo = resolve(import.meta.dirname, '../..');
 const scratch = mkdtempSync(join(tmpdir(), 'check-native-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
-// A copy of what the check reads: the native projects (less their pictures, the web build copied
-// into them and what their tools generate), the build settings, the app's sources and
-// capacitor.config.ts.
-const skipped =
-  /[/\\](public|Pods|build|\.gradle|capacitor-cordova-(android|ios)-plugins|Assets\.xcassets|gradle|mipmap-[\w-]+|drawable-(land|port)[\w-]*)$/;
+// A copy of what the check reads: the native projects (less the web build copied into them and
+// what their tools generate), the build settings, the app's sources and capacitor.config.ts.
+// Pictures, which no case edits, are linked rather than copied.
+const skipped = /^(public|Pods|build|\.gradle|capacitor-cordova-(android|ios)-plugins|gradle)$/;
 let copies = 0;
 function project() {
   const root = join(scratch, String(copies++));
   for (const path of ['android', 'ios', 'src/environments', 'src/app', 'capacitor.config.ts'])
-    cpSync(join(repo, path), join(root, path), {
-      recursive: true,
-      filter: (source) => !skipped.test(source),
-    });
+    copyTree(join(repo, path), join(root, path));
   return root;
+}
+
+function copyTree(source, target) {
+  if (!statSync(source).isDirectory()) {
+    if (source.endsWith('.png')) symlinkSync(source, target);
+    else copyFileSync(source, target);
+    return;
+  }
+  mkdirSync(target, { recursive: true });
+  for (const entry of readdirSync(source))
+    if (!skipped.test(entry)) copyTree(join(source, entry), join(target, entry));
 }
 
 // Replaces `from` by `to` in the file; with `from` null, writes `to` as the whole file.
