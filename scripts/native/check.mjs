@@ -1,31 +1,31 @@
 // Compares the committed Android and iOS projects with the build settings and with what the web
 // app uses. Each case returns the problems it found, each naming the file to change.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-
-// Scopes and name patterns of packages that carry native code for Capacitor.
-const PLUGIN_IMPORT =
-  /^(@capacitor\/[^/]+|@capawesome(?:-team)?\/[^/]+|@capacitor-community\/[^/]+|@capacitor-firebase\/[^/]+|@aparajita\/[^/]+|@ionic-enterprise\/[^/]+|capacitor-[^/]+)/;
-const NOT_PLUGINS = new Set([
-  '@capacitor/core',
-  '@capacitor/cli',
-  '@capacitor/android',
-  '@capacitor/ios',
-]);
-
-const ANDROID = 'android/app';
-const MAIN = `${ANDROID}/src/main`;
-const MANIFEST = `${MAIN}/AndroidManifest.xml`;
-const GRADLE = `${ANDROID}/build.gradle`;
-const STRINGS = `${MAIN}/res/values/strings.xml`;
-const COLORS = `${MAIN}/res/values/colors.xml`;
-const IOS = 'ios/App';
-const PBXPROJ = `${IOS}/App.xcodeproj/project.pbxproj`;
-const PLIST = `${IOS}/App/Info.plist`;
-const DELEGATE = `${IOS}/App/AppDelegate.swift`;
-const PODFILE = `${IOS}/Podfile`;
-const FILES_SERVICE = 'src/app/service/files.service.ts';
+import { importedPlugins, plugins } from './plugins.mjs';
+import {
+  ANDROID,
+  COLORS,
+  DELEGATE,
+  FILES_SERVICE,
+  GRADLE,
+  IOS,
+  MAIN,
+  MANIFEST,
+  PBXPROJ,
+  PLIST,
+  STRINGS,
+  expect,
+  listDirs,
+  match,
+  metaResource,
+  parseJson,
+  plistArray,
+  plistString,
+  png,
+  xmlString,
+} from './read.mjs';
 
 /**
  * Runs every case against the project at `root`. `modules` lists the folders where the plugins'
@@ -159,66 +159,6 @@ function themeColour({ read, school }) {
     expect(problems, `${COLORS} ${name}`, found?.toUpperCase(), school.color.toUpperCase());
   }
   return problems;
-}
-
-/** The Capacitor plugins that the app's sources import, with the native parts they ship. */
-export function importedPlugins(root, modules) {
-  const names = new Set();
-  for (const file of sourceFiles(join(root, 'src'))) {
-    const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)['"]([^'"]+)['"]/g)) {
-      const name = PLUGIN_IMPORT.exec(m[1])?.[1];
-      if (name && !NOT_PLUGINS.has(name)) names.add(name);
-    }
-  }
-  return [...names].sort().map((name) => {
-    const manifest = modules.map((dir) => join(dir, name, 'package.json')).find(existsSync);
-    if (!manifest) return { name, installed: false, android: true, ios: true };
-    const capacitor = JSON.parse(readFileSync(manifest, 'utf8')).capacitor ?? {};
-    return { name, installed: true, android: !!capacitor.android, ios: !!capacitor.ios };
-  });
-}
-
-function plugins({ root, modules, read }) {
-  const problems = [];
-  const settings = read('android/capacitor.settings.gradle');
-  const build = read(`${ANDROID}/capacitor.build.gradle`);
-  const podfile = read(PODFILE);
-  const missing = [];
-  for (const plugin of importedPlugins(root, modules)) {
-    if (!plugin.installed) {
-      problems.push(`${plugin.name} is imported but not installed: npm install ${plugin.name}`);
-      continue;
-    }
-    const gradleName = plugin.name.replace('@', '').replace('/', '-');
-    const where = [];
-    if (
-      plugin.android &&
-      !(
-        settings.includes(`include ':${gradleName}'`) && build.includes(`project(':${gradleName}')`)
-      )
-    )
-      where.push('android/capacitor.settings.gradle, android/app/capacitor.build.gradle');
-    if (plugin.ios && !podfile.includes(`/node_modules/${plugin.name}'`)) where.push(PODFILE);
-    if (where.length) missing.push(`${plugin.name} (${where.join('; ')})`);
-  }
-  if (missing.length)
-    problems.push(
-      `imported by the app but not in the native projects: ${missing.join(', ')}. Run npx cap sync`,
-    );
-  return problems;
-}
-
-// Width, height and whether the PNG has an alpha channel, from its header.
-function png(file) {
-  if (!existsSync(file)) return null;
-  const head = readFileSync(file).subarray(0, 26);
-  if (head.toString('latin1', 12, 16) !== 'IHDR') return null;
-  return {
-    width: head.readUInt32BE(16),
-    height: head.readUInt32BE(20),
-    alpha: [4, 6].includes(head[25]),
-  };
 }
 
 function pictures({ root }) {
@@ -453,66 +393,4 @@ function ignored({ read }) {
       if (!lines.includes(pattern)) problems.push(`${file} does not ignore ${pattern}`);
   }
   return problems;
-}
-
-function expect(problems, what, found, wanted) {
-  if (found !== wanted)
-    problems.push(
-      `${what} is ${found == null ? 'not set' : JSON.stringify(found)}, the build settings say ${JSON.stringify(wanted)}`,
-    );
-}
-
-function parseJson(text) {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
-function match(text, pattern) {
-  return pattern.exec(text)?.[1] ?? null;
-}
-
-function xmlString(xml, name) {
-  const raw = match(xml, new RegExp(`<string name="${name}">([^<]*)</string>`));
-  return raw === null ? null : raw.replaceAll("\\'", "'").replaceAll('&amp;', '&');
-}
-
-function plistString(plist, key) {
-  const raw = match(plist, new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`));
-  return raw === null ? null : raw.replaceAll('&amp;', '&');
-}
-
-function plistArray(plist, key) {
-  const body =
-    match(
-      plist,
-      new RegExp(`<key>${key.replace('~', '\\~')}</key>\\s*<array>([\\s\\S]*?)</array>`),
-    ) ?? '';
-  return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
-}
-
-function metaResource(manifest, name) {
-  return match(
-    manifest,
-    new RegExp(
-      `<meta-data\\s+android:name="${name.replaceAll('.', '\\.')}"\\s+android:resource="([^"]*)"`,
-    ),
-  );
-}
-
-function listDirs(dir) {
-  return existsSync(dir)
-    ? readdirSync(dir).filter((d) => statSync(join(dir, d)).isDirectory())
-    : [];
-}
-
-function* sourceFiles(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) {
-      if (entry.name !== 'generated') yield* sourceFiles(path);
-    } else if (/\.ts$/.test(entry.name) && !/\.spec\.ts$/.test(entry.name)) yield path;
-  }
 }
