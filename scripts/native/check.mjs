@@ -1,5 +1,6 @@
 // Compares the committed Android and iOS projects with the build settings and with what the web
 // app uses. Each case returns the problems it found, each naming the file to change.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -49,6 +50,17 @@ export async function checkNative(root, { modules = [join(root, 'node_modules')]
   };
   return cases.map(([name, run]) => ({ name, problems: run(ctx) }));
 }
+
+// The web build and configuration that npx cap sync copies in, and the school's own files.
+const KEPT_OUT = [
+  'android/app/src/main/assets/public/**',
+  'android/app/src/main/assets/capacitor.config.json',
+  'android/app/google-services.json',
+  'android/**/keystore.properties',
+  'ios/App/App/public/**',
+  'ios/App/App/capacitor.config.json',
+  'ios/App/Signing.local.xcconfig',
+];
 
 const cases = [
   ['app id', appId],
@@ -369,8 +381,16 @@ function cleartext({ read, root, config }) {
   return problems;
 }
 
-function ignored({ read }) {
+function ignored({ read, root }) {
   const problems = [];
+  // In a git checkout, nothing of these may have been committed before the ignore lines came.
+  const committed = spawnSync(
+    'git',
+    ['ls-files', '--', ...KEPT_OUT.map((path) => `:(glob)${path}`)],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (committed.status === 0 && committed.stdout.trim())
+    problems.push(`committed though ignored: ${committed.stdout.trim().split('\n').join(', ')}`);
   for (const [file, patterns] of [
     [
       'android/.gitignore',
