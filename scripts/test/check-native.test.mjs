@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   mkdirSync,
@@ -220,6 +221,20 @@ describe('check:native', () => {
       assert.deepEqual(Object.keys(failed), [change.fails]);
       assert.match(failed[change.fails].join('\n'), change.says);
     });
+
+  it('fails when the web build copied into a project is in git', async () => {
+    const root = project();
+    edit(root, 'android/app/src/main/assets/public/index.html', null, '<!doctype html>');
+    const git = (...args) => spawnSync('git', args, { cwd: root, encoding: 'utf8' });
+    assert.equal(git('init', '-q').status, 0);
+    assert.equal(git('add', '-f', 'android/app/src/main/assets/public/index.html').status, 0);
+    const failed = await failing(root);
+    assert.deepEqual(Object.keys(failed), ['web build and school files not committed']);
+    assert.match(
+      failed['web build and school files not committed'][0],
+      /committed though ignored: android\/app\/src\/main\/assets\/public\/index\.html/,
+    );
+  });
 
   describe('a plugin the app imports', () => {
     const name = '@aparajita/capacitor-secure-storage';
