@@ -21,6 +21,16 @@ const position = (page: Page) =>
       )?.swiper?.realIndex ?? -1,
   );
 
+/** Whether the slider is still moving from one picture to the next. */
+const sliding = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        document.querySelector('swiper-container.slider') as
+          (HTMLElement & { swiper?: { animating: boolean } }) | null
+      )?.swiper?.animating ?? true,
+  );
+
 test.describe('gallery', () => {
   test('shows the categories with cover, date block, name and description', async ({
     app,
@@ -180,11 +190,11 @@ test.describe('sub-gallery', () => {
     await expect(page).toHaveURL(/\/gallery$/);
   });
 
-  test('shows one picture per view on black, with dots; it moves on by itself and loops', async ({
+  test('shows one picture per view on black, with dots; it moves on by itself after five seconds and loops', async ({
     app,
     page,
   }) => {
-    test.slow();
+    await page.clock.install();
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/gallery/subgallery/3');
     await expect(slides(page)).toHaveCount(3);
@@ -195,9 +205,12 @@ test.describe('sub-gallery', () => {
     const dots = page.locator('swiper-container.slider').locator('.swiper-pagination-bullet');
     await expect(dots).toHaveCount(3);
     await expect.poll(() => position(page)).toBe(0);
-    const start = Date.now();
-    await expect.poll(() => position(page), { timeout: 8000 }).toBe(1);
-    expect(Date.now() - start).toBeGreaterThan(3000);
+    // Three seconds on, the first picture is still on view; five seconds on, the next one.
+    await page.clock.fastForward(3000);
+    expect(await position(page)).toBe(0);
+    await page.clock.fastForward(2500);
+    await expect.poll(() => position(page)).toBe(1);
+    await expect.poll(() => sliding(page)).toBe(false);
     // From the last picture it goes on to the first.
     await page.evaluate(() =>
       (
@@ -207,7 +220,10 @@ test.describe('sub-gallery', () => {
       ).swiper.slideToLoop(2, 0),
     );
     await expect.poll(() => position(page)).toBe(2);
-    await expect.poll(() => position(page), { timeout: 8000 }).toBe(0);
+    await page.clock.fastForward(3000);
+    expect(await position(page)).toBe(2);
+    await page.clock.fastForward(2500);
+    await expect.poll(() => position(page)).toBe(0);
   });
 
   test('a tap on a picture opens it full screen; the close mark and back close it', async ({
