@@ -2,17 +2,10 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  FAILURES,
-  bodiesOf,
-  endOfNext,
-  expectConnectionAlert,
-  openWith,
-  overlay,
-  tab,
-} from './helpers';
+import { FAILURES, bodiesOf, endOfNext, openWith, overlay, tab } from './helpers';
 import {
   alert,
+  empty,
   expectForm,
   form,
   input,
@@ -288,14 +281,50 @@ test.describe('profile', () => {
     expect(bodiesOf(app.requests, 'updateIdcard')).toMatchObject([{ bg: '6' }]);
   });
 
-  for (const [name, replacement] of FAILURES) {
-    test(`loading: ${name} shows the connection alert and no form`, async ({ app, page }) => {
-      await app.replace('getIdcard', replacement);
-      await openWith(app, '/profile');
-      await expectConnectionAlert(page);
-      await expect(form(page)).toHaveCount(0);
+  test('after a reply without details, the parent fills in the empty form and saves it', async ({
+    app,
+    page,
+  }) => {
+    await app.replace('getIdcard', { json: { status: true, data: [] } });
+    await app.replace('updateIdcard', { json: { status: true, data: 'ID card details saved' } });
+    await openWith(app, '/profile');
+    await expectForm(page, empty);
+    await input(page, 'parent').fill('Raman S');
+    for (const [field, text] of [
+      ['house_no', '5'],
+      ['street', 'Lake road'],
+      ['address', 'Adyar'],
+      ['city', 'Chennai'],
+      ['pincode', '600020'],
+      ['con_no_1', '9876543210'],
+      ['con_no_2', '9840012345'],
+    ] as const) {
+      await type(page, field, text);
+    }
+    await page.getByTestId('dob').click();
+    // With no date stored the picker opens on today; choosing it gives today's date.
+    await page.locator('ion-modal ion-datetime').getByRole('button', { name: 'Select' }).click();
+    await select(page).click();
+    await page.locator('ion-popover ion-radio', { hasText: /^AB\+$/ }).click();
+    await tapSave(page);
+    // Today in the phone's time zone, not the test runner's.
+    const iso = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
     });
+    expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([
+      {
+        fname: 'Raman S',
+        adno: 'A1023',
+        dob: iso,
+        bg: '7',
+        address: '5, Lake road, Adyar, Chennai - 600020',
+        contact: '9876543210/9840012345',
+      },
+    ]);
+  });
 
+  for (const [name, replacement] of FAILURES) {
     test(`saving: ${name} shows the connection alert and keeps what was typed`, async ({
       app,
       page,
