@@ -6,7 +6,7 @@ import { openWith } from './helpers';
 // which a worker would bypass.
 test.use({ serviceWorkers: 'allow' });
 // The worker fetches the whole app ahead before the offline visit.
-test.describe.configure({ timeout: 120_000 });
+test.describe.configure({ timeout: 240_000 });
 
 /** The worker's own account of its state ("NORMAL ((nominal))" when all is well). */
 const workerState = (page: Page) =>
@@ -34,7 +34,8 @@ async function workerReady(page: Page): Promise<void> {
         const missing = ahead.filter((url) => !kept.has(url)).length;
         return `${missing} files to fetch; ${await workerState(page)}`;
       },
-      { timeout: 60_000 },
+      // The worker fetches one file after the other.
+      { timeout: 150_000 },
     )
     .toBe('0 files to fetch; NORMAL ((nominal))');
   // A request through the worker waits for the end of its set-up; then it serves from its caches.

@@ -15,13 +15,11 @@ import { Platform } from '@ionic/angular/platform';
 import { environment } from '../environments/environment';
 import { LoadingOverlayComponent } from './loading-overlay/loading-overlay.component';
 import { DataService } from './service/data.service';
+import { FamilyService } from './service/family.service';
 import { LoadingService } from './service/loading.service';
-import { StorageService } from './service/storage.service';
-import { STUDENTS_KEY } from './service/student';
 import { TranslateConfigService } from './service/translate-config.service';
-import { registerOfflineWorker } from './offline-worker';
-import { markPage } from './page-marker';
 import { FirstScreen } from './first-screen';
+import { registerOfflineWorker } from './offline-worker';
 
 @Component({
   selector: 'app-root',
@@ -33,7 +31,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
   private readonly data = inject(DataService);
   private readonly translate = inject(TranslateConfigService);
   protected readonly loading = inject(LoadingService);
@@ -44,7 +42,7 @@ export class AppComponent {
   protected readonly menu = signal<Type<unknown> | null>(null);
 
   constructor() {
-    this.router.events.subscribe(() => markPage(this.storage, this.router.url));
+    this.router.events.subscribe(() => this.family.markPage(this.router.url));
     this.initializeApp();
   }
 
@@ -54,13 +52,11 @@ export class AppComponent {
       this.translate.set();
       this.translate.getparam('loader_msg').subscribe((text) => this.loaderText.set(text));
     });
-    this.data.changeMenustatus(this.storage.getjson(STUDENTS_KEY) !== null);
+    this.data.changeMenustatus(this.family.signedIn());
     // The native services, push and sound wait until the first screen is on view.
     const firstScreen = inject(FirstScreen).shown;
     const loadMenu = () =>
-      void import('./side-menu/side-menu.component').then((m) =>
-        this.menu.set(m.SideMenuComponent),
-      );
+      void import('./side-menu/side-menu.component').then((m) => this.menu.set(m.SideMenuComponent));
     void firstScreen.then(loadMenu);
     effect(() => {
       if (this.index() && !this.menu()) loadMenu();

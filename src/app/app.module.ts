@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { PreloadAfterFirstScreen } from './first-screen';
 import { JwtInterceptor } from './service/jwt.interceptor';
+import { provideBridges } from './service/bridges/provide';
 import { WorkerBypassInterceptor } from './service/worker-bypass.interceptor';
 import { LanguageLoader } from './tran.module';
 
@@ -24,5 +25,6 @@ export const AppModule: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: WorkerBypassInterceptor, multi: true },
     provideTranslateService({ loader: LanguageLoader }),
+    provideBridges(),
   ],
 };

@@ -3,11 +3,10 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { environment } from '../environments/environment';
 import { BadgeService } from './service/badge.service';
+import { SoundBridge, SplashBridge, StatusBarBridge } from './service/bridges/definitions';
+import { FamilyService } from './service/family.service';
 import { FilesService } from './service/files.service';
-import { NativeService } from './service/native.service';
 import { PushNotice, PushService } from './service/push.service';
-import { SoundService } from './service/sound.service';
-import { StorageService } from './service/storage.service';
 
 const SOUND_ID = 'uniqueId1';
 
@@ -17,20 +16,19 @@ const SOUND_ID = 'uniqueId1';
  * loads apart from the first screen, which uses none of it.
  */
 export function startShell(injector: Injector): void {
-  const native = injector.get(NativeService);
-  const sound = injector.get(SoundService);
+  const sound = injector.get(SoundBridge);
   const badge = injector.get(BadgeService);
-  const storage = injector.get(StorageService);
+  const family = injector.get(FamilyService);
   sound.preload(SOUND_ID, 'assets/deduction.mp3');
-  native.styleStatusBar();
-  native.hideSplash();
+  injector.get(StatusBarBridge).style();
+  injector.get(SplashBridge).hide();
   injector.get(PushService).init(
     {
       android: { senderID: environment.senderID, sound: true },
       ios: { alert: true, badge: true, sound: false },
     },
     {
-      registration: (id) => storage.add('fireBaseID', id),
+      registration: (id) => family.setPushId(id),
       notification: (notice) => {
         badge.increase();
         if (notice.additionalData.foreground === true) sound.play(SOUND_ID);

@@ -9,7 +9,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertOptions } from '@ionic/core/components';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ConnectivityService } from './connectivity.service';
+import { ConnectivityBridge } from './bridges/definitions';
 import { JwtInterceptor } from './jwt.interceptor';
 import { LazyAlerts } from './lazy-alerts';
 import { TranslateConfigService } from './translate-config.service';
@@ -40,7 +40,7 @@ describe('JwtInterceptor', () => {
           },
         },
         {
-          provide: ConnectivityService,
+          provide: ConnectivityBridge,
           useValue: { watch: () => undefined, online: () => online },
         },
         { provide: TranslateConfigService, useValue: { getparam: () => of(language) } },

@@ -13,10 +13,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { grid, logOut } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import { clearForLogout } from '../logout';
 import { AuthService } from '../service/auth.service';
 import { DataService } from '../service/data.service';
-import { StorageService } from '../service/storage.service';
+import { FamilyService } from '../service/family.service';
 
 /** The signed-in family's side menu; it loads apart from the first screen. */
 @Component({
@@ -30,7 +29,7 @@ import { StorageService } from '../service/storage.service';
 export class SideMenuComponent {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
   private readonly data = inject(DataService);
 
   private readonly navigated = toSignal(this.router.events);
@@ -53,7 +52,7 @@ export class SideMenuComponent {
 
   protected logout(): void {
     // The shell hides the menu and applies the language kept, if any.
-    clearForLogout(this.storage);
+    this.family.signOut();
     this.data.changeMenustatus(false);
     void this.nav.navigateRoot('/login');
   }
