@@ -56,7 +56,9 @@ export class AppComponent {
     // The native services, push and sound wait until the first screen is on view.
     const firstScreen = inject(FirstScreen).shown;
     const loadMenu = () =>
-      void import('./side-menu/side-menu.component').then((m) => this.menu.set(m.SideMenuComponent));
+      void import('./side-menu/side-menu.component').then((m) =>
+        this.menu.set(m.SideMenuComponent),
+      );
     void firstScreen.then(loadMenu);
     effect(() => {
       if (this.index() && !this.menu()) loadMenu();
