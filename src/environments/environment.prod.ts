@@ -1,11 +1,11 @@
-import { Environment, school } from './settings';
+import { Environment, pagesFor, school } from './settings';
 import { schoolServer, senderID } from '../generated/school-settings';
 
 // The school's build: server and sender id are written by scripts/check-production-settings.mjs.
 export const environment: Environment = {
   production: true,
   senderID,
-  pages: school.pages,
+  pages: pagesFor(school.leaveEndpoint),
   login_logo: school.login_logo,
   school_name: school.school_name,
   app_versionCode: school.app_versionCode,
@@ -17,4 +17,5 @@ export const environment: Environment = {
   pushSource: 'native',
   providerUrl: school.providerUrl,
   storeUrl: school.storeUrl,
+  leaveEndpoint: school.leaveEndpoint,
 };

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { IdCardDetails, emptyDetails, idCardRecord, unpack } from '../profile/id-card-record';
+import { idCardRecord, looseAddress, unpack } from '../profile/id-card-record';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
@@ -43,8 +43,10 @@ export class IDCardComponent {
   protected readonly name = signal('');
   protected readonly adno = signal('');
   protected readonly photo = signal(PLACEHOLDER_PHOTO);
-  protected readonly details = signal<IdCardDetails>(emptyDetails());
-  protected readonly rows = computed(() => cardRows(this.name(), this.adno(), this.details()));
+  private readonly record = signal<Record<string, unknown> | null>(null);
+  protected readonly rows = computed(() =>
+    cardRows(this.name(), this.adno(), unpack(this.record()), looseAddress(this.record())),
+  );
 
   constructor() {
     inject(TranslateConfigService).set();
@@ -54,7 +56,7 @@ export class IDCardComponent {
 
   protected selected(student: Student): void {
     const adno = text(student.ADNO);
-    this.details.set(emptyDetails());
+    this.record.set(null);
     this.name.set(text(student.NAME));
     this.adno.set(adno);
     this.photo.set(adno === '' ? PLACEHOLDER_PHOTO : photoSource(this.storage.get(photoKey(adno))));
@@ -67,7 +69,7 @@ export class IDCardComponent {
     only(this.auth.post('getIdcard', { adno })).subscribe({
       next: (reply) => {
         this.loading.dismissAll();
-        this.details.set(unpack(idCardRecord(reply)));
+        this.record.set(idCardRecord(reply));
       },
       error: () => this.loading.dismissAll(),
     });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +17,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import {
   LargeTitleComponent,
@@ -18,7 +26,8 @@ import {
 import { SegmentModule } from '../segment/segment.module';
 import { AuthService } from '../service/auth.service';
 import { backButton } from '../service/back-button';
-import { text } from '../service/envelope';
+import { confirm } from '../service/confirmation';
+import { isSuccess, text } from '../service/envelope';
 import { LatestChoice } from '../service/latest-choice';
 import { LoadingService } from '../service/loading.service';
 import { Student } from '../service/student';
@@ -29,8 +38,8 @@ import {
   DIGIT_FIELDS,
   DetailField,
   NameField,
-  brokenFields,
   digitsFilter,
+  fieldErrors,
   isoDate,
   nameFilter,
   showDate,
@@ -69,6 +78,8 @@ export class ProfileComponent {
   private readonly auth = inject(AuthService);
   private readonly loading = inject(LoadingService);
   private readonly translate = inject(TranslateService);
+  private readonly toasts = inject(ToastController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly latest = new LatestChoice();
   /** Whether a `getIdcard` of the chosen child is under way (a save's reply then leaves the overlay up). */
   private fetching = false;
@@ -77,6 +88,9 @@ export class ProfileComponent {
   protected readonly details = signal<IdCardDetails>(emptyDetails());
   protected readonly show = signal(false);
   protected readonly picking = signal(false);
+  /** Whether a save was refused by the form's rules: the broken fields then say why. */
+  private readonly marked = signal(false);
+  protected readonly errors = computed(() => (this.marked() ? fieldErrors(this.details()) : {}));
   private adno = '';
 
   protected readonly bloodGroups = BLOOD_GROUPS;
@@ -98,6 +112,7 @@ export class ProfileComponent {
     this.details.set(emptyDetails());
     this.show.set(false);
     this.picking.set(false);
+    this.marked.set(false);
     this.get(text(student.ADNO));
   }
 
@@ -155,16 +170,42 @@ export class ProfileComponent {
   }
 
   protected onSubmit(): void {
-    if (brokenFields(this.details()).length > 0) return;
+    const [first] = Object.keys(fieldErrors(this.details())) as DetailField[];
+    if (first) {
+      this.marked.set(true);
+      this.focus(first);
+      return;
+    }
+    const adno = this.adno;
+    const body = updateBody(this.details(), adno);
     this.loading.present();
     // A save is never dropped: it finishes even when another child is chosen meanwhile.
-    this.auth.post('updateIdcard', updateBody(this.details(), this.adno)).subscribe({
-      next: () => this.saved(),
+    this.auth.post('updateIdcard', body).subscribe({
+      next: (reply) => {
+        this.saved();
+        if (isSuccess(reply)) this.confirmSaved(adno, body);
+      },
       error: () => this.saved(),
     });
   }
 
   private saved(): void {
     if (!this.fetching) this.loading.dismissAll();
+  }
+
+  /** Says that the school has the correction, and shows the form as the school now holds it. */
+  private confirmSaved(adno: string, body: Record<string, string>): void {
+    const t = (key: string) => this.translate.instant(key) as string;
+    void confirm(this.toasts, t('profile_saved'), t('close'));
+    if (adno !== this.adno || this.fetching) return;
+    this.marked.set(false);
+    this.details.set(unpack(body));
+  }
+
+  private focus(field: DetailField): void {
+    const control = this.host.nativeElement.querySelector<
+      HTMLElement & { setFocus?: () => unknown }
+    >(`ion-input[name="${field}"], ion-select[name="${field}"]`);
+    void control?.setFocus?.();
   }
 }
