@@ -80,7 +80,8 @@ const meera = {
   ...kavya,
   Name: ['MEERA RAMAN'],
   'AD NO': ['A0954'],
-  Address: ['', '', ''],
+  // The school's address does not unpack into its parts: printed whole, as stored.
+  Address: ['NO 4, 2ND CROSS, LAKE VIEW ROAD, BESANT NAGAR, CHENNAI - 600090'],
   'Date of Birth': ['2010-09-21'],
   'Blood Group': ['AB+'],
 };
@@ -106,7 +107,7 @@ test.describe('ID card', () => {
     expect(bodiesOf(app.requests, 'getIdcard')).toEqual([{ adno: 'A1023' }, { adno: 'A1187' }]);
   });
 
-  test('a child without a stored photo and with an address in five parts', async ({
+  test('a child without a stored photo, and with an address in five parts printed whole', async ({
     app,
     page,
   }) => {

@@ -202,6 +202,20 @@ export class ProfileComponent {
     this.details.set(unpack(body));
   }
 
+  /**
+   * The classes that show a field's error text. The toolkit's form bindings copy "ng-" classes
+   * to "ion-" ones on every input and blur, so both are set.
+   */
+  protected markClasses(field: DetailField): Record<string, boolean> {
+    const marked = this.errors()[field] !== undefined;
+    return {
+      'ion-invalid': marked,
+      'ion-touched': marked,
+      'ng-invalid': marked,
+      'ng-touched': marked,
+    };
+  }
+
   private focus(field: DetailField): void {
     const control = this.host.nativeElement.querySelector<
       HTMLElement & { setFocus?: () => unknown }
