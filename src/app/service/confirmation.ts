@@ -1,7 +1,7 @@
 import { ToastController } from '@ionic/angular/toast-controller';
 
 /** How long a confirmation stays up unless the parent closes it. */
-export const CONFIRMATION_MS = 4000;
+export const CONFIRMATION_MS = 5000;
 
 /** A short note at the foot of the screen that an action reached the school. */
 export async function confirm(
