@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises';
+import { basename, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ConsoleMessage, Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
 import {
@@ -60,19 +63,24 @@ function submissions(page: Page): string[] {
   return seen;
 }
 
+const WWW = resolve(process.env['WWW_DIR'] || fileURLToPath(new URL('../www', import.meta.url)));
+
 /**
  * Serves the demo build as a school's build without `leaveEndpoint`: the setting is put back to
- * none in the script that holds it. Resolves once that script has been served so.
+ * none in the script that holds it, read from the build itself. Gives whether that script was served.
  */
 async function withoutSending(page: Page): Promise<() => boolean> {
   const SET = 'leaveEndpoint:"applyLeave"';
   let unset = false;
-  await page.route('**/*.js', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (!body.includes(SET)) return route.fulfill({ response });
+  await page.route(/\/chunk-[A-Z0-9]+\.js$|\/main-[A-Z0-9]+\.js$/, async (route) => {
+    const file = join(WWW, basename(new URL(route.request().url()).pathname));
+    const script = await readFile(file, 'utf8').catch(() => '');
+    if (!script.includes(SET)) return route.fallback();
     unset = true;
-    return route.fulfill({ response, body: body.replaceAll(SET, 'leaveEndpoint:null') });
+    return route.fulfill({
+      contentType: 'text/javascript',
+      body: script.replaceAll(SET, 'leaveEndpoint:null'),
+    });
   });
   return () => unset;
 }
@@ -346,7 +354,7 @@ test.describe('leave application', () => {
       });
     }
 
-    test('a reversed range cannot be made: the To picker starts at the From date, a later From date clears the To date', async ({
+    test('a reversed range cannot be made: the To picker starts at the From date', async ({
       app,
       page,
     }) => {
@@ -361,7 +369,14 @@ test.describe('leave application', () => {
       expect(Math.min(...(await enabled('year')).map(Number))).toBe(2025);
       await picker(page).getByRole('button', { name: 'Cancel' }).click();
       await expect(picker(page)).toHaveCount(0);
+    });
 
+    test('a From date moved past the To date clears it; one moved onto it keeps it', async ({
+      app,
+      page,
+    }) => {
+      await openForm(page, app);
+      await pick(page, 'from-date', 20, 'January', 2025);
       await pick(page, 'to-date', 22, 'January', 2025);
       await pick(page, 'from-date', 25, 'January', 2025);
       await expect(valueOf(page, 'from-date')).toHaveValue('25/01/2025');
