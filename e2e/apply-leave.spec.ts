@@ -109,6 +109,9 @@ async function openForm(page: Page, app: AppHarness, extra: Record<string, strin
 }
 
 test.describe('leave application', () => {
+  // Each date is picked through the wheels, which wait for their scroll to settle.
+  test.slow();
+
   test('opens with the strip, three empty fields whose labels sit inside, and the To date locked', async ({
     app,
     page,
