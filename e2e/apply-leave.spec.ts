@@ -3,16 +3,8 @@ import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ConsoleMessage, Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import {
-  FAILURES,
-  bodiesOf,
-  endOfNext,
-  expectBackToDashboard,
-  expectHeader,
-  openWith,
-  overlay,
-  tab,
-} from './helpers';
+import { FAILURES, bodiesOf, endOfNext, openWith, overlay, tab } from './helpers';
+import { drawn } from './replies';
 import { raman } from './session';
 
 const SUBMITTED = 'apply-leave: the request is complete';
@@ -102,6 +94,14 @@ async function expectEmptyForm(page: Page): Promise<void> {
   await expect(field(page, 'to-date')).toHaveClass(/input-disabled/);
 }
 
+/** Resolves once every console message the page wrote so far has reached the test (they come in order). */
+async function consoleFlushed(page: Page): Promise<void> {
+  const mark = `e2e: flushed ${Math.random()}`;
+  const seen = page.waitForEvent('console', (m) => m.text() === mark);
+  await page.evaluate((text) => console.log(text), mark);
+  await seen;
+}
+
 async function openForm(page: Page, app: AppHarness, extra: Record<string, string> = {}) {
   await page.clock.setFixedTime(new Date('2025-01-15T10:00:00+05:30'));
   await openWith(app, '/apply-leave', raman, extra);
@@ -140,7 +140,9 @@ test.describe('leave application', () => {
     await openForm(page, app);
     await field(page, 'to-date').click({ force: true });
     await valueOf(page, 'to-date').dispatchEvent('click');
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
+    await drawn(page);
+    // The taps have been rendered: a picker they opened would be asked of the modal by now.
+    await expect(page.locator('ion-modal.date-picker')).toHaveJSProperty('isOpen', false);
     await expect(picker(page)).toHaveCount(0);
     await expect(valueOf(page, 'to-date')).toHaveValue('');
   });
@@ -199,9 +201,8 @@ test.describe('leave application', () => {
         }
         if (reason) await valueOf(page, 'reason').fill(reason);
         await submit(page).click();
-        await page.evaluate(
-          () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))),
-        );
+        await drawn(page);
+        await consoleFlushed(page);
         expect(seen).toEqual([]);
         await expect(valueOf(page, 'from-date')).toHaveValue(dates ? '20/01/2025' : '');
         await expect(valueOf(page, 'reason')).toHaveValue(reason);
@@ -439,14 +440,5 @@ test.describe('leave application', () => {
       await expect(toast(page).getByRole('button', { name: 'மூடு' })).toBeVisible();
       expect(bodiesOf(app.requests, 'applyLeave')).toMatchObject([{ reason: 'காய்ச்சல்' }]);
     });
-  });
-
-  test('the header follows the platform and back opens the dashboard', async ({
-    app,
-    page,
-  }, info) => {
-    await openForm(page, app);
-    await expectHeader(page, info);
-    await expectBackToDashboard(app);
   });
 });

@@ -7,29 +7,27 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { environment } from '../../environments/environment';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { SegmentComponent } from '../segment/segment.component';
+import { environment } from '../../environments/environment';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { confirm } from '../service/confirmation';
 import { isSuccess, text } from '../service/envelope';
-import { LoadingService } from '../service/loading.service';
-import { StorageService } from '../service/storage.service';
+import { FamilyService } from '../service/family.service';
+import { ddmmyyyy } from '../service/server-date';
 import { Student } from '../service/student';
-import { TranslateConfigService, storedLanguage } from '../service/translate-config.service';
+import { storedLanguage } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import {
   DateField,
   EMPTY_DETAILS,
   LeaveDetails,
-  displayDay,
   isComplete,
   leaveBody,
   pickedDay,
@@ -52,7 +50,7 @@ import {
     IonDatetime,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,9 +59,9 @@ import {
 })
 export class ApplyLeaveComponent {
   private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
+  private readonly screen = screen('/apply-leave');
   /** Where leave requests go; without one the form sends nothing. */
   private readonly endpoint = environment.leaveEndpoint;
   /** Requests are sent: the two days must then make a range. */
@@ -72,21 +70,15 @@ export class ApplyLeaveComponent {
   private adno = '';
   private sending = false;
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   protected readonly details = signal<LeaveDetails>(EMPTY_DETAILS);
   /** The date field whose picker is open, if any. */
   protected readonly picking = signal<DateField | null>(null);
   /** Month names in the picker follow the app's language. */
   protected readonly locale =
-    storedLanguage(inject(StorageService).get('laun')) === 'tn' ? 'ta-IN' : 'en-IN';
+    storedLanguage(inject(FamilyService).language()) === 'tn' ? 'ta-IN' : 'en-IN';
   protected readonly max = pickerMax(new Date());
-  protected readonly displayDay = displayDay;
-
-  constructor() {
-    inject(TranslateConfigService).set();
-    const nav = inject(NavController);
-    backButton('/apply-leave', () => void nav.navigateRoot('/dashboard'));
-  }
+  protected readonly displayDay = ddmmyyyy;
 
   /** The form is the same for every child: choosing another leaves it as it is. */
   protected selected(student: Student): void {
@@ -131,22 +123,18 @@ export class ApplyLeaveComponent {
       return;
     }
     this.sending = true;
-    this.loading.present();
-    this.auth.post(this.endpoint, leaveBody(this.details(), this.adno)).subscribe({
-      next: (reply) => {
-        this.done();
+    // Not dropped when another child is chosen: the request names its child. A refusal or failure
+    // has its alert from the API client, and the form keeps what was typed.
+    this.screen.load(
+      this.auth.post(this.endpoint, leaveBody(this.details(), this.adno)),
+      (reply) => {
+        this.sending = false;
         if (!isSuccess(reply)) return;
         const t = (key: string) => this.translate.instant(key) as string;
         void confirm(this.toasts, sentNote(reply, t('leave_sent')), t('close'));
         this.details.set(EMPTY_DETAILS);
       },
-      // A refusal or failure has its alert from the API client; the form keeps what was typed.
-      error: () => this.done(),
-    });
-  }
-
-  private done(): void {
-    this.sending = false;
-    this.loading.dismissAll();
+      { latest: false, failed: () => (this.sending = false) },
+    );
   }
 }
