@@ -67,7 +67,8 @@ export const meera = {
   ...kavya,
   Name: ['MEERA RAMAN'],
   'AD NO': ['A0954'],
-  Address: ['', '', ''],
+  // The school's address does not unpack into its parts: printed whole, as stored.
+  Address: ['NO 4, 2ND CROSS, LAKE VIEW ROAD, BESANT NAGAR, CHENNAI - 600090'],
   'Date of Birth': ['2010-09-21'],
   'Blood Group': ['AB+'],
 };

@@ -30,12 +30,12 @@ export const kavya: Fields = {
   dob: '14/06/2016',
   bg: '3',
 };
-/** Meera's details: her address is in five parts, so none of the address fields is filled. */
+/** Meera's details: her address is in five parts, so it stands whole in the address line. */
 export const meera: Fields = {
   ...kavya,
   house_no: '',
   street: '',
-  address: '',
+  address: 'No 4, 2nd Cross, Lake View Road, Besant Nagar, Chennai - 600090',
   city: '',
   pincode: '',
   dob: '21/09/2010',
@@ -50,6 +50,24 @@ export const input = (page: Page, name: string) =>
 export const select = (page: Page) => page.locator('ion-select[name="bg"]');
 export const save = (page: Page) => page.getByRole('button', { name: 'Save' });
 export const alert = (page: Page) => page.locator('ion-alert');
+export const toast = (page: Page) => page.locator('ion-toast');
+export const SAVED = 'Saved. The school will update the ID card.';
+
+/** The fields that show an error text under them, with that text. */
+export function marks(page: Page): Promise<Record<string, string>> {
+  return page.locator('ion-card').evaluate((card) => {
+    const marked: Record<string, string> = {};
+    for (const control of card.querySelectorAll('ion-input[name], ion-select[name]')) {
+      const error = (control.shadowRoot ?? control).querySelector('.error-text');
+      const text = error?.textContent?.trim() ?? '';
+      if (text !== '') marked[control.getAttribute('name') ?? ''] = text;
+    }
+    return marked;
+  });
+}
+
+export const expectMarks = (page: Page, expected: Record<string, string>) =>
+  expect.poll(() => marks(page)).toEqual(expected);
 
 /** Every field of the form as it stands (the blood group as its code). */
 export async function values(page: Page): Promise<Fields> {

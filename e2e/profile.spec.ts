@@ -4,9 +4,11 @@ import { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { FAILURES, bodiesOf, endOfNext, openWith, overlay, tab } from './helpers';
 import {
+  SAVED,
   alert,
   empty,
   expectForm,
+  expectMarks,
   form,
   input,
   kavya,
@@ -15,6 +17,7 @@ import {
   save,
   select,
   tapSave,
+  toast,
   type,
   values,
 } from './profile.page';
@@ -49,13 +52,39 @@ test.describe('profile', () => {
     expect(bodiesOf(app.requests, 'getIdcard')).toEqual([{ adno: 'A1023' }, { adno: 'A1187' }]);
   });
 
-  test('an address in five parts fills none of the five address fields; the others are filled', async ({
+  test('an address in five parts is shown whole in the address line, and Save asks for it in parts', async ({
     app,
     page,
   }) => {
+    await app.replace('updateIdcard', { json: { status: true, data: 'ID card details saved' } });
     await openOnKavya(app);
     await tab(page, 'Meera Raman').click();
     await expectForm(page, meera);
+    await save(page).click();
+    await expectMarks(page, {
+      house_no: 'Required',
+      street: 'Required',
+      address: 'One part only, without commas',
+      city: 'Required',
+      pincode: 'Required',
+    });
+    await expect(input(page, 'house_no')).toBeFocused();
+    expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([]);
+
+    for (const [field, text] of [
+      ['house_no', 'No 4'],
+      ['street', '2nd cross'],
+      ['address', 'Lake view road'],
+      ['city', 'Besant nagar'],
+      ['pincode', '600090'],
+    ] as const) {
+      await type(page, field, text);
+    }
+    await expectMarks(page, {});
+    await tapSave(page);
+    expect(bodiesOf(app.requests, 'updateIdcard')).toMatchObject([
+      { adno: 'A0954', address: 'No 4, 2nd cross, Lake view road, Besant nagar - 600090' },
+    ]);
   });
 
   test('a contact without a slash fills the first number only, and the form waits for the second', async ({
@@ -67,14 +96,20 @@ test.describe('profile', () => {
     await expect
       .poll(() => values(page).then((v) => [v.con_no_1, v.con_no_2]))
       .toEqual(['9123456780', '']);
+    await input(page, 'parent').focus();
     await save(page).click();
-    await drawn(page);
-    expect(await asked(page, 'updateIdcard')).toBe(0);
+    // The family is told why: the second number is required.
+    await expectMarks(page, { con_no_2: 'Required' });
+    await expect(input(page, 'con_no_2')).toBeFocused();
     expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([]);
     await expect(overlay(page)).not.toHaveClass(/shown/);
 
-    await type(page, 'con_no_2', '9000012345');
+    await page.keyboard.type('90000');
+    await expectMarks(page, { con_no_2: 'Ten digits' });
+    await page.keyboard.type('12345');
+    await expectMarks(page, {});
     await tapSave(page);
+    await expect(toast(page)).toContainText(SAVED);
     expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([
       {
         fname: 'Prakash Venkatesan',
@@ -136,28 +171,88 @@ test.describe('profile', () => {
     });
   });
 
-  test.describe('a form with a field that breaks its rule sends nothing and shows nothing', () => {
-    for (const [name, field, text] of [
-      ['an empty city', 'city', ''],
-      ['an empty parent name', 'parent', ''],
-      ['a five-digit pincode', 'pincode', '60004'],
-      ['a nine-digit number', 'con_no_2', '984001234'],
+  test.describe('Save with a field that breaks its rule sends nothing, marks the field with its own text and moves the focus to it', () => {
+    for (const [name, field, text, message] of [
+      ['an empty city', 'city', '', 'Required'],
+      ['an empty parent name', 'parent', '', 'Required'],
+      ['an empty pincode', 'pincode', '', 'Required'],
+      ['a five-digit pincode', 'pincode', '60004', 'Six digits'],
+      ['a pincode with a full stop', 'pincode', '6000.4', 'Six digits'],
+      ['a nine-digit number', 'con_no_2', '984001234', 'Ten digits'],
+      ['a first number with a full stop', 'con_no_1', '98765.4321', 'Ten digits'],
     ] as const) {
       test(name, async ({ app, page }) => {
         await openOnKavya(app);
         await type(page, field, text);
+        // The focus is elsewhere when Save is tapped.
+        await input(page, field === 'parent' ? 'house_no' : 'parent').focus();
         await save(page).click();
+        await expectMarks(page, { [field]: message });
+        await expect(input(page, field)).toBeFocused();
         await drawn(page);
-        expect(await asked(page, 'updateIdcard')).toBe(0);
         expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([]);
         await expect(overlay(page)).not.toHaveClass(/shown/);
         await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
         await expectForm(page, { ...kavya, [field]: text });
       });
     }
+
+    test('with several, the focus goes to the first; each mark goes once its field keeps the rule', async ({
+      app,
+      page,
+    }) => {
+      await app.replace('updateIdcard', { json: { status: true, data: 'ID card details saved' } });
+      await openOnKavya(app);
+      await type(page, 'con_no_2', '98400');
+      await type(page, 'city', '');
+      await save(page).click();
+      await expectMarks(page, { city: 'Required', con_no_2: 'Ten digits' });
+      await expect(input(page, 'city')).toBeFocused();
+      await page.keyboard.type('Chennai');
+      await expectMarks(page, { con_no_2: 'Ten digits' });
+      await type(page, 'con_no_2', '9840012345');
+      await expectMarks(page, {});
+      await tapSave(page);
+      expect(bodiesOf(app.requests, 'updateIdcard')).toHaveLength(1);
+      await expect(toast(page)).toContainText(SAVED);
+    });
+
+    test('no date of birth and no blood group: both marked, the focus on the date', async ({
+      app,
+      page,
+    }) => {
+      await app.replace('getIdcard', {
+        json: {
+          status: true,
+          data: [
+            {
+              fname: 'Raman Subramanian',
+              address: '12, Gandhi Street, Anna Nagar, Chennai - 600040',
+              contact: '9876543210/9840012345',
+            },
+          ],
+        },
+      });
+      await openWith(app, '/profile');
+      await expectForm(page, { ...kavya, dob: '', bg: '' });
+      await save(page).click();
+      await expectMarks(page, { dob: 'Required', bg: 'Required' });
+      await expect(input(page, 'dob')).toBeFocused();
+      expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([]);
+    });
+
+    test('another child clears the marks', async ({ app, page }) => {
+      await openOnKavya(app);
+      await type(page, 'city', '');
+      await save(page).click();
+      await expectMarks(page, { city: 'Required' });
+      await tab(page, 'Arjun Raman').click();
+      await expectForm(page, { ...kavya, dob: '03/02/2013', bg: '5' });
+      await expectMarks(page, {});
+    });
   });
 
-  test('a saved correction is sent packed, leaves the form as it was, and shows on the ID card', async ({
+  test('a saved correction is sent packed, is confirmed, leaves the saved values in the form, and shows on the ID card', async ({
     app,
     page,
   }) => {
@@ -190,8 +285,9 @@ test.describe('profile', () => {
         pincode: '600001',
         con_no_2: '9000000001',
       };
-      // Nothing but the overlay's coming and going: no message, no reload.
-      await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+      // A confirmation, and the form shows what the school now holds; no reload.
+      await expect(toast(page)).toContainText(SAVED);
+      await expect(alert(page)).toHaveCount(0);
       await expectForm(page, corrected);
       expect(bodiesOf(app.requests, 'getIdcard')).toHaveLength(1);
 
@@ -335,6 +431,7 @@ test.describe('profile', () => {
       await tapSave(page);
       await expect(alert(page)).toContainText('Contact Support Team');
       await expectForm(page, { ...kavya, street: 'Main' });
+      await expect(toast(page)).toHaveCount(0);
       expect(bodiesOf(app.requests, 'updateIdcard')).toHaveLength(1);
     });
   }
@@ -351,6 +448,7 @@ test.describe('profile', () => {
     await tapSave(page);
     await expect(alert(page)).toContainText('Unknown blood group code');
     await expectForm(page, { ...kavya, street: 'Main' });
+    await expect(toast(page)).toHaveCount(0);
   });
 
   test("choosing another child hides the form until that child's reply", async ({ app, page }) => {
@@ -387,5 +485,29 @@ test.describe('profile', () => {
     expect(bodiesOf(app.requests, 'updateIdcard')).toMatchObject([
       { adno: 'A1023', address: '12, Main, Anna Nagar, Chennai - 600040' },
     ]);
+  });
+
+  test('in Tamil the marks and the confirmation are Tamil', async ({ app, page }) => {
+    await app.replace('updateIdcard', { json: { status: true, data: 'ID card details saved' } });
+    await openWith(app, '/profile', raman, { laun: 'tn' });
+    await expectForm(page, kavya);
+    await type(page, 'city', '');
+    await type(page, 'pincode', '6000');
+    await type(page, 'con_no_1', '98765');
+    await page.getByRole('button', { name: 'சேமி' }).click();
+    await expectMarks(page, {
+      city: 'நிரப்புவது கட்டாயம்',
+      pincode: 'ஆறு இலக்கங்கள் தேவை',
+      con_no_1: 'பத்து இலக்கங்கள் தேவை',
+    });
+    await expect(input(page, 'city')).toBeFocused();
+    await type(page, 'city', 'Chennai');
+    await type(page, 'pincode', '600040');
+    await type(page, 'con_no_1', '9876543210');
+    const done = endOfNext(page, 'updateIdcard');
+    await page.getByRole('button', { name: 'சேமி' }).click();
+    await done;
+    await expect(toast(page)).toContainText('சேமிக்கப்பட்டது. பள்ளி அடையாள அட்டையைப் புதுப்பிக்கும்.');
+    await expect(toast(page).getByRole('button', { name: 'மூடு' })).toBeVisible();
   });
 });

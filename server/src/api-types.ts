@@ -7,6 +7,8 @@ export interface Context {
   /** "http://host:port" as the request named this server. */
   baseUrl: string;
   filesDir: string;
+  /** Writes a line to the server's log (received leave requests). */
+  note?: (line: string) => void;
 }
 
 /** Forms a request member may take: text (a number is taken as its text), text or null, a list of texts. */

@@ -18,6 +18,8 @@ export interface DemoServerOptions {
   dataDir?: string;
   filesDir?: string;
   quiet?: boolean;
+  /** Where the request log goes (default the console, nowhere when quiet). */
+  log?: (line: string) => void;
   /** How often the push channel sends a keep-alive comment (default 15 s). */
   keepAliveMs?: number;
 }
@@ -45,7 +47,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const filesDir = resolve(options.filesDir ?? join(serverDir, 'files'));
   const state = new SchoolState(loadFixtures(dataDir), join(dataDir, 'photos'));
   const hub = new PushHub(options.keepAliveMs ?? 15_000);
-  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   let ownOrigin = '';
 
   // Addresses in replies name this server as the request did, if its Host header is sane.
@@ -65,7 +67,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     }
     if (path.startsWith(API_PREFIX) || path === API_PREFIX.slice(0, -1)) {
       const name = path.slice(API_PREFIX.length);
-      const outcome = await handleApi(req, res, name, { state, baseUrl: baseUrlOf(req), filesDir });
+      const outcome = await handleApi(req, res, name, {
+        state,
+        baseUrl: baseUrlOf(req),
+        filesDir,
+        note: log,
+      });
       const status = outcome.status === undefined ? '' : ` ${outcome.status}`;
       return `${method} api ${outcome.endpoint} ${res.statusCode}${status}`;
     }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IdCardDetails, emptyDetails, idCardRecord, unpack } from '../profile/id-card-record';
+import { idCardRecord, looseAddress, unpack } from '../profile/id-card-record';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
@@ -38,12 +38,14 @@ export class IDCardComponent {
   protected readonly name = signal('');
   protected readonly adno = signal('');
   protected readonly photo = signal(PLACEHOLDER_PHOTO);
-  protected readonly details = signal<IdCardDetails>(emptyDetails());
-  protected readonly rows = computed(() => cardRows(this.name(), this.adno(), this.details()));
+  private readonly record = signal<Record<string, unknown> | null>(null);
+  protected readonly rows = computed(() =>
+    cardRows(this.name(), this.adno(), unpack(this.record()), looseAddress(this.record())),
+  );
 
   protected selected(student: Student): void {
     const adno = text(student.ADNO);
-    this.details.set(emptyDetails());
+    this.record.set(null);
     this.name.set(text(student.NAME));
     this.adno.set(adno);
     this.photo.set(this.family.photo(adno));
@@ -53,7 +55,7 @@ export class IDCardComponent {
   private get(adno: string): void {
     this.screen.choose();
     this.screen.load(this.auth.post('getIdcard', { adno }), (reply) =>
-      this.details.set(unpack(idCardRecord(reply))),
+      this.record.set(idCardRecord(reply)),
     );
   }
 }

@@ -67,6 +67,15 @@ describe('cardRows', () => {
     ]);
   });
 
+  it('prints a stored address that did not unpack whole, on one line in capitals', () => {
+    const loose = 'No 4, 2nd Cross, Lake View Road, Besant Nagar, Chennai - 600090';
+    const rows = cardRows('Meera Raman', 'A0954', details({ address: loose }), loose);
+    expect(rows.find((row) => row.label === 'Address')).toEqual({
+      label: 'Address',
+      lines: ['NO 4, 2ND CROSS, LAKE VIEW ROAD, BESANT NAGAR, CHENNAI - 600090'],
+    });
+  });
+
   it.each([
     ['1', 'A+'],
     ['8', 'AB-'],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IdCardDetails, emptyDetails } from './id-card-record';
-import { brokenFields, today, updateBody } from './profile-form';
+import { brokenFields, fieldErrors, today, updateBody } from './profile-form';
 
 const complete: IdCardDetails = {
   parent: 'Raman Subramanian',
@@ -46,8 +46,63 @@ describe('brokenFields', () => {
     ['no date of birth', { dob: '' }, ['dob']],
     ['a blood group outside the codes', { bg: '9' }, ['bg']],
     ['no blood group', { bg: '' }, ['bg']],
+    [
+      'an address line holding a whole address',
+      { address: '4, 2nd cross, Lake view road, Chennai - 600090' },
+      ['address'],
+    ],
   ])('%s', (_case, change, broken) => {
     expect(brokenFields({ ...complete, ...change })).toEqual(broken);
+  });
+});
+
+describe('fieldErrors', () => {
+  it('a complete form says nothing', () => {
+    expect(fieldErrors(complete)).toEqual({});
+  });
+
+  it('an empty form says "required" under every field, in form order', () => {
+    const errors = fieldErrors(emptyDetails());
+    expect(Object.entries(errors)).toEqual(
+      [
+        'parent',
+        'house_no',
+        'street',
+        'address',
+        'city',
+        'pincode',
+        'con_no_1',
+        'con_no_2',
+        'dob',
+        'bg',
+      ].map((field) => [field, 'required']),
+    );
+  });
+
+  it.each([
+    ['a five-digit pincode', { pincode: '60001' }, { pincode: 'six_digits' }],
+    ['a pincode with a full stop', { pincode: '6000.1' }, { pincode: 'six_digits' }],
+    ['a pincode of blanks', { pincode: '  ' }, { pincode: 'required' }],
+    ['a nine-digit number', { con_no_1: '987654321' }, { con_no_1: 'ten_digits' }],
+    ['one number only', { con_no_2: '' }, { con_no_2: 'required' }],
+    ['a blank-only street', { street: '   ' }, { street: 'required' }],
+    ['a blood group outside the codes', { bg: '9' }, { bg: 'required' }],
+    [
+      'a whole stored address left in the address line',
+      { address: 'No 4, 2nd Cross, Lake View Road, Besant Nagar, Chennai - 600090' },
+      { address: 'one_part' },
+    ],
+    ['a city with the pincode mark', { city: 'Town - 600001' }, { city: 'one_part' }],
+    ['a street with the pincode mark', { street: 'Cross - 2' }, {}],
+    ['a comma without a blank', { house_no: '12,A' }, {}],
+    ['a full stop in a stored part', { street: 'St. Mary road' }, {}],
+    [
+      'several at once',
+      { parent: '', con_no_1: '98765', dob: '' },
+      { parent: 'required', con_no_1: 'ten_digits', dob: 'required' },
+    ],
+  ])('%s', (_case, change, errors) => {
+    expect(fieldErrors({ ...complete, ...change })).toEqual(errors);
   });
 });
 

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +16,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import {
   LargeTitleComponent,
@@ -16,7 +24,8 @@ import {
 } from '../screen-header/screen-header.component';
 import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
-import { text } from '../service/envelope';
+import { confirm } from '../service/confirmation';
+import { isSuccess, text } from '../service/envelope';
 import { Student } from '../service/student';
 import { screen } from '../service/screen';
 import { digitsFilter, nameFilter } from '../service/filters';
@@ -27,7 +36,7 @@ import {
   DIGIT_FIELDS,
   DetailField,
   NameField,
-  brokenFields,
+  fieldErrors,
   today,
   updateBody,
 } from './profile-form';
@@ -62,12 +71,17 @@ interface ControlElement {
 export class ProfileComponent {
   private readonly auth = inject(AuthService);
   private readonly translate = inject(TranslateService);
+  private readonly toasts = inject(ToastController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly screen = screen('/profile');
 
   protected readonly ios = this.screen.ios;
   protected readonly details = signal<IdCardDetails>(emptyDetails());
   protected readonly show = signal(false);
   protected readonly picking = signal(false);
+  /** Whether a save was refused by the form's rules: the broken fields then say why. */
+  private readonly marked = signal(false);
+  protected readonly errors = computed(() => (this.marked() ? fieldErrors(this.details()) : {}));
   private adno = '';
 
   protected readonly bloodGroups = BLOOD_GROUPS;
@@ -83,6 +97,7 @@ export class ProfileComponent {
     this.details.set(emptyDetails());
     this.show.set(false);
     this.picking.set(false);
+    this.marked.set(false);
     this.get(text(student.ADNO));
   }
 
@@ -130,12 +145,52 @@ export class ProfileComponent {
   }
 
   protected onSubmit(): void {
-    if (brokenFields(this.details()).length > 0) return;
+    const [first] = Object.keys(fieldErrors(this.details())) as DetailField[];
+    if (first) {
+      this.marked.set(true);
+      this.focus(first);
+      return;
+    }
+    const adno = this.adno;
+    const body = updateBody(this.details(), adno);
+    const stillOn = this.screen.current();
     // A save is never dropped: it finishes even when another child is chosen meanwhile.
     this.screen.load(
-      this.auth.post('updateIdcard', updateBody(this.details(), this.adno)),
-      () => undefined,
+      this.auth.post('updateIdcard', body),
+      (reply) => {
+        if (isSuccess(reply)) this.confirmSaved(stillOn() && adno === this.adno, body);
+      },
       { latest: false },
     );
+  }
+
+  /** Says that the school has the correction, and shows the form as the school now holds it. */
+  private confirmSaved(onView: boolean, body: Record<string, string>): void {
+    const t = (key: string) => this.translate.instant(key) as string;
+    void confirm(this.toasts, t('profile_saved'), t('close'));
+    if (!onView) return;
+    this.marked.set(false);
+    this.details.set(unpack(body));
+  }
+
+  /**
+   * The classes that show a field's error text. The toolkit's form bindings copy "ng-" classes
+   * to "ion-" ones on every input and blur, so both are set.
+   */
+  protected markClasses(field: DetailField): Record<string, boolean> {
+    const marked = this.errors()[field] !== undefined;
+    return {
+      'ion-invalid': marked,
+      'ion-touched': marked,
+      'ng-invalid': marked,
+      'ng-touched': marked,
+    };
+  }
+
+  private focus(field: DetailField): void {
+    const control = this.host.nativeElement.querySelector<
+      HTMLElement & { setFocus?: () => unknown }
+    >(`ion-input[name="${field}"], ion-select[name="${field}"]`);
+    void control?.setFocus?.();
   }
 }

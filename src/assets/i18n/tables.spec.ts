@@ -89,6 +89,12 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['no_students', 'No student is linked to this number. Please contact the school.'],
   ['new_circulars', 'New circulars'],
   ['close', 'Close'],
+  ['required', 'Required'],
+  ['six_digits', 'Six digits'],
+  ['ten_digits', 'Ten digits'],
+  ['one_part', 'One part only, without commas'],
+  ['profile_saved', 'Saved. The school will update the ID card.'],
+  ['leave_sent', 'Leave request sent to the school.'],
 ];
 
 const fixedTamil: ReadonlyArray<readonly [string, string]> = [
