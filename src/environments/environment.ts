@@ -1,10 +1,13 @@
-import { Environment, school } from './settings';
+import { Environment, menuPages, school } from './settings';
+
+// The demo shows the whole fee path, down to the stand-in checkout.
+const payInApp = true;
 
 // Demo build: talks to whatever server serves it (the demo school server).
 export const environment: Environment = {
   production: false,
   senderID: '000000000000',
-  pages: school.pages,
+  pages: menuPages(payInApp),
   login_logo: school.login_logo,
   school_name: school.school_name,
   app_versionCode: school.app_versionCode,
@@ -16,4 +19,5 @@ export const environment: Environment = {
   pushSource: 'dev',
   providerUrl: school.providerUrl,
   storeUrl: school.storeUrl,
+  payInApp,
 };

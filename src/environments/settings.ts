@@ -27,6 +27,11 @@ export interface Environment {
   readonly providerUrl: string;
   /** The store page of the app, with `id` set to `package`. */
   readonly storeUrl: string;
+  /**
+   * Whether parents pay in the app: "Click to Pay" opens the fee screen instead of the provider's
+   * page, and the menu has a fee entry.
+   */
+  readonly payInApp: boolean;
 }
 
 const filter = (
@@ -61,6 +66,18 @@ export const pages: readonly MenuPage[] = [
   page('online-class', 'online-learning', filter(52, 98, 4236, 345, 99, 92)),
   page('language', 'language', filter(10, 98, 6683, 247, 62, 131)),
 ];
+
+/** The menu's way to the fee screen, in builds where parents pay in the app. */
+export const feePage: MenuPage = {
+  title: 'fee-details',
+  url: '/payment',
+  icon: 'assets/imgs/speakers/fees.png',
+  filter: filter(29, 62, 2178, 96, 93, 96),
+};
+
+/** The menu page table of a build. */
+export const menuPages = (payInApp: boolean): readonly MenuPage[] =>
+  payInApp ? [...pages, feePage] : pages;
 
 /** What every build of this school shares; the server, push and checkout differ per configuration. */
 export const school = {

@@ -24,6 +24,7 @@ import { backButton } from '../service/back-button';
 import { DataService } from '../service/data.service';
 import { isObject, isSuccess, listOf, text } from '../service/envelope';
 import { NativeService } from '../service/native.service';
+import { PAY_IN_APP } from '../service/pay-in-app';
 import { StorageService } from '../service/storage.service';
 import { STUDENTS_KEY, Student, photoKey } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
@@ -73,6 +74,7 @@ export class DashboardComponent implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly payInApp = inject(PAY_IN_APP);
 
   protected readonly ios = this.auth.isiso();
   protected readonly pages = environment.pages;
@@ -119,7 +121,8 @@ export class DashboardComponent implements OnDestroy {
   }
 
   protected pay(): void {
-    this.auth.open(environment.providerUrl);
+    if (this.payInApp) void this.nav.navigateForward('/payment');
+    else this.auth.open(environment.providerUrl);
   }
 
   private card(student: Student, position: number): Card {

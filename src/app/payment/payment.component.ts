@@ -6,6 +6,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
   LargeTitleComponent,
@@ -21,6 +22,7 @@ import { LoadingService } from '../service/loading.service';
 import { Student } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { TranModule } from '../tran.module';
+import { checkoutRequest } from './checkout-request';
 import { FeeHeadRow, feeHeadsOf, linesOf, nothingDue, sumText, sumsOf } from './fee-heads';
 import {
   InstalmentEntry,
@@ -43,6 +45,7 @@ export const CHECKOUT_NOT_OPENED = 'The payment page could not be opened. Please
     IonItem,
     IonCheckbox,
     IonButton,
+    IonSpinner,
     ScreenHeaderComponent,
     LargeTitleComponent,
     SegmentModule,
@@ -71,6 +74,8 @@ export class PaymentComponent {
   /** Whether paying is not enabled for the chosen student. */
   protected readonly paybutton = signal(true);
   protected readonly paydatas = signal<FeeHeadRow[]>([]);
+  /** From the tap on "Process to Pay" until that checkout has ended: nothing else starts meanwhile. */
+  protected readonly paying = signal(false);
 
   protected readonly boxes = computed(() => {
     const list = this.paymentlist();
@@ -78,21 +83,22 @@ export class PaymentComponent {
     return list.map((entry) => ({
       ...entry,
       ticked: ticked.includes(entry.interval),
-      disabled: checkdisable(list, ticked, entry.interval),
+      disabled: this.paying() || checkdisable(list, ticked, entry.interval),
     }));
   });
-  protected readonly canPay = computed(() => !this.paybutton() && this.selectinterval().length > 0);
+  protected readonly canPay = computed(
+    () => !this.paybutton() && this.selectinterval().length > 0 && !this.paying(),
+  );
   protected readonly lines = computed(() => linesOf(this.paydatas()));
   private readonly sums = computed(() => sumsOf(this.paydatas()));
   protected readonly totalfee = computed(() => sumText(this.sums().totalfee));
   protected readonly totalpaid = computed(() => sumText(this.sums().totalpaid));
   protected readonly asofbal = computed(() => sumText(this.sums().asofbal));
   protected readonly nothingDue = computed(() => nothingDue(this.sums().asofbal));
-
-  private readonly handlers: CheckoutHandlers = {
-    success: (paymentId) => this.alert(`payment_id: ${paymentId}`),
-    failure: (error) => this.alert(`${error.description} (Error ${error.code})`),
-  };
+  private readonly checkoutRequest = computed(() =>
+    checkoutRequest(this.ADNO(), this.selectinterval(), this.sums().asofbal),
+  );
+  protected readonly canCheckout = computed(() => this.checkoutRequest() !== null);
 
   constructor() {
     inject(TranslateConfigService).set();
@@ -110,6 +116,7 @@ export class PaymentComponent {
     this.selectinterval.set([]);
     this.paydatas.set([]);
     this.paybutton.set(true);
+    this.paying.set(false);
     this.getpayenable();
     this.get();
   }
@@ -139,6 +146,7 @@ export class PaymentComponent {
   }
 
   protected selectineter(interval: string): void {
+    if (this.paying()) return;
     this.paydatas.set([]);
     this.selectinterval.update((ticked) => selectineter(this.paymentlist(), ticked, interval));
   }
@@ -161,47 +169,74 @@ export class PaymentComponent {
   }
 
   protected pay(): void {
-    if (this.nothingDue()) return;
+    const body = this.checkoutRequest();
+    if (!body || this.paying()) return;
+    this.paying.set(true);
     const choice = this.choice;
     this.loading.present();
     // The gateway's script loads while the server composes the options.
     const ready = this.checkout.load();
     ready.catch(() => undefined);
-    this.only(this.auth.post('razorpay', {})).subscribe({
+    this.only(this.auth.post('razorpay', body)).subscribe({
       next: (reply) => {
-        if (!isSuccess(reply)) return this.loading.dismissAll();
+        if (!isSuccess(reply)) return this.stopPaying();
         const options = reply.data;
         if (!isObject(options)) {
           console.warn('razorpay: the checkout options are not an object');
-          this.loading.dismissAll();
+          this.stopPaying();
           return this.alert(CHECKOUT_NOT_OPENED);
         }
-        void this.openCheckout(options, ready, () => choice === this.choice);
+        void this.openCheckout(options, ready, choice);
       },
-      error: () => this.loading.dismissAll(),
+      error: () => this.stopPaying(),
     });
+  }
+
+  private stopPaying(): void {
+    this.loading.dismissAll();
+    this.paying.set(false);
+  }
+
+  /** The outcome of a checkout for the choice it was opened for; each checkout reports once. */
+  private handlersFor(choice: number): CheckoutHandlers {
+    const current = () => choice === this.choice;
+    return {
+      success: (paymentId) => {
+        this.alert(`payment_id: ${paymentId}`);
+        if (!current()) return;
+        this.paying.set(false);
+        // What is owed now comes fresh from the server when the parent asks again.
+        this.selectinterval.set([]);
+        this.paydatas.set([]);
+      },
+      failure: (error) => {
+        this.alert(`${error.description} (Error ${error.code})`);
+        if (current()) this.paying.set(false);
+      },
+    };
   }
 
   private async openCheckout(
     options: Record<string, unknown>,
     ready: Promise<void>,
-    current: () => boolean,
+    choice: number,
   ): Promise<void> {
+    const current = () => choice === this.choice;
     try {
       await ready;
     } catch (error) {
       console.warn('checkout:', error);
       if (!current()) return;
-      this.loading.dismissAll();
+      this.stopPaying();
       return this.alert(CHECKOUT_NOT_LOADED);
     }
     // Another child was chosen while the script loaded: this payment is no longer asked for.
     if (!current()) return;
     try {
-      await this.checkout.open(options, this.handlers);
+      await this.checkout.open(options, this.handlersFor(choice));
       this.loading.dismissAll();
     } catch {
-      this.loading.dismissAll();
+      this.stopPaying();
       this.alert(CHECKOUT_NOT_OPENED);
     }
   }
