@@ -103,15 +103,16 @@ test.describe('dashboard', () => {
     await expect(cards(page).nth(4).locator('.ids')).toHaveText('K4');
   });
 
-  test('the 13 tiles stand three to a row and a tap opens the screen over the dashboard', async ({
+  test('the 14 tiles (the demo build pays in the app) stand three to a row and a tap opens the screen over the dashboard', async ({
     app,
     page,
   }) => {
     await openDashboard(app);
     const tiles = page.locator('.tile');
-    await expect(tiles).toHaveCount(13);
+    await expect(tiles).toHaveCount(14);
     await expect(tiles.first()).toHaveText('Circulars');
-    await expect(tiles.last()).toHaveText('Language');
+    await expect(tiles.nth(12)).toHaveText('Language');
+    await expect(tiles.last()).toHaveText('Fee Details');
     const rows = await tiles.evaluateAll((els) =>
       els.map((e) => Math.round(e.getBoundingClientRect().top)),
     );
@@ -157,25 +158,32 @@ test.describe('dashboard', () => {
 
   test('an empty stored list shows the tiles only and asks nothing', async ({ app, page }) => {
     await openDashboard(app, { family: [], flash: true });
-    await expect(page.locator('.tile')).toHaveCount(13);
+    await expect(page.locator('.tile')).toHaveCount(14);
     await expect(cards(page)).toHaveCount(0);
     await expect(banner(page)).toHaveCount(0);
     expect(app.requests).toEqual([]);
   });
 
   test.describe('the fee banner', () => {
-    test('a pending fee shows the text and "Click to Pay", which opens the provider page', async ({
+    test('a pending fee shows the text and "Click to Pay", which opens the fee screen (payInApp)', async ({
       app,
       page,
     }) => {
-      await page.context().route(`${PROVIDER}**`, (route) => route.fulfill({ body: 'provider' }));
+      const provider: string[] = [];
+      await page.context().route(`${PROVIDER}**`, (route) => {
+        provider.push(route.request().url());
+        return route.fulfill({ body: 'provider' });
+      });
       await openDashboard(app);
       await expect(banner(page)).toContainText('Term 2 fees of Rs 17,601 are pending');
       await expect(banner(page)).toHaveCSS('background-color', 'rgb(211, 47, 47)');
-      const opened = page.context().waitForEvent('page');
       await banner(page).getByRole('button', { name: 'Click to Pay' }).click();
-      expect((await opened).url()).toBe(PROVIDER);
-      await expect(page).toHaveURL(/\/dashboard$/);
+      await expect(page).toHaveURL(/\/payment$/);
+      await expect(page.locator('ion-checkbox').first()).toHaveText('Full Fee (2026-27)');
+      expect(page.context().pages()).toHaveLength(1);
+      expect(provider).toEqual([]);
+      // Opened over the dashboard: back returns to it.
+      await expectBackToDashboard(app);
     });
 
     test('"You have no pending fees" stands alone', async ({ app, page }) => {
@@ -379,7 +387,7 @@ test.describe('dashboard', () => {
   }) => {
     await signIn(app);
     await expect(cards(page)).toHaveCount(3);
-    await expect(page.locator('.tile')).toHaveCount(13);
+    await expect(page.locator('.tile')).toHaveCount(14);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(app.endpoints()).not.toContain('getflashmessage');
 
