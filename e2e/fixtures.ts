@@ -1,5 +1,6 @@
 import { Page, Route, test as base, expect } from '@playwright/test';
 import { createDemoServer } from '../server/src/app';
+import { watchReplies } from './replies';
 
 export { expect };
 
@@ -15,6 +16,8 @@ export interface Replacement {
   status?: number;
   abort?: boolean;
   delayMs?: number;
+  /** Holds the reply back until this settles. */
+  until?: Promise<unknown>;
   /** How many replies to replace (default 1). */
   times?: number;
 }
@@ -58,6 +61,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   app: async ({ page, demo }, use) => {
     const requests: SentRequest[] = [];
     const pending = new Map<string, Replacement[]>();
+    await watchReplies(page);
 
     await page.route(`**${API}**`, async (route: Route) => {
       const request = route.request();
@@ -75,6 +79,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       replacement.times = (replacement.times ?? 1) - 1;
       if (replacement.times <= 0) queue.shift();
       if (replacement.delayMs) await new Promise((r) => setTimeout(r, replacement.delayMs));
+      if (replacement.until) await replacement.until.catch(() => undefined);
       if (replacement.abort) return route.abort('connectionrefused').catch(() => undefined);
       if (replacement.json === undefined && replacement.status === undefined)
         return route.fallback().catch(() => undefined);

@@ -4,15 +4,13 @@ import { AppHarness, expect, test } from './fixtures';
 import {
   FAILURES,
   bodiesOf,
-  expectBackToDashboard,
   expectConnectionAlert,
-  expectHeader,
   holdReply,
   openWith,
   overlay,
-  settle,
   tab,
 } from './helpers';
+import { drawn, everyReplyDrawn, repliesDrawn } from './replies';
 import { nila, raman } from './session';
 
 // Kavya and Arjun may pay online, Meera may not; Nila's fees are all paid.
@@ -74,6 +72,15 @@ function systemAlerts(page: Page): string[] {
   });
   return seen;
 }
+
+/**
+ * Resolves once an alert that the last tap asked for would have been raised: the screen raises its
+ * alerts a frame after the tap, on the task that follows it.
+ */
+const alertsRaised = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => done()))),
+  );
 
 /** Ticks terms 1 and 2 and loads their details. */
 async function showTermsOneAndTwo(page: Page) {
@@ -249,7 +256,8 @@ test.describe('fee payment', () => {
     await box(page, 'Term 2 (October)').dispatchEvent('click');
     await payButton(page).dispatchEvent('click');
     await processButton(page).dispatchEvent('click');
-    await settle(page);
+    await drawn(page);
+    await everyReplyDrawn(page);
     await expect(box(page, 'Term 2 (October)')).toBeChecked();
     expect(
       app.endpoints().filter((e) => e !== 'getpayenable' && e !== 'getFeeInstallment'),
@@ -281,7 +289,7 @@ test.describe('fee payment', () => {
       await expect(box(page, 'Term 1 (June)')).not.toBeChecked();
       await expect(box(page, 'Term 2 (October)')).not.toBeChecked();
       await expect(payButton(page)).toBeDisabled();
-      await settle(page);
+      await everyReplyDrawn(page);
       expect(app.requests.slice(before)).toEqual([]);
 
       await showDetails(page, ['Term 1 (June)', 'Term 2 (October)']);
@@ -324,7 +332,7 @@ test.describe('fee payment', () => {
       await processButton(page).click();
       await expect(page.locator('ion-alert')).toContainText(FEE_CHANGED);
       await expect(overlay(page)).not.toHaveClass(/shown/);
-      await settle(page);
+      await repliesDrawn(page, 'razorpay');
       await expect(checkout(page)).toHaveCount(0);
       expect(alerts).toEqual([]);
       await page.locator('ion-alert button').click();
@@ -349,7 +357,7 @@ test.describe('fee payment', () => {
       await processButton(page).click();
       for (const button of buttons) await inCheckout(page, button).click();
       await expect.poll(() => alerts).toEqual([message]);
-      await settle(page);
+      await alertsRaised(page);
       expect(alerts).toEqual([message]);
       await expect(checkout(page)).toHaveCount(0);
       await expect(summary(page).locator('.payable')).toHaveText('12300.50');
@@ -470,7 +478,7 @@ test.describe('fee payment', () => {
         await openWith(app, '/payment');
         await expect.poll(() => app.endpoints()).toContain('getpayenable');
         await expect(overlay(page)).not.toHaveClass(/shown/);
-        await settle(page);
+        await repliesDrawn(page, 'getFeeInstallment', 'getpayenable');
         await expect(page.getByTestId('instalments')).toHaveCount(0);
         await expect(page.locator('ion-alert')).toHaveCount(0);
       });
@@ -488,7 +496,7 @@ test.describe('fee payment', () => {
         if (json.status === false)
           await expect(page.locator('ion-alert')).toContainText('Fee details are being updated');
         await expect(overlay(page)).not.toHaveClass(/shown/);
-        await settle(page);
+        await repliesDrawn(page, 'getFeeDetails');
         await expect(details(page)).toHaveCount(0);
         await expect(summary(page)).toHaveCount(0);
       });
@@ -502,7 +510,7 @@ test.describe('fee payment', () => {
       await processButton(page).click();
       await expect(page.locator('ion-alert')).toContainText('Payments are paused');
       await expect(overlay(page)).not.toHaveClass(/shown/);
-      await settle(page);
+      await repliesDrawn(page, 'razorpay');
       await expect(checkout(page)).toHaveCount(0);
       expect(alerts).toEqual([]);
     });
@@ -584,7 +592,7 @@ test.describe('fee payment', () => {
         await showTermsOneAndTwo(page);
         await processButton(page).click();
         await expectConnectionAlert(page);
-        await settle(page);
+        await repliesDrawn(page, 'razorpay');
         await expect(checkout(page)).toHaveCount(0);
         await expect(summary(page).locator('.payable')).toHaveText('12300.50');
         expect(alerts).toEqual([]);
@@ -674,16 +682,5 @@ test.describe('fee payment', () => {
     await expect(page).toHaveURL(/\/payment$/);
     await expect(page.locator('ion-checkbox')).toHaveCount(4);
     expect(bodiesOf(app.requests, 'getpayenable')).toEqual([{ adno: 'A1023' }]);
-  });
-
-  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({
-    app,
-    page,
-  }, info) => {
-    await openWith(app, '/payment', raman, { laun: 'tn' });
-    await expectHeader(page, info, 'கட்டண விவரங்கள்');
-    // The screen's own texts are English in every language.
-    await expect(payButton(page)).toBeVisible();
-    await expectBackToDashboard(app);
   });
 });

@@ -7,20 +7,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { NavController } from '@ionic/angular/nav-controller';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { CheckoutHandlers, CheckoutService } from '../service/checkout.service';
 import { isObject, isSuccess, text } from '../service/envelope';
-import { LatestChoice } from '../service/latest-choice';
 import { LoadingService } from '../service/loading.service';
 import { Student } from '../service/student';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { checkoutRequest } from './checkout-request';
 import { FeeHeadRow, feeHeadsOf, linesOf, nothingDue, sumText, sumsOf } from './fee-heads';
@@ -48,7 +45,7 @@ export const CHECKOUT_NOT_OPENED = 'The payment page could not be opened. Please
     IonSpinner,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,12 +57,9 @@ export class PaymentComponent {
   private readonly loading = inject(LoadingService);
   private readonly checkout = inject(CheckoutService);
   private readonly window = inject(DOCUMENT).defaultView;
-  private readonly latest = new LatestChoice();
-  /** Passes the requests of the student chosen last; replies to an earlier choice are dropped. */
-  private only = this.latest.choose();
-  private choice = 0;
+  private readonly screen = screen('/payment');
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   protected readonly cls = signal('');
   protected readonly name = signal('');
   protected readonly ADNO = signal('');
@@ -100,15 +94,8 @@ export class PaymentComponent {
   );
   protected readonly canCheckout = computed(() => this.checkoutRequest() !== null);
 
-  constructor() {
-    inject(TranslateConfigService).set();
-    const nav = inject(NavController);
-    backButton('/payment', () => void nav.navigateRoot('/dashboard'));
-  }
-
   protected selected(student: Student): void {
-    this.choice += 1;
-    this.only = this.latest.choose();
+    this.screen.choose();
     this.cls.set(text(student.CLASSSEC));
     this.name.set(text(student.NAME));
     this.ADNO.set(text(student.ADNO));
@@ -122,26 +109,16 @@ export class PaymentComponent {
   }
 
   private getpayenable(): void {
-    this.loading.present();
-    this.only(this.auth.post('getpayenable', { adno: this.ADNO() })).subscribe({
-      next: (reply) => {
-        this.loading.dismissAll();
-        if (isSuccess(reply)) this.paybutton.set(false);
-      },
-      error: () => this.loading.dismissAll(),
+    this.screen.load(this.auth.post('getpayenable', { adno: this.ADNO() }), (reply) => {
+      if (isSuccess(reply)) this.paybutton.set(false);
     });
   }
 
   private get(): void {
-    this.loading.present();
-    this.only(this.auth.post('getFeeInstallment', {})).subscribe({
-      next: (reply) => {
-        this.loading.dismissAll();
-        if (!isSuccess(reply)) return;
-        this.selectinterval.set([]);
-        this.paymentlist.set(instalmentsOf(reply.data));
-      },
-      error: () => this.loading.dismissAll(),
+    this.screen.load(this.auth.post('getFeeInstallment', {}), (reply) => {
+      if (!isSuccess(reply)) return;
+      this.selectinterval.set([]);
+      this.paymentlist.set(instalmentsOf(reply.data));
     });
   }
 
@@ -154,30 +131,26 @@ export class PaymentComponent {
   protected paydetails(): void {
     if (!this.canPay()) return;
     const ticked = this.selectinterval();
-    this.loading.present();
-    this.only(
+    this.screen.load(
       this.auth.post('getFeeDetails', { adno: this.ADNO(), interval: intervalText(ticked) }),
-    ).subscribe({
-      next: (reply) => {
-        this.loading.dismissAll();
+      (reply) => {
         // Details of ticks that have since changed would be shown against the wrong entries.
         if (this.selectinterval() !== ticked) return;
         this.paydatas.set(isSuccess(reply) ? feeHeadsOf(reply.data) : []);
       },
-      error: () => this.loading.dismissAll(),
-    });
+    );
   }
 
   protected pay(): void {
     const body = this.checkoutRequest();
     if (!body || this.paying()) return;
     this.paying.set(true);
-    const choice = this.choice;
+    const current = this.screen.current();
     this.loading.present();
     // The gateway's script loads while the server composes the options.
     const ready = this.checkout.load();
     ready.catch(() => undefined);
-    this.only(this.auth.post('razorpay', body)).subscribe({
+    this.screen.latest(this.auth.post('razorpay', body)).subscribe({
       next: (reply) => {
         if (!isSuccess(reply)) return this.stopPaying();
         const options = reply.data;
@@ -186,7 +159,7 @@ export class PaymentComponent {
           this.stopPaying();
           return this.alert(CHECKOUT_NOT_OPENED);
         }
-        void this.openCheckout(options, ready, choice);
+        void this.openCheckout(options, ready, current);
       },
       error: () => this.stopPaying(),
     });
@@ -198,8 +171,7 @@ export class PaymentComponent {
   }
 
   /** The outcome of a checkout for the choice it was opened for; each checkout reports once. */
-  private handlersFor(choice: number): CheckoutHandlers {
-    const current = () => choice === this.choice;
+  private handlersFor(current: () => boolean): CheckoutHandlers {
     return {
       success: (paymentId) => {
         this.alert(`payment_id: ${paymentId}`);
@@ -219,9 +191,8 @@ export class PaymentComponent {
   private async openCheckout(
     options: Record<string, unknown>,
     ready: Promise<void>,
-    choice: number,
+    current: () => boolean,
   ): Promise<void> {
-    const current = () => choice === this.choice;
     try {
       await ready;
     } catch (error) {
@@ -233,7 +204,7 @@ export class PaymentComponent {
     // Another child was chosen while the script loaded: this payment is no longer asked for.
     if (!current()) return;
     try {
-      await this.checkout.open(options, this.handlersFor(choice));
+      await this.checkout.open(options, this.handlersFor(current));
       this.loading.dismissAll();
     } catch {
       this.stopPaying();
