@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { makeBulkCirculars } from './bulk';
+import { FeeLedger } from './fees';
 import type { CircularFixture, Family, Fixtures, IdCard, Student } from './fixtures';
 
 /** A phone that has started to sign in with a family's number. */
@@ -45,11 +46,14 @@ export class SchoolState {
   /** The leave requests received, oldest first (the latest few hundred). */
   readonly leaveRequests: LeaveRequest[] = [];
   private leaveCount = 0;
+  /** The fee books: paid instalments and the orders composed for the checkout. */
+  readonly fees: FeeLedger;
 
   constructor(
     readonly fixtures: Fixtures,
     private readonly photosDir: string,
   ) {
+    this.fees = new FeeLedger(fixtures.fees);
     for (const family of fixtures.families) {
       this.families.set(family.mobile, family);
       for (const student of family.students) {

@@ -23,6 +23,7 @@ import { DataService } from '../service/data.service';
 import { isObject, isSuccess, listOf, text } from '../service/envelope';
 import { DeviceBridge } from '../service/bridges/definitions';
 import { FamilyService } from '../service/family.service';
+import { PAY_IN_APP } from '../service/pay-in-app';
 import { Student } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { screen } from '../service/screen';
@@ -62,6 +63,7 @@ export class DashboardComponent implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly payInApp = inject(PAY_IN_APP);
 
   private readonly device = inject(DeviceBridge);
   private readonly screen = screen('/dashboard', () => {
@@ -109,7 +111,8 @@ export class DashboardComponent implements OnDestroy {
   }
 
   protected pay(): void {
-    this.auth.open(environment.providerUrl);
+    if (this.payInApp) void this.nav.navigateForward('/payment');
+    else this.auth.open(environment.providerUrl);
   }
 
   private card(student: Student, position: number): Card {
