@@ -33,6 +33,8 @@ export interface AppHarness {
   open(path?: string): Promise<void>;
   /** Presses the phone's back button, as Ionic hears it. */
   back(): Promise<void>;
+  /** Accepts console errors and warnings matching the pattern: the test provokes them on purpose. */
+  allowConsole(pattern: RegExp): void;
 }
 
 type Fixtures = { app: AppHarness };
@@ -58,6 +60,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   app: async ({ page, demo }, use) => {
     const requests: SentRequest[] = [];
     const pending = new Map<string, Replacement[]>();
+    const console = watchConsole(page);
 
     await page.route(`**${API}**`, async (route: Route) => {
       const request = route.request();
@@ -75,6 +78,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       replacement.times = (replacement.times ?? 1) - 1;
       if (replacement.times <= 0) queue.shift();
       if (replacement.delayMs) await new Promise((r) => setTimeout(r, replacement.delayMs));
+      if (replacement.abort || (replacement.status ?? 200) >= 400)
+        console.failed.add(request.url());
       if (replacement.abort) return route.abort('connectionrefused').catch(() => undefined);
       if (replacement.json === undefined && replacement.status === undefined)
         return route.fallback().catch(() => undefined);
@@ -119,7 +124,32 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           run(0);
         });
       },
+      allowConsole: (pattern) => console.allowed.push(pattern),
     };
     await use(harness);
+    expect(console.unexpected(), 'console errors and warnings').toEqual([]);
   },
 });
+
+/**
+ * Collects the page's console errors and warnings and its uncaught errors. The browser's own
+ * "Failed to load resource" for a reply the test made fail is expected.
+ */
+function watchConsole(page: Page) {
+  const seen: string[] = [];
+  const failed = new Set<string>();
+  const allowed: RegExp[] = [];
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    const text = message.text();
+    if (text.startsWith('Failed to load resource') && failed.has(message.location().url)) return;
+    seen.push(`${type}: ${text}`);
+  });
+  page.on('pageerror', (error) => seen.push(`uncaught: ${error.message}`));
+  return {
+    failed,
+    allowed,
+    unexpected: () => seen.filter((line) => !allowed.some((pattern) => pattern.test(line))),
+  };
+}

@@ -133,6 +133,7 @@ test.describe('online class', () => {
       page,
       context,
     }) => {
+      app.allowConsole(/open: refused an address that is not a web address/);
       const opened = await watchOpened(context, app.requests);
       await app.replace('getZoomMeeting', {
         json: { status: true, data: [{ subject: 'Maths', link }] },

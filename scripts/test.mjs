@@ -78,6 +78,7 @@ if (existsSync('test-results/server.tap')) {
   totals.failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
 }
 
+run('contrast of the theme colours', 'node', ['--import', 'tsx', 'scripts/check-contrast.mjs']);
 if (run('demo build', 'npx', ['ng', 'build', '--configuration', 'demo'])) {
   run('end-to-end tests', 'npx', ['playwright', 'test'], { PW_JSON: 'test-results/e2e.json' });
   countJson('test-results/e2e.json', (r) => ({

@@ -8,7 +8,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { JwtInterceptor } from './service/jwt.interceptor';
@@ -27,7 +27,7 @@ export const AppModule: ApplicationConfig = {
     AppRoutingModule,
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
-    provideTranslateService({ loader: LanguageLoader }),
+    provideTranslateService({ loader: provideTranslateLoader(LanguageLoader) }),
     {
       provide: PushService,
       useClass: environment.pushSource === 'dev' ? DevPushService : NativePushService,

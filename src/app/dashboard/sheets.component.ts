@@ -69,7 +69,7 @@ function dialogLook(modal: HTMLElement): void {
   `,
 })
 export class FlashSheetComponent {
-  private readonly modal = inject(IonModalToken);
+  private readonly sheet = inject(IonModalToken);
   private readonly flash = inject(FLASH_RECORD);
   protected readonly title = text(this.flash.Title);
   protected readonly description = text(this.flash.Discription);
@@ -77,11 +77,11 @@ export class FlashSheetComponent {
 
   constructor() {
     addIcons({ close });
-    dialogLook(this.modal);
+    dialogLook(this.sheet);
   }
 
   protected close(): void {
-    void this.modal.dismiss(undefined, CLOSED);
+    void this.sheet.dismiss(undefined, CLOSED);
   }
 }
 
@@ -124,19 +124,19 @@ export class FlashSheetComponent {
   `,
 })
 export class LatestSheetComponent {
-  private readonly modal = inject(IonModalToken);
+  private readonly sheet = inject(IonModalToken);
   protected readonly heading = latestText(inject(LATEST_COUNT));
 
   constructor() {
     addIcons({ close });
-    dialogLook(this.modal);
+    dialogLook(this.sheet);
   }
 
   protected close(): void {
-    void this.modal.dismiss(undefined, CLOSED);
+    void this.sheet.dismiss(undefined, CLOSED);
   }
 
   protected circulars(): void {
-    void this.modal.dismiss(undefined, OPEN_CIRCULARS);
+    void this.sheet.dismiss(undefined, OPEN_CIRCULARS);
   }
 }

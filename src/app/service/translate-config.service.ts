@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, map, take } from 'rxjs';
+import { Observable, catchError, map, of, take } from 'rxjs';
 import { StorageService } from './storage.service';
 
 export type LanguageCode = 'en' | 'tn';
@@ -18,11 +18,12 @@ export class TranslateConfigService {
     });
   }
 
-  /** The key's text in the current language, once, after its table has arrived. */
+  /** The key's text in the current language, once, after its table has arrived; the key itself when the table fails. */
   getparam(key: string): Observable<string> {
     return this.translate.get(key).pipe(
       take(1),
       map((value) => (typeof value === 'string' ? value : key)),
+      catchError(() => of(key)),
     );
   }
 }
