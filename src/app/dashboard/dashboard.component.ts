@@ -34,6 +34,7 @@ import {
   admissionNumbers,
   bandColour,
   flashPlan,
+  latestText,
   opensStorePage,
   storedPhoto,
 } from './flash';
@@ -173,10 +174,12 @@ export class DashboardComponent implements OnDestroy {
   /** The sheets one after another; only the close mark goes on to the next. */
   private async showFlash(): Promise<void> {
     while (this.flashindex < this.flashes.length) {
+      const flash = this.flashes[this.flashindex];
       const role = await this.present(
         FlashSheetComponent,
         FLASH_RECORD,
-        this.flashes[this.flashindex],
+        flash,
+        text(flash.Title).trim() || environment.school_name,
       );
       if (role !== CLOSED || this.destroyed) return;
       this.flashindex += 1;
@@ -202,7 +205,7 @@ export class DashboardComponent implements OnDestroy {
   }
 
   private async showLatest(count: number): Promise<void> {
-    const role = await this.present(LatestSheetComponent, LATEST_COUNT, count);
+    const role = await this.present(LatestSheetComponent, LATEST_COUNT, count, latestText(count));
     if (role === OPEN_CIRCULARS && !this.destroyed) void this.nav.navigateForward('/circulars');
   }
 
@@ -215,10 +218,12 @@ export class DashboardComponent implements OnDestroy {
     component: Type<unknown>,
     token: InjectionToken<T>,
     value: T,
+    label: string,
   ): Promise<string | undefined> {
     if (this.destroyed) return undefined;
     const modal = await this.modals.create({
       component,
+      htmlAttributes: { 'aria-label': label },
       injector: Injector.create({
         providers: [{ provide: token, useValue: value }],
         parent: this.injector,

@@ -27,7 +27,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
   styles: `
     .ios-menu {
-      --color: #ffffff;
+      --color: var(--app-theme-contrast);
     }
     /* iOS fades the bar in as the content scrolls; it stays in the theme colour under the white menu icon. */
     ion-header.header-collapse-fade ion-toolbar {
@@ -60,7 +60,7 @@ export class ScreenHeaderComponent {
     /* iOS gives the large title the page background; here it keeps the toolbar's theme colour. */
     ion-header.header-collapse-condense ion-toolbar {
       --background: var(--app-theme);
-      --color: #ffffff;
+      --color: var(--app-theme-contrast);
     }
     /* Long Tamil titles still fit a narrow phone. */
     ion-title[size='large'] {
