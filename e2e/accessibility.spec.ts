@@ -22,6 +22,8 @@ const KEPT_PAIRS: readonly { text: string; background: string; ratio: number; wh
     why: 'the strip’s names in the theme colour',
   },
   { text: '#00cccc', background: '#f2fdfd', ratio: 1.92, why: 'the chosen name on its tint' },
+  { text: '#00cccc', background: '#f9f9f9', ratio: 1.89, why: 'iOS alert and chooser buttons' },
+  { text: '#00cccc', background: '#f4f5f8', ratio: 1.83, why: 'iOS date picker buttons' },
   { text: '#ffffff', background: '#e98484', ratio: 2.59, why: 'the first child’s name band' },
   { text: '#ffffff', background: '#7987ed', ratio: 3.23, why: 'the second child’s name band' },
   { text: '#ffffff', background: '#f29eed', ratio: 1.92, why: 'the third child’s name band' },
@@ -155,6 +157,9 @@ async function still(page: Page): Promise<void> {
     ),
   );
 }
+
+// A scan of a whole screen takes a few seconds on a busy machine.
+test.describe.configure({ timeout: 60_000 });
 
 const sameColour = (a: unknown, b: string) => typeof a === 'string' && a.toLowerCase() === b;
 

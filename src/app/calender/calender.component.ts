@@ -12,6 +12,7 @@ import { backButton } from '../service/back-button';
 import { isSuccess, listOf } from '../service/envelope';
 import { LoadingService } from '../service/loading.service';
 import { TranslateConfigService } from '../service/translate-config.service';
+import { PictureNamePipe } from '../picture-name';
 import { TranModule } from '../tran.module';
 import { SchoolEvent, dateRange, schoolEvents } from './calender';
 
@@ -25,6 +26,7 @@ import { SchoolEvent, dateRange, schoolEvents } from './calender';
     LargeTitleComponent,
     AlmanacComponent,
     TranModule,
+    PictureNamePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './calender.component.html',

@@ -4,6 +4,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { PictureNamePipe } from '../picture-name';
 import { text } from '../service/envelope';
 import { Flash, latestText, pictureAddress } from './flash';
 
@@ -29,7 +30,7 @@ function dialogLook(modal: HTMLElement): void {
 
 @Component({
   selector: 'app-flash-sheet',
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, PictureNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="head">
@@ -40,7 +41,7 @@ function dialogLook(modal: HTMLElement): void {
     </div>
     <div class="body">
       @if (picture) {
-        <img [src]="picture" alt="" />
+        <img [src]="picture" [alt]="picture | pictureName: ('picture' | translate)" />
       }
       <p class="msg-text">{{ description }}</p>
     </div>

@@ -21,6 +21,7 @@ import { LoadingService } from '../service/loading.service';
 import { StorageService } from '../service/storage.service';
 import { STUDENTS_KEY, Student, classListText } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
+import { PictureNamePipe } from '../picture-name';
 import { TranModule } from '../tran.module';
 
 /** One news item as the screen shows it. */
@@ -37,7 +38,7 @@ interface NewsCard {
 
 @Component({
   selector: 'app-news-events',
-  imports: [IonContent, ScreenHeaderComponent, LargeTitleComponent, TranModule],
+  imports: [IonContent, ScreenHeaderComponent, LargeTitleComponent, TranModule, PictureNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './news-events.component.html',
   styleUrl: './news-events.component.scss',

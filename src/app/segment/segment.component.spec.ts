@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../service/storage.service';
 import { Student } from '../service/student';
@@ -23,7 +24,10 @@ describe('SegmentComponent', () => {
         centred.push(this.textContent?.trim() ?? '');
     };
     TestBed.configureTestingModule({
-      providers: [{ provide: StorageService, useValue: { getjson: vi.fn(() => stored) } }],
+      providers: [
+        provideTranslateService(),
+        { provide: StorageService, useValue: { getjson: vi.fn(() => stored) } },
+      ],
     });
   });
 
