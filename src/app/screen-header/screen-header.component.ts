@@ -51,7 +51,9 @@ export class ScreenHeaderComponent {
     @if (ios()) {
       <ion-header collapse="condense">
         <ion-toolbar>
-          <ion-title size="large">{{ title() | translate }}</ion-title>
+          <ion-title size="large"
+            ><span class="wrap">{{ title() | translate }}</span></ion-title
+          >
         </ion-toolbar>
       </ion-header>
     }
@@ -62,9 +64,15 @@ export class ScreenHeaderComponent {
       --background: var(--app-theme);
       --color: var(--app-theme-contrast);
     }
-    /* Long Tamil titles still fit a narrow phone. */
+    /* Long Tamil titles still fit a narrow phone: smaller, and on two lines rather than cut. */
     ion-title[size='large'] {
       font-size: clamp(22px, 7vw, 34px);
+    }
+    .wrap {
+      display: block;
+      white-space: normal;
+      overflow-wrap: anywhere;
+      line-height: 1.2;
     }
   `,
 })

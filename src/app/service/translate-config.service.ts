@@ -13,7 +13,10 @@ export class TranslateConfigService {
 
   /** Makes the stored language (`laun`) current; English when none is stored. */
   set(): void {
-    this.translate.use(storedLanguage(this.storage.get('laun'))).subscribe({
+    const code = storedLanguage(this.storage.get('laun'));
+    this.translate.use(code).subscribe({
+      // Screen readers pick their voice by the page's language.
+      next: () => document.documentElement.setAttribute('lang', code === 'tn' ? 'ta' : 'en'),
       error: () => console.warn('translation: table could not be loaded'),
     });
   }
