@@ -119,6 +119,12 @@ const SCENES: readonly Scene[] = [
   ].map((screen) => ({ name: screen, path: `/${screen}`, shown: content(`app-${screen}`) })),
   { name: 'sub-gallery', path: '/gallery/subgallery/3', shown: content('app-subgallery') },
   {
+    name: 'calender: year and month picker',
+    path: '/calender',
+    shown: (page) => page.locator('app-almanac select').first(),
+    then: async (_app, page) => page.getByTestId('almanac-title').click(),
+  },
+  {
     name: 'language: chooser',
     path: '/language',
     shown: alert,
