@@ -89,6 +89,11 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['no_students', 'No student is linked to this number. Please contact the school.'],
   ['new_circulars', 'New circulars'],
   ['close', 'Close'],
+  ['picture', 'Picture'],
+  ['students', 'Students'],
+  ['absent', 'absent'],
+  ['one_event', '1 event'],
+  ['events', 'events'],
 ];
 
 const fixedTamil: ReadonlyArray<readonly [string, string]> = [

@@ -284,7 +284,7 @@ describe('AlmanacComponent', () => {
       ] as CalendarEvent[]);
       await render();
       expect(cell('2026-12-06').getAttribute('aria-label')).toBe('6 December 2026');
-      expect(cell('2026-12-07').getAttribute('aria-label')).toBe('7 December 2026, n_events');
+      expect(cell('2026-12-07').getAttribute('aria-label')).toBe('7 December 2026, 2 events');
       expect(cell('2026-12-08').getAttribute('aria-label')).toBe('8 December 2026, one_event');
     });
   });
