@@ -1,6 +1,7 @@
 import { ConsoleMessage, Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { expectBackToDashboard, expectHeader, openWith } from './helpers';
+import { openWith } from './helpers';
+import { drawn } from './replies';
 import { raman } from './session';
 
 const SUBMITTED = 'apply-leave: the request is complete';
@@ -51,6 +52,14 @@ function submissions(page: Page): string[] {
   return seen;
 }
 
+/** Resolves once every console message the page wrote so far has reached the test (they come in order). */
+async function consoleFlushed(page: Page): Promise<void> {
+  const mark = `e2e: flushed ${Math.random()}`;
+  const seen = page.waitForEvent('console', (m) => m.text() === mark);
+  await page.evaluate((text) => console.log(text), mark);
+  await seen;
+}
+
 async function openForm(page: Page, app: AppHarness, extra: Record<string, string> = {}) {
   await page.clock.setFixedTime(new Date('2025-01-15T10:00:00+05:30'));
   await openWith(app, '/apply-leave', raman, extra);
@@ -86,7 +95,9 @@ test.describe('leave application', () => {
     await openForm(page, app);
     await field(page, 'to-date').click({ force: true });
     await valueOf(page, 'to-date').dispatchEvent('click');
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
+    await drawn(page);
+    // The taps have been rendered: a picker they opened would be asked of the modal by now.
+    await expect(page.locator('ion-modal.date-picker')).toHaveJSProperty('isOpen', false);
     await expect(picker(page)).toHaveCount(0);
     await expect(valueOf(page, 'to-date')).toHaveValue('');
   });
@@ -145,9 +156,8 @@ test.describe('leave application', () => {
         }
         if (reason) await valueOf(page, 'reason').fill(reason);
         await submit(page).click();
-        await page.evaluate(
-          () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))),
-        );
+        await drawn(page);
+        await consoleFlushed(page);
         expect(seen).toEqual([]);
         await expect(valueOf(page, 'from-date')).toHaveValue(dates ? '20/01/2025' : '');
         await expect(valueOf(page, 'reason')).toHaveValue(reason);
@@ -223,14 +233,5 @@ test.describe('leave application', () => {
     await expect(valueOf(page, 'from-date')).toHaveValue('20/01/2025');
     await field(page, 'to-date').click();
     await expect(picker(page).getByRole('button', { name: 'ரத்து செய்' })).toBeVisible();
-  });
-
-  test('the header follows the platform and back opens the dashboard', async ({
-    app,
-    page,
-  }, info) => {
-    await openForm(page, app);
-    await expectHeader(page, info);
-    await expectBackToDashboard(app);
   });
 });

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
 import { endOfNext, expectAlertOrNone, expectBackToDashboard } from './helpers';
+import { repliesDrawn } from './replies';
 import { DEMO_MOBILE, raman, signIn } from './session';
 
 const PHOTO = `data:image/jpg;base64,${readFileSync(fileURLToPath(new URL('../server/data/photos/A1023.jpg', import.meta.url))).toString('base64')}`;
@@ -42,7 +43,7 @@ function settled(page: Page, endpoint: string): () => Promise<void> {
   const reply = endOfNext(page, endpoint);
   return async () => {
     await reply;
-    await frames(page);
+    await repliesDrawn(page, endpoint);
   };
 }
 

@@ -1,5 +1,6 @@
 import { Page, Route, test as base, expect } from '@playwright/test';
 import { createDemoServer } from '../server/src/app';
+import { watchReplies } from './replies';
 
 export { expect };
 
@@ -15,6 +16,8 @@ export interface Replacement {
   status?: number;
   abort?: boolean;
   delayMs?: number;
+  /** Holds the reply back until this settles. */
+  until?: Promise<unknown>;
   /** How many replies to replace (default 1). */
   times?: number;
 }
@@ -61,6 +64,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     const requests: SentRequest[] = [];
     const pending = new Map<string, Replacement[]>();
     const console = watchConsole(page);
+    await watchReplies(page);
 
     await page.route(`**${API}**`, async (route: Route) => {
       const request = route.request();
@@ -80,6 +84,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       if (replacement.delayMs) await new Promise((r) => setTimeout(r, replacement.delayMs));
       if (replacement.abort || (replacement.status ?? 200) >= 400)
         console.failed.add(request.url());
+      if (replacement.until) await replacement.until.catch(() => undefined);
       if (replacement.abort) return route.abort('connectionrefused').catch(() => undefined);
       if (replacement.json === undefined && replacement.status === undefined)
         return route.fallback().catch(() => undefined);

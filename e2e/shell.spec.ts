@@ -121,11 +121,15 @@ test.describe('app shell', () => {
 
   test('the loading overlay speaks the stored language', async ({ app, page }) => {
     await app.seedStore({ studentDetail: JSON.stringify(raman), laun: 'tn' });
-    await app.replace('getExamSchedule', { delayMs: 1500, json: { status: true, data: [] } });
+    // The reply waits until the overlay has been read.
+    let release = () => {};
+    const until = new Promise<void>((resolve) => (release = resolve));
+    await app.replace('getExamSchedule', { until, json: { status: true, data: [] } });
     await app.open('/exam-schedule');
     const overlay = page.getByTestId('loading-overlay');
     await expect(overlay).toHaveClass(/shown/);
     await expect(overlay).toContainText('பதிவேறுகிறது, காத்திருக்கவும்...');
+    release();
     await expect(overlay).not.toHaveClass(/shown/);
   });
 

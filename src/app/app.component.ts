@@ -20,17 +20,13 @@ import { environment } from '../environments/environment';
 import { LoadingOverlayComponent } from './loading-overlay/loading-overlay.component';
 import { AuthService } from './service/auth.service';
 import { BadgeService } from './service/badge.service';
+import { SoundBridge, SplashBridge, StatusBarBridge } from './service/bridges/definitions';
 import { DataService } from './service/data.service';
 import { FilesService } from './service/files.service';
 import { LoadingService } from './service/loading.service';
-import { NativeService } from './service/native.service';
 import { PushNotice, PushService } from './service/push.service';
-import { SoundService } from './service/sound.service';
-import { StorageService } from './service/storage.service';
-import { STUDENTS_KEY } from './service/student';
+import { FamilyService } from './service/family.service';
 import { TranslateConfigService } from './service/translate-config.service';
-import { clearForLogout } from './logout';
-import { markPage } from './page-marker';
 
 const SOUND_ID = 'uniqueId1';
 
@@ -59,13 +55,14 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
   private readonly data = inject(DataService);
   private readonly translate = inject(TranslateConfigService);
   private readonly auth = inject(AuthService);
   private readonly files = inject(FilesService);
-  private readonly native = inject(NativeService);
-  private readonly sound = inject(SoundService);
+  private readonly statusBar = inject(StatusBarBridge);
+  private readonly splash = inject(SplashBridge);
+  private readonly sound = inject(SoundBridge);
   private readonly badge = inject(BadgeService);
   private readonly push = inject(PushService);
   protected readonly loading = inject(LoadingService);
@@ -75,12 +72,11 @@ export class AppComponent {
   protected readonly appPages = environment.pages;
   protected readonly loaderText = signal('Please wait');
   protected readonly current = signal('');
-  protected fireBaseRegistrationID = '';
 
   constructor() {
     addIcons({ grid, logOut });
     this.router.events.subscribe(() => {
-      markPage(this.storage, this.router.url);
+      this.family.markPage(this.router.url);
       this.current.set(this.router.url.split(/[?#]/)[0]);
     });
     this.initializeApp();
@@ -93,13 +89,13 @@ export class AppComponent {
       this.translate.set();
       this.translate.getparam('loader_msg').subscribe((text) => this.loaderText.set(text));
     });
-    this.data.changeMenustatus(this.storage.getjson(STUDENTS_KEY) !== null);
+    this.data.changeMenustatus(this.family.signedIn());
     this.sound.preload(SOUND_ID, 'assets/deduction.mp3');
   }
 
   private whenReady(): void {
-    this.native.styleStatusBar();
-    this.native.hideSplash();
+    this.statusBar.style();
+    this.splash.hide();
     this.pushSetup();
     void this.badge.requestPermission();
     this.badge.show();
@@ -114,10 +110,7 @@ export class AppComponent {
         ios: { alert: true, badge: true, sound: false },
       },
       {
-        registration: (id) => {
-          this.fireBaseRegistrationID = id;
-          this.storage.add('fireBaseID', id);
-        },
+        registration: (id) => this.family.setPushId(id),
         notification: (notice) => this.notified(notice),
         error: () => console.debug('push: not available'),
       },
@@ -148,7 +141,7 @@ export class AppComponent {
   }
 
   protected logout(): void {
-    if (clearForLogout(this.storage)) this.translate.set();
+    if (this.family.signOut()) this.translate.set();
     this.index.set(false);
     void this.nav.navigateRoot('/login');
   }

@@ -9,10 +9,9 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { JwtInterceptor } from './service/jwt.interceptor';
-import { DevPushService, NativePushService, PushService } from './service/push.service';
+import { provideBridges } from './service/bridges/provide';
 import { LanguageLoader } from './tran.module';
 
 /** The route table, with every screen loaded in the background once the first one is shown. */
@@ -28,9 +27,6 @@ export const AppModule: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
     provideTranslateService({ loader: provideTranslateLoader(LanguageLoader) }),
-    {
-      provide: PushService,
-      useClass: environment.pushSource === 'dev' ? DevPushService : NativePushService,
-    },
+    provideBridges(),
   ],
 };

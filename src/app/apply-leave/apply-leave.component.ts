@@ -7,26 +7,18 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { NavController } from '@ionic/angular/nav-controller';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
-import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
-import { StorageService } from '../service/storage.service';
+import { SegmentComponent } from '../segment/segment.component';
+import { FamilyService } from '../service/family.service';
+import { ddmmyyyy } from '../service/server-date';
 import { Student } from '../service/student';
-import { TranslateConfigService, storedLanguage } from '../service/translate-config.service';
+import { storedLanguage } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
-import {
-  EMPTY_DETAILS,
-  LeaveDetails,
-  displayDay,
-  isComplete,
-  pickedDay,
-  pickerMax,
-} from './leave-form';
+import { EMPTY_DETAILS, LeaveDetails, isComplete, pickedDay, pickerMax } from './leave-form';
 
 type DateField = 'from_date' | 'to_date';
 
@@ -43,7 +35,7 @@ type DateField = 'from_date' | 'to_date';
     IonDatetime,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,21 +43,15 @@ type DateField = 'from_date' | 'to_date';
   styleUrl: './apply-leave.component.scss',
 })
 export class ApplyLeaveComponent {
-  protected readonly ios = inject(AuthService).isiso();
+  protected readonly ios = screen('/apply-leave').ios;
   protected readonly details = signal<LeaveDetails>(EMPTY_DETAILS);
   /** The date field whose picker is open, if any. */
   protected readonly picking = signal<DateField | null>(null);
   /** Month names in the picker follow the app's language. */
   protected readonly locale =
-    storedLanguage(inject(StorageService).get('laun')) === 'tn' ? 'ta-IN' : 'en-IN';
+    storedLanguage(inject(FamilyService).language()) === 'tn' ? 'ta-IN' : 'en-IN';
   protected readonly max = pickerMax(new Date());
-  protected readonly displayDay = displayDay;
-
-  constructor() {
-    inject(TranslateConfigService).set();
-    const nav = inject(NavController);
-    backButton('/apply-leave', () => void nav.navigateRoot('/dashboard'));
-  }
+  protected readonly displayDay = ddmmyyyy;
 
   /** The form is the same for every child; the choice is not kept. */
   protected selected(_student: Student): void {

@@ -1,7 +1,4 @@
-import { splitDataUrl } from '../service/file-name';
 import { IdCardDetails, bloodGroupName } from '../profile/id-card-record';
-
-export const PLACEHOLDER_PHOTO = 'assets/imgs/student.png';
 
 /** One row of the card: a fixed English label and its value, in one or more lines. */
 export interface CardRow {
@@ -36,11 +33,4 @@ export function cardRows(name: string, adno: string, details: IdCardDetails): Ca
     { label: 'Date of Birth', lines: [details.dob] },
     { label: 'Blood Group', lines: [bloodGroupName(details.bg)] },
   ];
-}
-
-/** The stored photo when it is a picture data URL, else the placeholder. */
-export function photoSource(stored: string | null): string {
-  return stored !== null && splitDataUrl(stored)?.mime.toLowerCase().startsWith('image/')
-    ? stored
-    : PLACEHOLDER_PHOTO;
 }

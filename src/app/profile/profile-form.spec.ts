@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IdCardDetails, emptyDetails } from './id-card-record';
-import {
-  brokenFields,
-  digitsFilter,
-  isoDate,
-  nameFilter,
-  showDate,
-  today,
-  updateBody,
-} from './profile-form';
+import { brokenFields, today, updateBody } from './profile-form';
 
 const complete: IdCardDetails = {
   parent: 'Raman Subramanian',
@@ -22,37 +14,6 @@ const complete: IdCardDetails = {
   dob: '2016-06-14',
   bg: '3',
 };
-
-describe('nameFilter', () => {
-  it.each([
-    ['NORTH gate', 'North gate'],
-    ['anna nagar', 'Anna nagar'],
-    ['12', '12'],
-    ['2nd Cross', '2nd cross'],
-    ['Main, Road - 1/2', 'Main road  12'],
-    ['T. Nagar', 'T nagar'],
-    ['  lead', '  lead'],
-    ['அண்ணா Nagar', ' nagar'],
-    ['', ''],
-    [',-/', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(nameFilter(typed)).toBe(kept);
-  });
-});
-
-describe('digitsFilter', () => {
-  it.each([
-    ['98765 43210', 10, '9876543210'],
-    ['+91-98765', 10, '9198765'],
-    ['98765.43210', 10, '98765.4321'],
-    ['600 040', 6, '600040'],
-    ['6000401', 6, '600040'],
-    ['abc', 6, ''],
-    ['9876/5432', 10, '98765432'],
-  ])('%j cut to %i keeps %j', (typed, max, kept) => {
-    expect(digitsFilter(typed, max)).toBe(kept);
-  });
-});
 
 describe('brokenFields', () => {
   it('a complete form breaks no rule', () => {
@@ -103,27 +64,7 @@ describe('updateBody', () => {
   });
 });
 
-describe('dates', () => {
-  it.each([
-    ['2016-06-14', '2016-06-14', '14/06/2016'],
-    ['2016-06-14T00:00:00', '2016-06-14', '14/06/2016'],
-    ['2016-06-14T10:15:00+05:30', '2016-06-14', '14/06/2016'],
-    ['2024-02-29', '2024-02-29', '29/02/2024'],
-    ['2023-02-29', '', '2023-02-29'],
-    ['2016-13-01', '', '2016-13-01'],
-    ['14/06/2016', '', '14/06/2016'],
-    ['2016-06-14 10:00', '', '2016-06-14 10:00'],
-    ['', '', ''],
-  ])('%j: calendar day %j, shown as %j', (value, day, shown) => {
-    expect(isoDate(value)).toBe(day);
-    expect(showDate(value)).toBe(shown);
-  });
-
-  it('a value that is no text is no date', () => {
-    expect(isoDate(undefined)).toBe('');
-    expect(isoDate(['2016-06-14'])).toBe('');
-  });
-
+describe('today', () => {
   it('today is the local calendar day', () => {
     expect(today(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
     expect(today(new Date(2026, 11, 31, 0, 1))).toBe('2026-12-31');

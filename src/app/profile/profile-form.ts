@@ -17,17 +17,6 @@ export const DIGIT_FIELDS = { pincode: 6, con_no_1: 10, con_no_2: 10 } as const 
 >;
 export type DigitField = keyof typeof DIGIT_FIELDS;
 
-/** Letters, digits and blanks only; then the first character in upper case and the rest in lower. */
-export function nameFilter(typed: string): string {
-  const kept = typed.replace(/[^A-Za-z0-9 ]/g, '');
-  return kept.charAt(0).toUpperCase() + kept.slice(1).toLowerCase();
-}
-
-/** Digits and full stops only, cut to the field's length. */
-export function digitsFilter(typed: string, max: number): string {
-  return typed.replace(/[^0-9.]/g, '').slice(0, max);
-}
-
 const filled = (value: string) => value.trim() !== '';
 const digits = (count: number) => (value: string) => new RegExp(`^\\d{${count}}$`).test(value);
 const CODES = new Set(BLOOD_GROUPS.map((group) => group.code));
@@ -60,28 +49,6 @@ export function updateBody(details: IdCardDetails, adno: string) {
     address: packAddress(details),
     contact: packContact(details),
   };
-}
-
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/;
-
-/** The calendar day of an ISO 8601 date or date-time text ("2016-06-14"), or "" when it is none. */
-export function isoDate(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const match = ISO_DAY.exec(value);
-  if (!match) return '';
-  const [, year, month, day] = match.map(Number);
-  const date = new Date(year, month - 1, day);
-  const real =
-    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-  return real ? value.slice(0, 10) : '';
-}
-
-/** A date of birth as the field shows it: DD/MM/YYYY, or the text as stored when it is no ISO date. */
-export function showDate(value: string): string {
-  const day = isoDate(value);
-  if (day === '') return value;
-  const [year, month, date] = day.split('-');
-  return `${date}/${month}/${year}`;
 }
 
 /** Today as an ISO date in the phone's time zone: the latest date of birth the picker offers. */

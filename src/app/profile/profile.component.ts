@@ -9,20 +9,18 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { text } from '../service/envelope';
-import { LatestChoice } from '../service/latest-choice';
-import { LoadingService } from '../service/loading.service';
 import { Student } from '../service/student';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { screen } from '../service/screen';
+import { digitsFilter, nameFilter } from '../service/filters';
+import { ddmmyyyy, isoDay } from '../service/server-date';
 import { TranModule } from '../tran.module';
 import { BLOOD_GROUPS, IdCardDetails, emptyDetails, idCardRecord, unpack } from './id-card-record';
 import {
@@ -30,10 +28,6 @@ import {
   DetailField,
   NameField,
   brokenFields,
-  digitsFilter,
-  isoDate,
-  nameFilter,
-  showDate,
   today,
   updateBody,
 } from './profile-form';
@@ -58,7 +52,7 @@ interface ControlElement {
     IonButton,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,13 +61,10 @@ interface ControlElement {
 })
 export class ProfileComponent {
   private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingService);
   private readonly translate = inject(TranslateService);
-  private readonly latest = new LatestChoice();
-  /** Whether a `getIdcard` of the chosen child is under way (a save's reply then leaves the overlay up). */
-  private fetching = false;
+  private readonly screen = screen('/profile');
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   protected readonly details = signal<IdCardDetails>(emptyDetails());
   protected readonly show = signal(false);
   protected readonly picking = signal(false);
@@ -81,18 +72,12 @@ export class ProfileComponent {
 
   protected readonly bloodGroups = BLOOD_GROUPS;
   protected readonly latestBirthday = today();
-  protected readonly shownDob = computed(() => showDate(this.details().dob));
+  protected readonly shownDob = computed(() => ddmmyyyy(this.details().dob) || this.details().dob);
   /** The picker opens on the stored date when it is one it can show. */
-  protected readonly pickerValue = computed(() => isoDate(this.details().dob) || undefined);
+  protected readonly pickerValue = computed(() => isoDay(this.details().dob) || undefined);
   protected readonly locale = computed(() =>
     this.translate.currentLang() === 'tn' ? 'ta-IN' : 'en-GB',
   );
-
-  constructor() {
-    inject(TranslateConfigService).set();
-    const nav = inject(NavController);
-    backButton('/profile', () => void nav.navigateRoot('/dashboard'));
-  }
 
   protected selected(student: Student): void {
     this.details.set(emptyDetails());
@@ -102,21 +87,11 @@ export class ProfileComponent {
   }
 
   private get(adno: string): void {
-    const only = this.latest.choose();
-    this.loading.present();
+    this.screen.choose();
     this.adno = adno;
-    this.fetching = true;
-    only(this.auth.post('getIdcard', { adno })).subscribe({
-      next: (reply) => {
-        this.fetching = false;
-        this.loading.dismissAll();
-        this.details.set(unpack(idCardRecord(reply)));
-        this.show.set(true);
-      },
-      error: () => {
-        this.fetching = false;
-        this.loading.dismissAll();
-      },
+    this.screen.load(this.auth.post('getIdcard', { adno }), (reply) => {
+      this.details.set(unpack(idCardRecord(reply)));
+      this.show.set(true);
     });
   }
 
@@ -145,7 +120,7 @@ export class ProfileComponent {
   }
 
   protected picked(event: Event): void {
-    const day = isoDate((event.target as ControlElement | null)?.value);
+    const day = isoDay((event.target as ControlElement | null)?.value);
     if (day !== '') this.details.update((details) => ({ ...details, dob: day }));
   }
 
@@ -156,15 +131,11 @@ export class ProfileComponent {
 
   protected onSubmit(): void {
     if (brokenFields(this.details()).length > 0) return;
-    this.loading.present();
     // A save is never dropped: it finishes even when another child is chosen meanwhile.
-    this.auth.post('updateIdcard', updateBody(this.details(), this.adno)).subscribe({
-      next: () => this.saved(),
-      error: () => this.saved(),
-    });
-  }
-
-  private saved(): void {
-    if (!this.fetching) this.loading.dismissAll();
+    this.screen.load(
+      this.auth.post('updateIdcard', updateBody(this.details(), this.adno)),
+      () => undefined,
+      { latest: false },
+    );
   }
 }

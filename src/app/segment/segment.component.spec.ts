@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageService } from '../service/storage.service';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FamilyService } from '../service/family.service';
 import { Student } from '../service/student';
 import { SegmentComponent } from './segment.component';
 
@@ -10,7 +10,6 @@ const arjun: Student = { ADNO: 'A1187', NAME: 'Arjun Raman', CLASS_ID: 8 };
 const meera: Student = { ADNO: 'A0954', NAME: 'Meera Raman', CLASS_ID: 11 };
 
 describe('SegmentComponent', () => {
-  let stored: unknown;
   let centred: string[];
 
   beforeEach(() => {
@@ -23,12 +22,8 @@ describe('SegmentComponent', () => {
       if (typeof options === 'object' && options.inline === 'center')
         centred.push(this.textContent?.trim() ?? '');
     };
-    TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        { provide: StorageService, useValue: { getjson: vi.fn(() => stored) } },
-      ],
-    });
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
   });
 
   afterEach(() => {
@@ -36,7 +31,7 @@ describe('SegmentComponent', () => {
   });
 
   function create(students: unknown) {
-    stored = students;
+    if (students !== null) localStorage.setItem('studentDetail', JSON.stringify(students));
     const fixture = TestBed.createComponent(SegmentComponent);
     const emitted: Student[] = [];
     fixture.componentInstance.item.subscribe((s) => emitted.push(s));
@@ -75,7 +70,7 @@ describe('SegmentComponent', () => {
     strip.tap('Meera Raman');
 
     expect(strip.emitted).toEqual([kavya, meera]);
-    expect(strip.emitted[1]).toBe(meera);
+    expect(strip.emitted[1]).toBe(TestBed.inject(FamilyService).students()[2]);
     expect(strip.selected()).toEqual(['Meera Raman']);
     expect(centred.at(-1)).toBe('Meera Raman');
   });

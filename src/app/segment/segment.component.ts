@@ -11,8 +11,8 @@ import {
   viewChildren,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { StorageService } from '../service/storage.service';
-import { STUDENTS_KEY, Student } from '../service/student';
+import { FamilyService } from '../service/family.service';
+import { Student } from '../service/student';
 
 /** The strip of the children's names: reports the first child at once, then every change. */
 @Component({
@@ -25,7 +25,7 @@ import { STUDENTS_KEY, Student } from '../service/student';
 export class SegmentComponent implements AfterViewInit {
   readonly item = output<Student>();
 
-  protected readonly students: readonly Student[] = readStudents(inject(StorageService));
+  protected readonly students: readonly Student[] = inject(FamilyService).students();
   protected readonly selectedIndex = signal(0);
   private readonly buttons = viewChildren<ElementRef<HTMLButtonElement>>('button');
   private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
@@ -63,11 +63,4 @@ export class SegmentComponent implements AfterViewInit {
     });
     this.item.emit(this.students[index]);
   }
-}
-
-function readStudents(storage: StorageService): readonly Student[] {
-  const list = storage.getjson<unknown>(STUDENTS_KEY);
-  return Array.isArray(list)
-    ? list.filter((s): s is Student => typeof s === 'object' && s !== null)
-    : [];
 }

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
+import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
+import { FilesDirectory } from './bridges/definitions';
 import { isSafeFileName, mimeTypeOf, splitDataUrl } from './file-name';
 
 export const APP_DIR = 'tavorin';
@@ -19,9 +19,7 @@ export const FILE_SYSTEM = new InjectionToken<FileSystemPort>('file system', {
 @Injectable({ providedIn: 'root' })
 export class FilesService {
   private readonly fs = inject(FILE_SYSTEM);
-  // Android keeps app files on external storage; iOS has no such place, so its data directory serves.
-  private readonly directory =
-    Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Data;
+  private readonly directory = inject(FilesDirectory).directory;
 
   async checkdir(): Promise<void> {
     try {

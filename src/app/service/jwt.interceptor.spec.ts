@@ -10,7 +10,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertOptions } from '@ionic/core/components';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ConnectivityService } from './connectivity.service';
+import { ConnectivityBridge } from './bridges/definitions';
 import { JwtInterceptor } from './jwt.interceptor';
 import { TranslateConfigService } from './translate-config.service';
 
@@ -40,7 +40,7 @@ describe('JwtInterceptor', () => {
           },
         },
         {
-          provide: ConnectivityService,
+          provide: ConnectivityBridge,
           useValue: { watch: () => undefined, online: () => online },
         },
         { provide: TranslateConfigService, useValue: { getparam: () => of(language) } },

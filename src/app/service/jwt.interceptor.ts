@@ -9,7 +9,7 @@ import {
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, tap } from 'rxjs';
-import { ConnectivityService } from './connectivity.service';
+import { ConnectivityBridge } from './bridges/definitions';
 import { endpointName, isFailedReply, isObject } from './envelope';
 import { TranslateConfigService } from './translate-config.service';
 
@@ -21,7 +21,7 @@ export const SUPPORT_TEXT = 'Contact Support Team';
 @Injectable()
 export class JwtInterceptor implements HttpInterceptor {
   private readonly alerts = inject(AlertController);
-  private readonly connectivity = inject(ConnectivityService);
+  private readonly connectivity = inject(ConnectivityBridge);
   private cancel = 'Cancel';
 
   constructor() {
