@@ -59,7 +59,7 @@ test.describe('app shell', () => {
       first: '2',
       laun: 'tn',
     });
-    await expect(page.evaluate(() => localStorage.getItem('fireBaseID'))).resolves.not.toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('fireBaseID'))).not.toBeNull();
     await page.locator('ion-menu-button').first().click();
     await menu(page).locator('ion-item').last().click();
     await expect(page).toHaveURL(/\/login$/);

@@ -27,6 +27,8 @@ export interface Environment {
   readonly providerUrl: string;
   /** The store page of the app, with `id` set to `package`. */
   readonly storeUrl: string;
+  /** Whether the app registers its offline worker: the web build does, the phone app has its files. */
+  readonly serviceWorker: boolean;
 }
 
 const filter = (

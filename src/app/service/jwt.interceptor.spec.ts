@@ -6,12 +6,12 @@ import {
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertOptions } from '@ionic/core/components';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectivityBridge } from './bridges/definitions';
 import { JwtInterceptor } from './jwt.interceptor';
+import { LazyAlerts } from './lazy-alerts';
 import { TranslateConfigService } from './translate-config.service';
 
 describe('JwtInterceptor', () => {
@@ -31,7 +31,7 @@ describe('JwtInterceptor', () => {
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
         {
-          provide: AlertController,
+          provide: LazyAlerts,
           useValue: {
             create: (options: AlertOptions) => {
               alerts.push(options);

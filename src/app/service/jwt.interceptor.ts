@@ -7,10 +7,10 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, tap } from 'rxjs';
 import { ConnectivityBridge } from './bridges/definitions';
 import { endpointName, isFailedReply, isObject } from './envelope';
+import { LazyAlerts } from './lazy-alerts';
 import { TranslateConfigService } from './translate-config.service';
 
 const EXEMPT = new Set(['getflashmessage', 'latestmessage', 'mobileInstallerVerify']);
@@ -20,7 +20,7 @@ export const SUPPORT_TEXT = 'Contact Support Team';
 /** Shows the server's failure messages and connection failures of every request as alerts. */
 @Injectable()
 export class JwtInterceptor implements HttpInterceptor {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(LazyAlerts);
   private readonly connectivity = inject(ConnectivityBridge);
   private cancel = 'Cancel';
 

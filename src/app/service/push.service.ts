@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { environment } from '../../environments/environment';
 
 /** A notification as the shell reads it. */
 export interface PushNotice {
@@ -18,6 +19,11 @@ export interface PushHandlers {
 }
 
 /** Push notifications: registration ids and notifications, from whichever source the build names. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    environment.pushSource === 'dev' ? new DevPushService() : new NativePushService(),
+})
 export abstract class PushService {
   abstract init(options: PushOptions, handlers: PushHandlers): void;
 }

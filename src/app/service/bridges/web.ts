@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Directory } from '@capacitor/filesystem';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type {
   BadgeBridge,
   BrowserBridge,
@@ -107,12 +108,16 @@ export class WebSplash implements SplashBridge {
   }
 }
 
-/** A browser locks the orientation only in full screen; the page follows the phone. */
+/** The plugin's own web implementation, over the browser's screen orientation lock. */
 export class WebOrientation implements OrientationBridge {
   lockLandscape(): void {
-    // nothing to lock
+    ScreenOrientation.lock({ orientation: 'landscape' }).catch(() =>
+      console.debug('native: orientation lock not available'),
+    );
   }
   unlock(): void {
-    // nothing to unlock
+    ScreenOrientation.unlock().catch(() =>
+      console.debug('native: orientation unlock not available'),
+    );
   }
 }
