@@ -138,7 +138,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 /**
  * Collects the page's console errors and warnings and its uncaught errors. The browser's own
- * "Failed to load resource" for a reply the test made fail is expected.
+ * "Failed to load resource" for a reply the test made fail is expected, and so is Playwright's note
+ * that it blocked the service worker.
  */
 function watchConsole(page: Page) {
   const seen: string[] = [];
@@ -149,6 +150,8 @@ function watchConsole(page: Page) {
     if (type !== 'error' && type !== 'warning') return;
     const text = message.text();
     if (text.startsWith('Failed to load resource') && failed.has(message.location().url)) return;
+    // The configuration blocks the service worker; Playwright says so on every page.
+    if (text === 'Service Worker registration blocked by Playwright') return;
     seen.push(`${type}: ${text}`);
   });
   page.on('pageerror', (error) => seen.push(`uncaught: ${error.message}`));
