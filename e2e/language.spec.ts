@@ -223,6 +223,9 @@ test.describe('language', () => {
       app,
       page,
     }) => {
+      app.allowConsole(
+        /Failed to load resource|failed to load "tn"|translation: table could not be loaded/,
+      );
       await openLanguage(app);
       await fail(page);
       await choose(page, 'Tamil');

@@ -395,6 +395,9 @@ test.describe('fee payment', () => {
     app,
     page,
   }) => {
+    app.allowConsole(
+      /Failed to load resource: net::ERR_CONNECTION_REFUSED|checkout: CheckoutUnavailableError/,
+    );
     const alerts = systemAlerts(page);
     await page.route('**/__dev/checkout.js', (route) => route.abort('connectionrefused'));
     await openWith(app, '/payment');
@@ -519,6 +522,7 @@ test.describe('fee payment', () => {
       app,
       page,
     }) => {
+      app.allowConsole(/razorpay: the checkout options are not an object/);
       const alerts = systemAlerts(page);
       await app.replace('razorpay', { json: { status: true, data: 'rzp_test_x' } });
       await openWith(app, '/payment');

@@ -28,7 +28,14 @@ import { Student } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
-import { Flash, NO_PENDING_FEES, admissionNumbers, bandColour, flashPlan } from './flash';
+import {
+  Flash,
+  NO_PENDING_FEES,
+  admissionNumbers,
+  bandColour,
+  flashPlan,
+  latestText,
+} from './flash';
 import {
   CLOSED,
   FLASH_RECORD,
@@ -166,10 +173,12 @@ export class DashboardComponent implements OnDestroy {
   /** The sheets one after another; only the close mark goes on to the next. */
   private async showFlash(): Promise<void> {
     while (this.flashindex < this.flashes.length) {
+      const flash = this.flashes[this.flashindex];
       const role = await this.present(
         FlashSheetComponent,
         FLASH_RECORD,
-        this.flashes[this.flashindex],
+        flash,
+        text(flash.Title).trim() || environment.school_name,
       );
       if (role !== CLOSED || this.destroyed) return;
       this.flashindex += 1;
@@ -195,7 +204,7 @@ export class DashboardComponent implements OnDestroy {
   }
 
   private async showLatest(count: number): Promise<void> {
-    const role = await this.present(LatestSheetComponent, LATEST_COUNT, count);
+    const role = await this.present(LatestSheetComponent, LATEST_COUNT, count, latestText(count));
     if (role === OPEN_CIRCULARS && !this.destroyed) void this.nav.navigateForward('/circulars');
   }
 
@@ -208,10 +217,12 @@ export class DashboardComponent implements OnDestroy {
     component: Type<unknown>,
     token: InjectionToken<T>,
     value: T,
+    label: string,
   ): Promise<string | undefined> {
     if (this.destroyed) return undefined;
     const modal = await this.modals.create({
       component,
+      htmlAttributes: { 'aria-label': label },
       injector: Injector.create({
         providers: [{ provide: token, useValue: value }],
         parent: this.injector,
