@@ -160,7 +160,7 @@ test.describe('dashboard', () => {
 
   test('an empty stored list shows the tiles only and asks nothing', async ({ app, page }) => {
     await openDashboard(app, { family: [], flash: true });
-    await expect(page.locator('.tile')).toHaveCount(14);
+    await expect(page.locator('.tile')).toHaveCount(15);
     await expect(cards(page)).toHaveCount(0);
     await expect(banner(page)).toHaveCount(0);
     expect(app.requests).toEqual([]);
@@ -389,7 +389,7 @@ test.describe('dashboard', () => {
   }) => {
     await signIn(app);
     await expect(cards(page)).toHaveCount(3);
-    await expect(page.locator('.tile')).toHaveCount(14);
+    await expect(page.locator('.tile')).toHaveCount(15);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(app.endpoints()).not.toContain('getflashmessage');
 
