@@ -24,6 +24,12 @@ const KEPT_PAIRS: readonly { text: string; background: string; ratio: number; wh
   { text: '#00cccc', background: '#f2fdfd', ratio: 1.92, why: 'the chosen name on its tint' },
   { text: '#00cccc', background: '#f9f9f9', ratio: 1.89, why: 'iOS alert and chooser buttons' },
   { text: '#00cccc', background: '#f4f5f8', ratio: 1.83, why: 'iOS date picker buttons' },
+  {
+    text: '#00cccc',
+    background: '#e6e6e6',
+    ratio: 1.6,
+    why: 'an iOS alert button while it has the focus',
+  },
   { text: '#ffffff', background: '#e98484', ratio: 2.59, why: 'the first child’s name band' },
   { text: '#ffffff', background: '#7987ed', ratio: 3.23, why: 'the second child’s name band' },
   { text: '#ffffff', background: '#f29eed', ratio: 1.92, why: 'the third child’s name band' },

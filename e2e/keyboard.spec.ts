@@ -44,6 +44,8 @@ test.describe('keyboard', () => {
       await openWith(app, path, undefined, { first: '2' });
       await expect(page.locator('[data-testid="loading-overlay"].shown')).toHaveCount(0);
       await expect(page.locator('ion-content').last()).toBeVisible();
+      // The side menu comes after the first screen; its button joins the order once it is there.
+      await expect(page.locator('ion-menu')).toBeAttached();
       const stops = [];
       for (let i = 0; i < 6; i++) {
         const stop = await tabStop(page);

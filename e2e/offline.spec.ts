@@ -109,6 +109,10 @@ test.describe('installable web app', () => {
     app,
     page,
   }) => {
+    // Offline, the browser reports each request that cannot go out (the worker answers 504 for those it passes on).
+    app.allowConsole(
+      /Failed to load resource: (net::ERR_INTERNET_DISCONNECTED|the server responded with a status of 504)/,
+    );
     await openWith(app, '/dashboard');
     await expect(page.getByTestId('side-menu')).toHaveCount(1);
     await workerReady(page);
