@@ -7,6 +7,8 @@ export interface Context {
   /** "http://host:port" as the request named this server. */
   baseUrl: string;
   filesDir: string;
+  /** Whether sign-in hands out a token and every other endpoint asks for it. */
+  tokens: boolean;
 }
 
 /** Forms a request member may take: text (a number is taken as its text), text or null, a list of texts. */

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { makeBulkCirculars } from './bulk';
 import type { CircularFixture, Family, Fixtures, IdCard, Student } from './fixtures';
+import { AttemptLimit, Sessions } from './sessions';
 
 /** A phone that has started to sign in with a family's number. */
 export interface Installation {
@@ -32,11 +33,17 @@ export class SchoolState {
   readonly pushIds = new Map<string, string | null>();
   /** ADNO -> number of online classes joined. */
   readonly classAttendance = new Map<string, number>();
+  /** The sign-in tokens handed out, by family. */
+  readonly sessions = new Sessions();
+  /** Wrong admission numbers per mobile number. */
+  readonly attempts: AttemptLimit;
 
   constructor(
     readonly fixtures: Fixtures,
     private readonly photosDir: string,
+    readonly now: () => number = Date.now,
   ) {
+    this.attempts = new AttemptLimit(now);
     for (const family of fixtures.families) {
       this.families.set(family.mobile, family);
       for (const student of family.students) {
