@@ -25,11 +25,11 @@ import { FilesService } from './service/files.service';
 import { LoadingService } from './service/loading.service';
 import { NativeService } from './service/native.service';
 import { PushNotice, PushService } from './service/push.service';
+import { SessionService } from './service/session.service';
 import { SoundService } from './service/sound.service';
 import { StorageService } from './service/storage.service';
 import { STUDENTS_KEY } from './service/student';
 import { TranslateConfigService } from './service/translate-config.service';
-import { clearForLogout } from './logout';
 import { markPage } from './page-marker';
 
 const SOUND_ID = 'uniqueId1';
@@ -68,6 +68,7 @@ export class AppComponent {
   private readonly sound = inject(SoundService);
   private readonly badge = inject(BadgeService);
   private readonly push = inject(PushService);
+  private readonly session = inject(SessionService);
   protected readonly loading = inject(LoadingService);
 
   protected readonly index = signal(false);
@@ -148,7 +149,7 @@ export class AppComponent {
   }
 
   protected logout(): void {
-    if (clearForLogout(this.storage)) this.translate.set();
+    if (this.session.forget()) this.translate.set();
     this.index.set(false);
     void this.nav.navigateRoot('/login');
   }

@@ -12,6 +12,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { JwtInterceptor } from './service/jwt.interceptor';
+import { TimeLimitInterceptor } from './service/time-limit.interceptor';
+import { TokenInterceptor } from './service/token.interceptor';
 import { DevPushService, NativePushService, PushService } from './service/push.service';
 import { LanguageLoader } from './tran.module';
 
@@ -26,7 +28,11 @@ export const AppModule: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     AppRoutingModule,
     provideHttpClient(withInterceptorsFromDi()),
+    // In this order: the token goes on first, the alerts see the request as sent, and the time
+    // limit is closest to the network.
+    { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: TimeLimitInterceptor, multi: true },
     provideTranslateService({ loader: LanguageLoader }),
     {
       provide: PushService,

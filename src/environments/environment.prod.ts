@@ -17,4 +17,5 @@ export const environment: Environment = {
   pushSource: 'native',
   providerUrl: school.providerUrl,
   storeUrl: school.storeUrl,
+  requestTimeoutMs: school.requestTimeoutMs,
 };

@@ -16,4 +16,5 @@ export const environment: Environment = {
   pushSource: 'dev',
   providerUrl: school.providerUrl,
   storeUrl: school.storeUrl,
+  requestTimeoutMs: school.requestTimeoutMs,
 };

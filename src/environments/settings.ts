@@ -27,6 +27,8 @@ export interface Environment {
   readonly providerUrl: string;
   /** The store page of the app, with `id` set to `package`. */
   readonly storeUrl: string;
+  /** How long a request may take before it fails as a lost connection does (ms). */
+  readonly requestTimeoutMs: number;
 }
 
 const filter = (
@@ -73,4 +75,5 @@ export const school = {
   color: '#00CCCC',
   providerUrl: 'https://www.tavorin.com/',
   storeUrl: 'https://play.google.com/store/apps/details?id=com.tavorin.velmora',
+  requestTimeoutMs: 30_000,
 } as const;

@@ -9,21 +9,13 @@ import {
 import { SegmentModule } from '../segment/segment.module';
 import { AuthService } from '../service/auth.service';
 import { backButton } from '../service/back-button';
-import { isSuccess, listOf } from '../service/envelope';
+import { isSuccess } from '../service/envelope';
 import { LatestChoice } from '../service/latest-choice';
 import { LoadingService } from '../service/loading.service';
 import { Student } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { TranModule } from '../tran.module';
-
-/** One exam of the class's schedule, shown as sent. */
-export interface ExamEntry {
-  day?: string;
-  month?: string;
-  subject?: string;
-  time?: string;
-  portion?: string;
-}
+import { ExamEntry, examEntries } from './exam-schedule';
 
 @Component({
   selector: 'app-exam-schedule',
@@ -72,7 +64,7 @@ export class ExamScheduleComponent {
     only(this.auth.post('getExamSchedule', { CLASS_ID: classId })).subscribe({
       next: (reply) => {
         this.loading.dismissAll();
-        if (isSuccess(reply)) this.schedule.set(listOf<ExamEntry>(reply));
+        if (isSuccess(reply)) this.schedule.set(examEntries(reply));
         this.show.set(true);
       },
       error: () => this.loading.dismissAll(),

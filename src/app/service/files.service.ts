@@ -8,7 +8,7 @@ export const APP_DIR = 'tavorin';
 /** The platform's file system (a fake one in tests). */
 export type FileSystemPort = Pick<
   FilesystemPlugin,
-  'stat' | 'mkdir' | 'readFile' | 'writeFile' | 'deleteFile'
+  'stat' | 'mkdir' | 'readFile' | 'writeFile' | 'deleteFile' | 'rmdir'
 >;
 export const FILE_SYSTEM = new InjectionToken<FileSystemPort>('file system', {
   providedIn: 'root',
@@ -19,9 +19,8 @@ export const FILE_SYSTEM = new InjectionToken<FileSystemPort>('file system', {
 @Injectable({ providedIn: 'root' })
 export class FilesService {
   private readonly fs = inject(FILE_SYSTEM);
-  // Android keeps app files on external storage; iOS has no such place, so its data directory serves.
-  private readonly directory =
-    Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Data;
+  // The app's private data directory on every platform: other apps cannot read a family's files.
+  private readonly directory = Directory.Data;
 
   async checkdir(): Promise<void> {
     try {
@@ -76,6 +75,19 @@ export class FilesService {
     } catch {
       return false;
     }
+  }
+
+  /** Deletes every cached copy (at logout), and those an older version kept on Android's external storage. */
+  async clear(): Promise<void> {
+    const old = Capacitor.getPlatform() === 'android' ? [Directory.External] : [];
+    for (const directory of [this.directory, ...old]) {
+      try {
+        await this.fs.rmdir({ path: APP_DIR, directory, recursive: true });
+      } catch {
+        // nothing there
+      }
+    }
+    await this.checkdir();
   }
 
   private path(name: string): string {
