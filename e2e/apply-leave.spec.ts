@@ -1,6 +1,10 @@
+import { readFile } from 'node:fs/promises';
+import { basename, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ConsoleMessage, Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { expectBackToDashboard, expectHeader, openWith } from './helpers';
+import { FAILURES, bodiesOf, endOfNext, openWith, overlay, tab } from './helpers';
+import { drawn } from './replies';
 import { raman } from './session';
 
 const SUBMITTED = 'apply-leave: the request is complete';
@@ -51,6 +55,53 @@ function submissions(page: Page): string[] {
   return seen;
 }
 
+const WWW = resolve(process.env['WWW_DIR'] || fileURLToPath(new URL('../www', import.meta.url)));
+
+/**
+ * Serves the demo build as a school's build without `leaveEndpoint`: the setting is put back to
+ * none in the script that holds it, read from the build itself. Gives whether that script was served.
+ */
+async function withoutSending(page: Page): Promise<() => boolean> {
+  const SET = 'leaveEndpoint:"applyLeave"';
+  let unset = false;
+  await page.route(/\/chunk-[A-Z0-9]+\.js$|\/main-[A-Z0-9]+\.js$/, async (route) => {
+    const file = join(WWW, basename(new URL(route.request().url()).pathname));
+    const script = await readFile(file, 'utf8').catch(() => '');
+    if (!script.includes(SET)) return route.fallback();
+    unset = true;
+    return route.fulfill({
+      contentType: 'text/javascript',
+      body: script.replaceAll(SET, 'leaveEndpoint:null'),
+    });
+  });
+  return () => unset;
+}
+
+const toast = (page: Page) => page.locator('ion-toast');
+const SENT = 'Leave request sent to the school.';
+
+/** Fills the form: the two days by the pickers and the reason as typed. */
+async function fill(page: Page, from: number, to: number, reason: string): Promise<void> {
+  await pick(page, 'from-date', from, 'January', 2025);
+  await pick(page, 'to-date', to, 'January', 2025);
+  await valueOf(page, 'reason').fill(reason);
+}
+
+async function expectEmptyForm(page: Page): Promise<void> {
+  for (const id of ['from-date', 'to-date', 'reason'] as const) {
+    await expect(valueOf(page, id)).toHaveValue('');
+  }
+  await expect(field(page, 'to-date')).toHaveClass(/input-disabled/);
+}
+
+/** Resolves once every console message the page wrote so far has reached the test (they come in order). */
+async function consoleFlushed(page: Page): Promise<void> {
+  const mark = `e2e: flushed ${Math.random()}`;
+  const seen = page.waitForEvent('console', (m) => m.text() === mark);
+  await page.evaluate((text) => console.log(text), mark);
+  await seen;
+}
+
 async function openForm(page: Page, app: AppHarness, extra: Record<string, string> = {}) {
   await page.clock.setFixedTime(new Date('2025-01-15T10:00:00+05:30'));
   await openWith(app, '/apply-leave', raman, extra);
@@ -58,6 +109,9 @@ async function openForm(page: Page, app: AppHarness, extra: Record<string, strin
 }
 
 test.describe('leave application', () => {
+  // Each date is picked through the wheels, which wait for their scroll to settle.
+  test.slow();
+
   test('opens with the strip, three empty fields whose labels sit inside, and the To date locked', async ({
     app,
     page,
@@ -86,7 +140,9 @@ test.describe('leave application', () => {
     await openForm(page, app);
     await field(page, 'to-date').click({ force: true });
     await valueOf(page, 'to-date').dispatchEvent('click');
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
+    await drawn(page);
+    // The taps have been rendered: a picker they opened would be asked of the modal by now.
+    await expect(page.locator('ion-modal.date-picker')).toHaveJSProperty('isOpen', false);
     await expect(picker(page)).toHaveCount(0);
     await expect(valueOf(page, 'to-date')).toHaveValue('');
   });
@@ -145,9 +201,8 @@ test.describe('leave application', () => {
         }
         if (reason) await valueOf(page, 'reason').fill(reason);
         await submit(page).click();
-        await page.evaluate(
-          () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))),
-        );
+        await drawn(page);
+        await consoleFlushed(page);
         expect(seen).toEqual([]);
         await expect(valueOf(page, 'from-date')).toHaveValue(dates ? '20/01/2025' : '');
         await expect(valueOf(page, 'reason')).toHaveValue(reason);
@@ -160,12 +215,14 @@ test.describe('leave application', () => {
     }
   });
 
-  test('Submit with all fields filled, the To date before the From date, keeps the form and sends nothing', async ({
+  test('without leaveEndpoint: Submit with all fields filled, the To date before the From date, keeps the form and sends nothing', async ({
     app,
     page,
   }) => {
+    const unset = await withoutSending(page);
     const seen = submissions(page);
     await openForm(page, app);
+    expect(unset()).toBe(true);
     await pick(page, 'from-date', 12, 'March', 2024);
     await pick(page, 'to-date', 9, 'March', 2024);
     await valueOf(page, 'reason').fill('Family function\nat Madurai');
@@ -195,7 +252,11 @@ test.describe('leave application', () => {
     expect(app.requests).toEqual([]);
   });
 
-  test('a family without stored children still gets the form', async ({ app, page }) => {
+  test('without leaveEndpoint: a family without stored children still gets the form', async ({
+    app,
+    page,
+  }) => {
+    await withoutSending(page);
     const seen = submissions(page);
     await page.clock.setFixedTime(new Date('2025-01-15T10:00:00+05:30'));
     await app.seedStore({ studentDetail: '[]' });
@@ -225,12 +286,159 @@ test.describe('leave application', () => {
     await expect(picker(page).getByRole('button', { name: 'ரத்து செய்' })).toBeVisible();
   });
 
-  test('the header follows the platform and back opens the dashboard', async ({
-    app,
-    page,
-  }, info) => {
-    await openForm(page, app);
-    await expectHeader(page, info);
-    await expectBackToDashboard(app);
+  test.describe('with leaveEndpoint set, as in the demo build', () => {
+    test('sends the chosen child, the days as ISO dates and the reason as typed, confirms, and clears the form', async ({
+      app,
+      page,
+    }) => {
+      await openForm(page, app);
+      await tab(page, 'Meera Raman').click();
+      await fill(page, 20, 22, 'Fever\nDoctor says two days');
+      const done = endOfNext(page, 'applyLeave');
+      await submit(page).click();
+      await done;
+      expect(bodiesOf(app.requests, 'applyLeave')).toEqual([
+        {
+          adno: 'A0954',
+          from_date: '2025-01-20',
+          to_date: '2025-01-22',
+          reason: 'Fever\nDoctor says two days',
+        },
+      ]);
+      await expect(toast(page)).toContainText(SENT);
+      await expectEmptyForm(page);
+      await expect(overlay(page)).not.toHaveClass(/shown/);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+
+    test("the school's own message, when its reply has one, is the confirmation", async ({
+      app,
+      page,
+    }) => {
+      await app.replace('applyLeave', {
+        json: { status: true, data: null, message: 'Leave noted: Kavya is back on Thursday' },
+      });
+      await openForm(page, app);
+      await fill(page, 20, 21, 'Family function');
+      await submit(page).click();
+      await expect(toast(page)).toContainText('Leave noted: Kavya is back on Thursday');
+      await expectEmptyForm(page);
+    });
+
+    const longReason = 'Travelling to our native place for a family function. '.repeat(40);
+    for (const [name, setUp, shown] of [
+      [
+        'a refusal by the school: its message',
+        async () => undefined,
+        'The reason is longer than 2000 characters',
+      ],
+      ...FAILURES.map(
+        ([failure, replacement]) =>
+          [
+            `${failure}: the connection alert`,
+            (app: AppHarness) => app.replace('applyLeave', replacement),
+            'Contact Support Team',
+          ] as const,
+      ),
+    ] as const) {
+      test(`${name}, and the form keeps what was typed`, async ({ app, page }) => {
+        await setUp(app);
+        await openForm(page, app);
+        await fill(page, 20, 22, longReason);
+        const done = endOfNext(page, 'applyLeave');
+        await submit(page).click();
+        await done;
+        await expect(page.locator('ion-alert')).toContainText(shown);
+        await expect(overlay(page)).not.toHaveClass(/shown/);
+        await expect(valueOf(page, 'from-date')).toHaveValue('20/01/2025');
+        await expect(valueOf(page, 'to-date')).toHaveValue('22/01/2025');
+        await expect(valueOf(page, 'reason')).toHaveValue(longReason);
+        await expect(toast(page)).toHaveCount(0);
+        expect(bodiesOf(app.requests, 'applyLeave')).toHaveLength(1);
+      });
+    }
+
+    test('a reversed range cannot be made: the To picker starts at the From date', async ({
+      app,
+      page,
+    }) => {
+      await openForm(page, app);
+      await pick(page, 'from-date', 20, 'January', 2025);
+      await field(page, 'to-date').click();
+      const enabled = (column: string) =>
+        picker(page)
+          .locator(`.${column}-column ion-picker-column-option:not(.option-disabled)`)
+          .allTextContents();
+      await expect.poll(async () => Math.min(...(await enabled('day')).map(Number))).toBe(20);
+      expect(Math.min(...(await enabled('year')).map(Number))).toBe(2025);
+      await picker(page).getByRole('button', { name: 'Cancel' }).click();
+      await expect(picker(page)).toHaveCount(0);
+    });
+
+    test('a From date moved past the To date clears it; one moved onto it keeps it', async ({
+      app,
+      page,
+    }) => {
+      await openForm(page, app);
+      await pick(page, 'from-date', 20, 'January', 2025);
+      await pick(page, 'to-date', 22, 'January', 2025);
+      await pick(page, 'from-date', 25, 'January', 2025);
+      await expect(valueOf(page, 'from-date')).toHaveValue('25/01/2025');
+      await expect(valueOf(page, 'to-date')).toHaveValue('');
+      await valueOf(page, 'reason').fill('Fever');
+      await submit(page).click();
+      await expect(valueOf(page, 'reason')).toHaveValue('Fever');
+      // A From date moved onto or before the To date keeps it.
+      await pick(page, 'to-date', 27, 'January', 2025);
+      await pick(page, 'from-date', 27, 'January', 2025);
+      await expect(valueOf(page, 'to-date')).toHaveValue('27/01/2025');
+      expect(bodiesOf(app.requests, 'applyLeave')).toEqual([]);
+    });
+
+    test('a second tap while the request runs sends nothing', async ({ app, page }) => {
+      await app.replace('applyLeave', { delayMs: 1500 });
+      await openForm(page, app);
+      await fill(page, 20, 20, 'Dentist');
+      const done = endOfNext(page, 'applyLeave');
+      // Two taps before the overlay can cover the button.
+      await submit(page).evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+      await expect(overlay(page)).toHaveClass(/shown/);
+      await submit(page).dispatchEvent('click');
+      await done;
+      await expect(toast(page)).toContainText(SENT);
+      await expect(toast(page)).toHaveCount(1);
+      expect(bodiesOf(app.requests, 'applyLeave')).toHaveLength(1);
+    });
+
+    test('the side menu and the dashboard tiles lead to the form, with its own icon', async ({
+      app,
+      page,
+    }) => {
+      await openWith(app, '/dashboard');
+      const tile = page.locator('.tile').filter({ hasText: 'Apply Leave' });
+      await expect(tile).toHaveCount(1);
+      await expect(tile.locator('img')).toHaveAttribute('src', 'assets/imgs/speakers/leave.png');
+      expect(await tile.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(
+        128,
+      );
+      await page.locator('ion-menu-button').first().click();
+      await page.locator('ion-menu ion-item').filter({ hasText: 'Apply Leave' }).click();
+      await expect(page).toHaveURL(/\/apply-leave$/);
+      await expect(page.locator('ion-title').first()).toHaveText('Apply Leave');
+    });
+
+    test('in Tamil the confirmation is Tamil', async ({ app, page }) => {
+      await openForm(page, app, { laun: 'tn' });
+      await pick(page, 'from-date', 20, 'ஜனவரி', 2025, 'தேர்ந்தெடு');
+      await pick(page, 'to-date', 21, 'ஜனவரி', 2025, 'தேர்ந்தெடு');
+      await valueOf(page, 'reason').fill('காய்ச்சல்');
+      await submit(page, 'சமர்ப்பி').click();
+      await expect(toast(page)).toContainText('விடுப்பு விண்ணப்பம் பள்ளிக்கு அனுப்பப்பட்டது.');
+      await expect(toast(page).getByRole('button', { name: 'மூடு' })).toBeVisible();
+      expect(bodiesOf(app.requests, 'applyLeave')).toMatchObject([{ reason: 'காய்ச்சல்' }]);
+    });
   });
 });

@@ -6,6 +6,7 @@ import {
   expectBackToDashboard,
   expectConnectionAlert,
   expectHeader,
+  holdReply,
   openWith,
   overlay,
 } from './helpers';
@@ -269,12 +270,14 @@ test.describe('school calendar', () => {
   }
 
   test('a slow reply fills the month the parent moved to meanwhile', async ({ app, page }) => {
-    await app.replace('getCalendar', { delayMs: 1500 });
+    const slow = await holdReply(app, 'getCalendar');
     await openCalendar(page, app);
+    await slow.sent;
     await expect(overlay(page)).toHaveClass(/shown/);
     // The overlay covers the calendar; a tap reaches the button only by dispatching the click.
     await page.getByRole('button', { name: 'Next month' }).dispatchEvent('click');
     await expect(title(page)).toHaveText('2027. January');
+    await slow.landed();
     await expect(overlay(page)).not.toHaveClass(/shown/);
     await expect(title(page)).toHaveText('2027. January');
     await expect

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
 import { endOfNext, expectAlertOrNone, expectBackToDashboard } from './helpers';
+import { repliesDrawn } from './replies';
 import { DEMO_MOBILE, raman, signIn } from './session';
 
 const PHOTO = `data:image/jpg;base64,${readFileSync(fileURLToPath(new URL('../server/data/photos/A1023.jpg', import.meta.url))).toString('base64')}`;
@@ -42,7 +43,7 @@ function settled(page: Page, endpoint: string): () => Promise<void> {
   const reply = endOfNext(page, endpoint);
   return async () => {
     await reply;
-    await frames(page);
+    await repliesDrawn(page, endpoint);
   };
 }
 
@@ -103,15 +104,15 @@ test.describe('dashboard', () => {
     await expect(cards(page).nth(4).locator('.ids')).toHaveText('K4');
   });
 
-  test('the 13 tiles stand three to a row and a tap opens the screen over the dashboard', async ({
+  test('the 14 tiles stand three to a row and a tap opens the screen over the dashboard', async ({
     app,
     page,
   }) => {
     await openDashboard(app);
     const tiles = page.locator('.tile');
-    await expect(tiles).toHaveCount(13);
+    await expect(tiles).toHaveCount(14);
     await expect(tiles.first()).toHaveText('Circulars');
-    await expect(tiles.last()).toHaveText('Language');
+    await expect(tiles.last()).toHaveText('Apply Leave');
     const rows = await tiles.evaluateAll((els) =>
       els.map((e) => Math.round(e.getBoundingClientRect().top)),
     );
@@ -157,7 +158,7 @@ test.describe('dashboard', () => {
 
   test('an empty stored list shows the tiles only and asks nothing', async ({ app, page }) => {
     await openDashboard(app, { family: [], flash: true });
-    await expect(page.locator('.tile')).toHaveCount(13);
+    await expect(page.locator('.tile')).toHaveCount(14);
     await expect(cards(page)).toHaveCount(0);
     await expect(banner(page)).toHaveCount(0);
     expect(app.requests).toEqual([]);
@@ -379,7 +380,7 @@ test.describe('dashboard', () => {
   }) => {
     await signIn(app);
     await expect(cards(page)).toHaveCount(3);
-    await expect(page.locator('.tile')).toHaveCount(13);
+    await expect(page.locator('.tile')).toHaveCount(14);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(app.endpoints()).not.toContain('getflashmessage');
 

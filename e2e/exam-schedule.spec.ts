@@ -1,19 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  FAILURES,
-  bodiesOf,
-  chooseWhileHeld,
-  expectAlertOrNone,
-  expectBackToDashboard,
-  expectConnectionAlert,
-  expectHeader,
-  expectNothingBelowStrip,
-  holdReply,
-  openWith,
-  overlay,
-  tab,
-} from './helpers';
+import { bodiesOf, holdReply, openWith, overlay, tab } from './helpers';
 import { ishaan, raman } from './session';
 
 const card = (page: Page) => page.locator('ion-content ion-card');
@@ -69,56 +56,6 @@ test.describe('exam schedule', () => {
     expect(app.endpoints()).not.toContain('getExamSchedule');
   });
 
-  test.describe('replies that show "No Records Found"', () => {
-    for (const [name, json, alert] of [
-      ['an empty list', { status: true, data: [] }, null],
-      [
-        'a refusal with a message',
-        { status: false, data: [], message: 'Schedule not published' },
-        'Schedule not published',
-      ],
-      ['a refusal without a message', { status: false }, null],
-    ] as const) {
-      test(name, async ({ app, page }) => {
-        await app.replace('getExamSchedule', { json });
-        await openWith(app, '/exam-schedule');
-        await expect(card(page)).toHaveText('No Records Found');
-        await expectAlertOrNone(page, alert);
-        await expect(overlay(page)).not.toHaveClass(/shown/);
-      });
-    }
-  });
-
-  for (const [name, replacement] of FAILURES) {
-    test(`${name} shows the connection alert and nothing below the strip`, async ({
-      app,
-      page,
-    }) => {
-      await app.replace('getExamSchedule', replacement);
-      await openWith(app, '/exam-schedule');
-      await expectConnectionAlert(page);
-      await expectNothingBelowStrip(page);
-    });
-  }
-
-  test('a slow reply for the first child never shows after switching to the second', async ({
-    app,
-    page,
-  }) => {
-    const slow = await chooseWhileHeld(app, '/exam-schedule', 'getExamSchedule', 'Arjun Raman');
-    await expect(rows(page).locator('td:nth-child(2)')).toHaveText([
-      'English',
-      'Maths',
-      'Science',
-      'Social Science',
-      'Computer Science',
-    ]);
-    await slow.landed();
-    await expect(rows(page)).toHaveCount(5);
-    await expect(page.getByText('Lessons 7 to 9 and grammar')).toHaveCount(0);
-    await expect(overlay(page)).not.toHaveClass(/shown/);
-  });
-
   test('switching to a child without a class while a reply is slow leaves no overlay and no old rows', async ({
     app,
     page,
@@ -131,15 +68,5 @@ test.describe('exam schedule', () => {
     await expect(overlay(page)).not.toHaveClass(/shown/);
     await slow.landed();
     await expect(card(page)).toHaveText('No Records Found');
-  });
-
-  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({
-    app,
-    page,
-  }, info) => {
-    await openWith(app, '/exam-schedule', raman, { laun: 'tn' });
-    await expectHeader(page, info, 'தேர்வு அட்டவணை');
-    await expect(rows(page)).toHaveCount(5);
-    await expectBackToDashboard(app);
   });
 });

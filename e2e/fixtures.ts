@@ -2,6 +2,7 @@ import { Page, Route, test as base, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createDemoServer } from '../server/src/app';
+import { watchReplies } from './replies';
 
 export { expect };
 
@@ -17,6 +18,8 @@ export interface Replacement {
   status?: number;
   abort?: boolean;
   delayMs?: number;
+  /** Holds the reply back until this settles. */
+  until?: Promise<unknown>;
   /** How many replies to replace (default 1). */
   times?: number;
   /** Never answer: the request stays open until the app gives up on it. */
@@ -122,6 +125,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   app: async ({ page, demo }, use) => {
     const requests: SentRequest[] = [];
     const pending = new Map<string, Replacement[]>();
+    await watchReplies(page);
 
     await page.route(`**${API}**`, async (route: Route) => {
       const request = route.request();
@@ -140,6 +144,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       if (replacement.times <= 0) queue.shift();
       if (replacement.hang) return;
       if (replacement.delayMs) await new Promise((r) => setTimeout(r, replacement.delayMs));
+      if (replacement.until) await replacement.until.catch(() => undefined);
       if (replacement.abort) return route.abort('connectionrefused').catch(() => undefined);
       if (replacement.json === undefined && replacement.status === undefined)
         return route.fallback().catch(() => undefined);

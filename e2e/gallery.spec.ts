@@ -21,6 +21,16 @@ const position = (page: Page) =>
       )?.swiper?.realIndex ?? -1,
   );
 
+/** Whether the slider is still moving from one picture to the next. */
+const sliding = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        document.querySelector('swiper-container.slider') as
+          (HTMLElement & { swiper?: { animating: boolean } }) | null
+      )?.swiper?.animating ?? true,
+  );
+
 test.describe('gallery', () => {
   test('shows the categories with cover, date block, name and description', async ({
     app,
@@ -180,11 +190,13 @@ test.describe('sub-gallery', () => {
     await expect(page).toHaveURL(/\/gallery$/);
   });
 
-  test('shows one picture per view on black, with dots; it moves on by itself and loops', async ({
+  test('shows one picture per view on black, with dots; each stays five seconds, then the next comes by itself, and the last leads to the first', async ({
     app,
     page,
   }) => {
+    // Slow on a busy machine: the page's time runs only as fast as the test can step it.
     test.slow();
+    await page.clock.install();
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/gallery/subgallery/3');
     await expect(slides(page)).toHaveCount(3);
@@ -195,19 +207,44 @@ test.describe('sub-gallery', () => {
     const dots = page.locator('swiper-container.slider').locator('.swiper-pagination-bullet');
     await expect(dots).toHaveCount(3);
     await expect.poll(() => position(page)).toBe(0);
-    const start = Date.now();
-    await expect.poll(() => position(page), { timeout: 8000 }).toBe(1);
-    expect(Date.now() - start).toBeGreaterThan(3000);
-    // From the last picture it goes on to the first.
-    await page.evaluate(() =>
+    // The slider counts each picture's five seconds from the end of the slide that brought it.
+    await page.evaluate(() => {
+      const countdowns = { at: 0, count: 0 };
+      Object.assign(window, { __countdowns: countdowns });
+      const mark = () => Object.assign(countdowns, { at: Date.now(), count: countdowns.count + 1 });
       (
         document.querySelector('swiper-container.slider') as HTMLElement & {
-          swiper: { slideToLoop(i: number, speed: number): void };
+          swiper: { on(event: string, handler: () => void): void };
         }
-      ).swiper.slideToLoop(2, 0),
-    );
-    await expect.poll(() => position(page)).toBe(2);
-    await expect.poll(() => position(page), { timeout: 8000 }).toBe(0);
+      ).swiper.on('autoplayResume', mark);
+    });
+    const countdowns = () =>
+      page.evaluate(
+        () => (window as unknown as { __countdowns: { at: number; count: number } }).__countdowns,
+      );
+    const now = () => page.evaluate(() => Date.now());
+    /** Waits until the slide has ended and the next countdown runs; gives the picture on view and when it came. */
+    const settled = async (before: number) => {
+      await expect.poll(async () => (await countdowns()).count).toBeGreaterThan(before);
+      await expect.poll(() => sliding(page)).toBe(false);
+      const { at, count } = await countdowns();
+      return { shown: await position(page), at, count };
+    };
+    // From here the page's time moves only when the test says so.
+    await page.clock.pauseAt((await now()) + 1000);
+    // Six seconds after the first picture came, it has moved on by itself.
+    await page.clock.runFor(5000);
+    await expect.poll(() => position(page)).not.toBe(0);
+    let state = await settled(0);
+    // Each picture stays five seconds; three moves pass from the last picture to the first.
+    for (let move = 0; move < 3; move++) {
+      const early = state.at + 4900 - (await now());
+      if (early > 0) await page.clock.runFor(early);
+      expect(await position(page)).toBe(state.shown);
+      await page.clock.runFor(state.at + 5100 - (await now()));
+      await expect.poll(() => position(page)).toBe((state.shown + 1) % 3);
+      state = await settled(state.count);
+    }
   });
 
   test('a tap on a picture opens it full screen; the close mark and back close it', async ({

@@ -1,5 +1,6 @@
 import { Page, Request, TestInfo } from '@playwright/test';
 import { AppHarness, Replacement, SentRequest, expect } from './fixtures';
+import { repliesDrawn } from './replies';
 import { raman } from './session';
 
 /** The app's loading overlay; it has the class `shown` while it covers the screen. */
@@ -12,10 +13,6 @@ export const tab = (page: Page, name: string) =>
 /** The bodies of the requests sent to one endpoint, in order. */
 export const bodiesOf = (requests: readonly SentRequest[], endpoint: string) =>
   requests.filter((r) => r.endpoint === endpoint).map((r) => r.body);
-
-/** Lets late replies land and the screen repaint. */
-export const settle = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
 
 /** Stores the children (and any other values) as a sign-in leaves them, then opens the path. */
 export async function openWith(
@@ -47,24 +44,26 @@ export function endOfNext(page: Page, endpoint: string): Promise<unknown> {
 /** A reply held back by the server: `sent` once the app has asked for it. */
 export interface HeldReply {
   readonly sent: Promise<Request>;
-  /** Resolves once the reply has come (or the app dropped the request) and the screen has repainted. */
+  /**
+   * Lets the reply go, and resolves once it has come (or the app had dropped the request) and the
+   * screen has drawn what it brought.
+   */
   landed(): Promise<void>;
 }
 
-/** Holds the next reply of the endpoint back, to see what the screen does with a reply that comes late. */
-export async function holdReply(
-  app: AppHarness,
-  endpoint: string,
-  delayMs = 1500,
-): Promise<HeldReply> {
-  await app.replace(endpoint, { delayMs });
+/** Holds the next reply of the endpoint back until `landed()`, to see what the screen does with a reply that comes late. */
+export async function holdReply(app: AppHarness, endpoint: string): Promise<HeldReply> {
+  let release = () => {};
+  const until = new Promise<void>((resolve) => (release = resolve));
+  await app.replace(endpoint, { until });
   const sent = app.page.waitForRequest(requestOf(endpoint));
   const end = sent.then((request) => ended(app.page, request));
   return {
     sent,
     landed: async () => {
+      release();
       await end;
-      await settle(app.page);
+      await repliesDrawn(app.page, endpoint);
     },
   };
 }

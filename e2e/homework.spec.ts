@@ -1,18 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  FAILURES,
-  bodiesOf,
-  chooseWhileHeld,
-  expectAlertOrNone,
-  expectBackToDashboard,
-  expectConnectionAlert,
-  expectHeader,
-  expectNothingBelowStrip,
-  openWith,
-  overlay,
-  tab,
-} from './helpers';
+import { bodiesOf, openWith, tab } from './helpers';
 import { ishaan, raman } from './session';
 
 const card = (page: Page) => page.locator('ion-content ion-card');
@@ -108,48 +96,15 @@ test.describe('homework', () => {
     await expect(card(page).locator('img, b, i')).toHaveCount(0);
   });
 
-  test.describe('"No Records Found" under the child\'s name', () => {
-    for (const [name, json, alert] of [
-      ['an empty list', { status: true, data: [] }, null],
-      [
-        'a refusal with a message',
-        { status: false, data: [], message: 'Homework not posted' },
-        'Homework not posted',
-      ],
-      ['a refusal without a message', { status: false }, null],
-      ['a list that is not a list', { status: true, data: 'none' }, null],
-    ] as const) {
-      test(name, async ({ app, page }) => {
-        await app.replace('getSaveHomeworkbyclass', { json });
-        await openWith(app, '/homework');
-        await expect(headings(page)).toHaveText(['Kavya Raman']);
-        await expect(card(page).locator('ion-accordion.accordion-expanded')).toContainText(
-          'No Records Found',
-        );
-        await expectAlertOrNone(page, alert);
-        await expect(overlay(page)).not.toHaveClass(/shown/);
-      });
-    }
-
-    test('a child without a class: the request still names the class', async ({ app, page }) => {
-      await openWith(app, '/homework', [ishaan]);
-      await expect(headings(page)).toHaveText(['Ishaan Kumar']);
-      await expect(card(page)).toContainText('No Records Found');
-      expect(homeworkBodies(app.requests)).toEqual([{ classid: null }]);
-    });
+  test('a child without a class shows "No Records Found" under the name; the request still names the class', async ({
+    app,
+    page,
+  }) => {
+    await openWith(app, '/homework', [ishaan]);
+    await expect(headings(page)).toHaveText(['Ishaan Kumar']);
+    await expect(card(page)).toContainText('No Records Found');
+    expect(homeworkBodies(app.requests)).toEqual([{ classid: null }]);
   });
-
-  for (const [name, replacement] of FAILURES) {
-    test(`${name} shows the connection alert and nothing below the strip`, async ({
-      app,
-      page,
-    }) => {
-      await app.replace('getSaveHomeworkbyclass', replacement);
-      await openWith(app, '/homework');
-      await expectConnectionAlert(page);
-      await expectNothingBelowStrip(page);
-    });
-  }
 
   test('choosing another child empties the list at once', async ({ app, page }) => {
     await openWith(app, '/homework');
@@ -158,28 +113,6 @@ test.describe('homework', () => {
     await tab(page, 'Arjun Raman').click();
     await expect(card(page)).toHaveCount(0);
     await expect(openSubjects(page)).toHaveText(['Maths', 'Science', 'Computer Science']);
-  });
-
-  test('a slow reply for the first child never shows after switching to the second', async ({
-    app,
-    page,
-  }) => {
-    const slow = await chooseWhileHeld(app, '/homework', 'getSaveHomeworkbyclass', 'Arjun Raman');
-    await expect(openSubjects(page)).toHaveText(['Maths', 'Science', 'Computer Science']);
-    await slow.landed();
-    await expect(headings(page)).toHaveText(['22-12-2026', '21-12-2026', '17-12-2026']);
-    await expect(page.getByText('Exercise 7.2, sums 1 to 10 (fractions).')).toHaveCount(0);
-    await expect(overlay(page)).not.toHaveClass(/shown/);
-  });
-
-  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({
-    app,
-    page,
-  }, info) => {
-    await openWith(app, '/homework', raman, { laun: 'tn' });
-    await expectHeader(page, info, 'வீட்டுப்பாடம்');
-    await expect(headings(page)).toHaveCount(4);
-    await expectBackToDashboard(app);
   });
 
   test('"No Records Found" is translated', async ({ app, page }) => {

@@ -1,89 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { bodiesOf, openWith, overlay, tab } from './helpers';
 import {
-  FAILURES,
-  bodiesOf,
-  chooseWhileHeld,
-  expectBackToDashboard,
-  expectConnectionAlert,
-  expectHeader,
-  openWith,
-  overlay,
-  settle,
-  tab,
-} from './helpers';
+  LABELS,
+  arjun,
+  card,
+  expectRows,
+  kavya,
+  kavyaPhoto,
+  meera,
+  only,
+  photo,
+  rows,
+} from './id-card.page';
 import { ishaan, nila, raman } from './session';
-
-// The Ramans: Kavya (photo stored), Arjun, and Meera (no photo, an address in five parts).
-const kavyaPhoto = `data:image/jpeg;base64,${readFileSync(fileURLToPath(new URL('../server/data/photos/A1023.jpg', import.meta.url))).toString('base64')}`;
-
-const LABELS = [
-  'Name',
-  'Father Name',
-  'AD NO',
-  'Address',
-  'Contact No',
-  'Date of Birth',
-  'Blood Group',
-];
-
-const card = (page: Page) => page.getByTestId('id-card');
-const photo = (page: Page) => page.getByTestId('photo');
-const alert = (page: Page) => page.locator('ion-alert');
-
-/** Each row of the card as its label and value lines. */
-async function rows(page: Page): Promise<Record<string, string[]>> {
-  return card(page)
-    .locator('tr')
-    .evaluateAll((trs) =>
-      Object.fromEntries(
-        trs.map((tr) => [
-          tr.querySelector('th')?.textContent?.trim() ?? '',
-          [...tr.querySelectorAll('.line')].map((line) => line.textContent ?? ''),
-        ]),
-      ),
-    );
-}
-
-const expectRows = (page: Page, expected: Record<string, string[]>) =>
-  expect.poll(() => rows(page)).toEqual(expected);
-
-const only = (name: string, adno: string) => ({
-  Name: [name],
-  'Father Name': [''],
-  'AD NO': [adno],
-  Address: ['', '', ''],
-  'Contact No': [''],
-  'Date of Birth': [''],
-  'Blood Group': [''],
-});
-
-const kavya = {
-  Name: ['KAVYA RAMAN'],
-  'Father Name': ['RAMAN SUBRAMANIAN'],
-  'AD NO': ['A1023'],
-  Address: ['12 GANDHI STREET,', 'ANNA NAGAR,', 'CHENNAI, 600040.'],
-  'Contact No': ['9876543210, 9840012345'],
-  'Date of Birth': ['2016-06-14'],
-  'Blood Group': ['B+'],
-};
-const arjun = {
-  ...kavya,
-  Name: ['ARJUN RAMAN'],
-  'AD NO': ['A1187'],
-  'Date of Birth': ['2013-02-03'],
-  'Blood Group': ['O+'],
-};
-const meera = {
-  ...kavya,
-  Name: ['MEERA RAMAN'],
-  'AD NO': ['A0954'],
-  Address: ['', '', ''],
-  'Date of Birth': ['2010-09-21'],
-  'Blood Group': ['AB+'],
-};
 
 test.describe('ID card', () => {
   test("shows the first child's card with the stored photo, then the second child's after a tap", async ({
@@ -234,45 +163,6 @@ test.describe('ID card', () => {
     expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   });
 
-  test.describe('replies that leave the card with the photo, name and admission number only', () => {
-    for (const [name, json, message] of [
-      [
-        'a refusal with a message',
-        { status: false, data: null, message: 'Student not found' },
-        'Student not found',
-      ],
-      ['a refusal without a message', { status: false }, null],
-      ['an empty list', { status: true, data: [] }, null],
-    ] as const) {
-      test(name, async ({ app, page }) => {
-        await app.replace('getIdcard', { json });
-        await openWith(app, '/id-card', raman, { A1023img: kavyaPhoto });
-        if (message) await expect(alert(page)).toContainText(message);
-        else {
-          await settle(page);
-          await expect(alert(page)).toHaveCount(0);
-        }
-        await expectRows(page, only('KAVYA RAMAN', 'A1023'));
-        await expect(photo(page)).toHaveAttribute('src', kavyaPhoto);
-        await expect(overlay(page)).not.toHaveClass(/shown/);
-      });
-    }
-
-    for (const [name, replacement] of FAILURES) {
-      test(`${name}, with the connection alert`, async ({ app, page }) => {
-        await app.replace('getIdcard', replacement);
-        await openWith(app, '/id-card', raman, { A1023img: kavyaPhoto });
-        await expectConnectionAlert(page);
-        await expectRows(page, only('KAVYA RAMAN', 'A1023'));
-        // Choosing the child again repeats the request.
-        await alert(page).getByRole('button').click();
-        await tab(page, 'Arjun Raman').click();
-        await tab(page, 'Kavya Raman').click();
-        await expectRows(page, kavya);
-      });
-    }
-  });
-
   test('choosing another child clears the values at once and shows the new name before the reply', async ({
     app,
     page,
@@ -285,27 +175,5 @@ test.describe('ID card', () => {
     await expectRows(page, only('ARJUN RAMAN', 'A1187'));
     await expect(photo(page)).toHaveAttribute('src', 'assets/imgs/student.png');
     await expectRows(page, arjun);
-  });
-
-  test('a slow reply for the first child never shows after switching to another', async ({
-    app,
-    page,
-  }) => {
-    const slow = await chooseWhileHeld(app, '/id-card', 'getIdcard', 'Meera Raman');
-    await expectRows(page, meera);
-    await slow.landed();
-    await expectRows(page, meera);
-    await expect(overlay(page)).not.toHaveClass(/shown/);
-  });
-
-  test('the header follows the platform, the stored language applies, the labels stay English and back opens the dashboard', async ({
-    app,
-    page,
-  }, info) => {
-    await openWith(app, '/id-card', raman, { laun: 'tn' });
-    await expectHeader(page, info, 'அடையாள அட்டை');
-    await expectRows(page, kavya);
-    await expect(card(page).locator('th')).toHaveText(LABELS);
-    await expectBackToDashboard(app);
   });
 });

@@ -102,7 +102,8 @@ test.describe('language', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     const tiles = page.locator('.tile');
     await expect(tiles.first()).toHaveText('சுற்றறிக்கைகள்');
-    await expect(tiles.last()).toHaveText(TAMIL.title);
+    await expect(tiles.filter({ hasText: TAMIL.title })).toHaveCount(1);
+    await expect(tiles.last()).toHaveText('விடுப்பு விண்ணப்பம்');
 
     await tiles.filter({ hasText: 'தேர்வு அட்டவணை' }).click();
     await expect(overlay(page)).toHaveClass(/shown/);

@@ -130,7 +130,7 @@ test.describe('login screen', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.getByTestId('student-card')).toHaveCount(3);
     await expect(page.getByTestId('side-menu')).toHaveCount(1);
-    await expect(page.locator('.tile')).toHaveCount(13);
+    await expect(page.locator('.tile')).toHaveCount(14);
     await expect(page.getByTestId('fee-banner')).toBeVisible();
     await expect(overlay(page)).not.toHaveClass(/shown/);
 

@@ -1,21 +1,8 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  FAILURES,
-  bodiesOf,
-  chooseWhileHeld,
-  endOfNext,
-  expectAlertOrNone,
-  expectBackToDashboard,
-  expectConnectionAlert,
-  expectHeader,
-  expectNothingBelowStrip,
-  openWith,
-  overlay,
-  settle,
-  tab,
-} from './helpers';
-import { ishaan, raman } from './session';
+import { bodiesOf, endOfNext, openWith, overlay, tab } from './helpers';
+import { repliesDrawn } from './replies';
+import { ishaan } from './session';
 
 const card = (page: Page) => page.locator('ion-content ion-card');
 const rows = (page: Page) => card(page).locator('tbody tr');
@@ -33,6 +20,21 @@ async function watchOpened(context: BrowserContext, requests: { endpoint: string
     opened.push({ url: p.url(), attendanceBefore });
   });
   return opened;
+}
+
+/** Records each address the app hands to `window.open` (which still opens it). */
+async function watchWindowOpen(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    const open = window.open.bind(window);
+    Object.assign(window, { __windowOpens: calls });
+    window.open = (...args: Parameters<typeof window.open>) => {
+      calls.push(String(args[0]));
+      return open(...args);
+    };
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __windowOpens: string[] }).__windowOpens);
 }
 
 test.describe('online class', () => {
@@ -106,6 +108,7 @@ test.describe('online class', () => {
   ] as const) {
     test(`${name} opens nothing`, async ({ app, page, context }) => {
       const opened = await watchOpened(context, app.requests);
+      const windowOpens = await watchWindowOpen(page);
       await openWith(app, '/online-class');
       await expect(rows(page)).toHaveCount(3);
       await app.replace('getZoomAttendance', replacement);
@@ -114,7 +117,8 @@ test.describe('online class', () => {
       await attendance;
       if (alert) await expect(page.locator('ion-alert')).toContainText(alert);
       await expect(overlay(page)).not.toHaveClass(/shown/);
-      await settle(page);
+      await repliesDrawn(page, 'getZoomAttendance');
+      expect(await windowOpens()).toEqual([]);
       expect(opened).toEqual([]);
       expect(context.pages()).toHaveLength(1);
       await expect(rows(page)).toHaveCount(3);
@@ -134,6 +138,7 @@ test.describe('online class', () => {
       context,
     }) => {
       const opened = await watchOpened(context, app.requests);
+      const windowOpens = await watchWindowOpen(page);
       await app.replace('getZoomMeeting', {
         json: { status: true, data: [{ subject: 'Maths', link }] },
       });
@@ -142,7 +147,8 @@ test.describe('online class', () => {
       await joinButtons(page).click();
       await attendance;
       await expect(overlay(page)).not.toHaveClass(/shown/);
-      await settle(page);
+      await repliesDrawn(page, 'getZoomAttendance');
+      expect(await windowOpens()).toEqual([]);
       expect(opened).toEqual([]);
       expect(context.pages()).toHaveLength(1);
       await expect(page).toHaveURL(/\/online-class$/);
@@ -156,62 +162,5 @@ test.describe('online class', () => {
     await openWith(app, '/online-class', [ishaan]);
     await expect(card(page)).toHaveText('No Records Found');
     expect(app.endpoints()).not.toContain('getZoomMeeting');
-  });
-
-  for (const [name, json, alert] of [
-    ['an empty list', { status: true, data: [] }, null],
-    [
-      'a refusal with a message',
-      { status: false, message: 'No classes today' },
-      'No classes today',
-    ],
-  ] as const) {
-    test(`${name} shows "No Records Found"`, async ({ app, page }) => {
-      await app.replace('getZoomMeeting', { json });
-      await openWith(app, '/online-class');
-      await expect(card(page)).toHaveText('No Records Found');
-      await expectAlertOrNone(page, alert);
-    });
-  }
-
-  for (const [name, replacement] of FAILURES) {
-    test(`${name} of the list shows the connection alert and nothing below the strip`, async ({
-      app,
-      page,
-    }) => {
-      await app.replace('getZoomMeeting', replacement);
-      await openWith(app, '/online-class');
-      await expectConnectionAlert(page);
-      await expectNothingBelowStrip(page);
-    });
-  }
-
-  test('a slow reply for the first child never shows after switching to the second', async ({
-    app,
-    page,
-  }) => {
-    const slow = await chooseWhileHeld(app, '/online-class', 'getZoomMeeting', 'Arjun Raman');
-    await expect(rows(page).locator('td:nth-child(2)')).toHaveText(['Science', 'Computer Science']);
-    await slow.landed();
-    await expect(rows(page).locator('td')).toHaveText([
-      '8',
-      'Science',
-      'Join Now',
-      '8',
-      'Computer Science',
-      'Join Now',
-    ]);
-    await expect(overlay(page)).not.toHaveClass(/shown/);
-  });
-
-  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({
-    app,
-    page,
-  }, info) => {
-    await openWith(app, '/online-class', raman, { laun: 'tn' });
-    await expectHeader(page, info, 'இணைய வகுப்பு');
-    await expect(card(page).locator('thead th')).toHaveText(['வகுப்பு', 'பாடம்', 'இணைப்பு']);
-    await expect(card(page).getByRole('button', { name: 'இப்போது சேர்' })).toHaveCount(3);
-    await expectBackToDashboard(app);
   });
 });

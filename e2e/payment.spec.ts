@@ -3,15 +3,13 @@ import { expect, test } from './fixtures';
 import {
   FAILURES,
   bodiesOf,
-  expectBackToDashboard,
   expectConnectionAlert,
-  expectHeader,
   holdReply,
   openWith,
   overlay,
-  settle,
   tab,
 } from './helpers';
+import { everyReplyDrawn, repliesDrawn } from './replies';
 import { nila, raman } from './session';
 
 // Kavya and Arjun may pay online, Meera may not; Nila's fees are all paid.
@@ -167,7 +165,7 @@ test.describe('fee payment', () => {
     await expect.poll(() => alerts).toHaveLength(1);
     expect(alerts[0]).toMatch(/^payment_id: pay_demo_[a-z0-9]+$/);
     await expect(checkout(page)).toHaveCount(0);
-    await settle(page);
+    await everyReplyDrawn(page);
     expect(app.requests.slice(before).map((r) => r.endpoint)).toEqual(['razorpay']);
     await expect(details(page).locator('tfoot td')).toHaveText([
       '',
@@ -312,7 +310,7 @@ test.describe('fee payment', () => {
         await openWith(app, '/payment');
         await expect.poll(() => app.endpoints()).toContain('getpayenable');
         await expect(overlay(page)).not.toHaveClass(/shown/);
-        await settle(page);
+        await repliesDrawn(page, 'getFeeInstallment', 'getpayenable');
         await expect(page.getByTestId('instalments')).toHaveCount(0);
         await expect(page.locator('ion-alert')).toHaveCount(0);
       });
@@ -330,7 +328,7 @@ test.describe('fee payment', () => {
         if (json.status === false)
           await expect(page.locator('ion-alert')).toContainText('Fee details are being updated');
         await expect(overlay(page)).not.toHaveClass(/shown/);
-        await settle(page);
+        await repliesDrawn(page, 'getFeeDetails');
         await expect(details(page)).toHaveCount(0);
         await expect(summary(page)).toHaveCount(0);
       });
@@ -344,7 +342,7 @@ test.describe('fee payment', () => {
       await processButton(page).click();
       await expect(page.locator('ion-alert')).toContainText('Payments are paused');
       await expect(overlay(page)).not.toHaveClass(/shown/);
-      await settle(page);
+      await repliesDrawn(page, 'razorpay');
       await expect(checkout(page)).toHaveCount(0);
       expect(alerts).toEqual([]);
     });
@@ -426,7 +424,7 @@ test.describe('fee payment', () => {
         await showTermsOneAndTwo(page);
         await processButton(page).click();
         await expectConnectionAlert(page);
-        await settle(page);
+        await repliesDrawn(page, 'razorpay');
         await expect(checkout(page)).toHaveCount(0);
         await expect(summary(page).locator('.payable')).toHaveText('12300.50');
         expect(alerts).toEqual([]);
@@ -497,16 +495,5 @@ test.describe('fee payment', () => {
       await expect(checkout(page)).toHaveCount(0);
       await expect(overlay(page)).not.toHaveClass(/shown/);
     });
-  });
-
-  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({
-    app,
-    page,
-  }, info) => {
-    await openWith(app, '/payment', raman, { laun: 'tn' });
-    await expectHeader(page, info, 'கட்டண விவரங்கள்');
-    // The screen's own texts are English in every language.
-    await expect(payButton(page)).toBeVisible();
-    await expectBackToDashboard(app);
   });
 });

@@ -1,93 +1,28 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Page } from '@playwright/test';
-import { AppHarness, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { FAILURES, bodiesOf, endOfNext, openWith, overlay, tab } from './helpers';
 import {
-  FAILURES,
-  bodiesOf,
-  chooseWhileHeld,
-  endOfNext,
-  expectBackToDashboard,
-  expectConnectionAlert,
-  expectHeader,
-  openWith,
-  overlay,
-  settle,
-  tab,
-} from './helpers';
+  SAVED,
+  alert,
+  empty,
+  expectForm,
+  expectMarks,
+  form,
+  input,
+  kavya,
+  meera,
+  openOnKavya,
+  save,
+  select,
+  tapSave,
+  toast,
+  type,
+  values,
+} from './profile.page';
+import { asked, drawn, repliesDrawn } from './replies';
 import { nila, raman } from './session';
-
-// The Ramans: Kavya (address in four parts), Arjun, and Meera (address in five parts); Nila (one number).
-type Fields = Record<(typeof FIELDS)[number], string>;
-const FIELDS = [
-  'parent',
-  'house_no',
-  'street',
-  'address',
-  'city',
-  'pincode',
-  'con_no_1',
-  'con_no_2',
-  'dob',
-  'bg',
-] as const;
-const TEXT_FIELDS = FIELDS.filter((f) => f !== 'bg');
-
-const kavya: Fields = {
-  parent: 'Raman Subramanian',
-  house_no: '12',
-  street: 'Gandhi Street',
-  address: 'Anna Nagar',
-  city: 'Chennai',
-  pincode: '600040',
-  con_no_1: '9876543210',
-  con_no_2: '9840012345',
-  dob: '14/06/2016',
-  bg: '3',
-};
-const empty = Object.fromEntries(FIELDS.map((f) => [f, ''])) as Fields;
-
-const form = (page: Page) => page.locator('ion-content ion-card');
-// iOS scroll assist briefly adds a cloned input beside the focused one.
-const input = (page: Page, name: string) =>
-  page.locator(`ion-input[name="${name}"] input:not(.cloned-input)`);
-const select = (page: Page) => page.locator('ion-select[name="bg"]');
-const save = (page: Page) => page.getByRole('button', { name: 'Save' });
-const alert = (page: Page) => page.locator('ion-alert');
-
-/** Every field of the form as it stands (the blood group as its code). */
-async function values(page: Page): Promise<Fields> {
-  const entries = await Promise.all(
-    TEXT_FIELDS.map(async (f) => [f, await input(page, f).inputValue()] as const),
-  );
-  const bg = await select(page).evaluate((el) =>
-    String((el as HTMLElement & { value?: unknown }).value ?? ''),
-  );
-  return { ...Object.fromEntries(entries), bg } as Fields;
-}
-
-const expectForm = (page: Page, expected: Fields) =>
-  expect.poll(() => values(page)).toEqual(expected);
-
-/** Opens the profile of the Ramans and waits until Kavya's details fill the form. */
-async function openOnKavya(app: AppHarness): Promise<void> {
-  await openWith(app, '/profile');
-  await expectForm(app.page, kavya);
-}
-
-/** Types into a field key by key, as a parent would. */
-async function type(page: Page, name: string, text: string): Promise<void> {
-  await input(page, name).fill('');
-  await input(page, name).pressSequentially(text);
-}
-
-/** Taps Save and waits until the save has gone out and ended, with the overlay gone. */
-async function tapSave(page: Page): Promise<void> {
-  const done = endOfNext(page, 'updateIdcard');
-  await save(page).click();
-  await done;
-  await expect(overlay(page)).not.toHaveClass(/shown/);
-}
 
 /** The demo server's own card of a child, to put back after a test that saved over it. */
 const fixtureCards = JSON.parse(
@@ -120,22 +55,39 @@ test.describe('profile', () => {
     expect(bodiesOf(app.requests, 'getIdcard')).toEqual([{ adno: 'A1023' }, { adno: 'A1187' }]);
   });
 
-  test('an address in five parts fills none of the five address fields; the others are filled', async ({
+  test('an address in five parts is shown whole in the address line, and Save asks for it in parts', async ({
     app,
     page,
   }) => {
+    await app.replace('updateIdcard', { json: { status: true, data: 'ID card details saved' } });
     await openOnKavya(app);
     await tab(page, 'Meera Raman').click();
-    await expectForm(page, {
-      ...kavya,
-      house_no: '',
-      street: '',
-      address: '',
-      city: '',
-      pincode: '',
-      dob: '21/09/2010',
-      bg: '7',
+    await expectForm(page, meera);
+    await save(page).click();
+    await expectMarks(page, {
+      house_no: 'Required',
+      street: 'Required',
+      address: 'One part only, without commas',
+      city: 'Required',
+      pincode: 'Required',
     });
+    await expect(input(page, 'house_no')).toBeFocused();
+    expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([]);
+
+    for (const [field, text] of [
+      ['house_no', 'No 4'],
+      ['street', '2nd cross'],
+      ['address', 'Lake view road'],
+      ['city', 'Besant nagar'],
+      ['pincode', '600090'],
+    ] as const) {
+      await type(page, field, text);
+    }
+    await expectMarks(page, {});
+    await tapSave(page);
+    expect(bodiesOf(app.requests, 'updateIdcard')).toMatchObject([
+      { adno: 'A0954', address: 'No 4, 2nd cross, Lake view road, Besant nagar - 600090' },
+    ]);
   });
 
   test('a contact without a slash fills the first number only, and the form waits for the second', async ({
@@ -147,13 +99,20 @@ test.describe('profile', () => {
     await expect
       .poll(() => values(page).then((v) => [v.con_no_1, v.con_no_2]))
       .toEqual(['9123456780', '']);
+    await input(page, 'parent').focus();
     await save(page).click();
-    await settle(page);
+    // The family is told why: the second number is required.
+    await expectMarks(page, { con_no_2: 'Required' });
+    await expect(input(page, 'con_no_2')).toBeFocused();
     expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([]);
     await expect(overlay(page)).not.toHaveClass(/shown/);
 
-    await type(page, 'con_no_2', '9000012345');
+    await page.keyboard.type('90000');
+    await expectMarks(page, { con_no_2: 'Ten digits' });
+    await page.keyboard.type('12345');
+    await expectMarks(page, {});
     await tapSave(page);
+    await expect(toast(page)).toContainText(SAVED);
     expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([
       {
         fname: 'Prakash Venkatesan',
@@ -208,33 +167,95 @@ test.describe('profile', () => {
       await type(page, 'pincode', '600040');
       await type(page, 'con_no_1', '98765.4321');
       await save(page).click();
-      await settle(page);
+      await drawn(page);
+      expect(await asked(page, 'updateIdcard')).toBe(0);
       expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([]);
       await expect(alert(page)).toHaveCount(0);
     });
   });
 
-  test.describe('a form with a field that breaks its rule sends nothing and shows nothing', () => {
-    for (const [name, field, text] of [
-      ['an empty city', 'city', ''],
-      ['an empty parent name', 'parent', ''],
-      ['a five-digit pincode', 'pincode', '60004'],
-      ['a nine-digit number', 'con_no_2', '984001234'],
+  test.describe('Save with a field that breaks its rule sends nothing, marks the field with its own text and moves the focus to it', () => {
+    for (const [name, field, text, message] of [
+      ['an empty city', 'city', '', 'Required'],
+      ['an empty parent name', 'parent', '', 'Required'],
+      ['an empty pincode', 'pincode', '', 'Required'],
+      ['a five-digit pincode', 'pincode', '60004', 'Six digits'],
+      ['a pincode with a full stop', 'pincode', '6000.4', 'Six digits'],
+      ['a nine-digit number', 'con_no_2', '984001234', 'Ten digits'],
+      ['a first number with a full stop', 'con_no_1', '98765.4321', 'Ten digits'],
     ] as const) {
       test(name, async ({ app, page }) => {
         await openOnKavya(app);
         await type(page, field, text);
+        // The focus is elsewhere when Save is tapped.
+        await input(page, field === 'parent' ? 'house_no' : 'parent').focus();
         await save(page).click();
-        await settle(page);
+        await expectMarks(page, { [field]: message });
+        await expect(input(page, field)).toBeFocused();
+        await drawn(page);
         expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([]);
         await expect(overlay(page)).not.toHaveClass(/shown/);
         await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
         await expectForm(page, { ...kavya, [field]: text });
       });
     }
+
+    test('with several, the focus goes to the first; each mark goes once its field keeps the rule', async ({
+      app,
+      page,
+    }) => {
+      await app.replace('updateIdcard', { json: { status: true, data: 'ID card details saved' } });
+      await openOnKavya(app);
+      await type(page, 'con_no_2', '98400');
+      await type(page, 'city', '');
+      await save(page).click();
+      await expectMarks(page, { city: 'Required', con_no_2: 'Ten digits' });
+      await expect(input(page, 'city')).toBeFocused();
+      await page.keyboard.type('Chennai');
+      await expectMarks(page, { con_no_2: 'Ten digits' });
+      await type(page, 'con_no_2', '9840012345');
+      await expectMarks(page, {});
+      await tapSave(page);
+      expect(bodiesOf(app.requests, 'updateIdcard')).toHaveLength(1);
+      await expect(toast(page)).toContainText(SAVED);
+    });
+
+    test('no date of birth and no blood group: both marked, the focus on the date', async ({
+      app,
+      page,
+    }) => {
+      await app.replace('getIdcard', {
+        json: {
+          status: true,
+          data: [
+            {
+              fname: 'Raman Subramanian',
+              address: '12, Gandhi Street, Anna Nagar, Chennai - 600040',
+              contact: '9876543210/9840012345',
+            },
+          ],
+        },
+      });
+      await openWith(app, '/profile');
+      await expectForm(page, { ...kavya, dob: '', bg: '' });
+      await save(page).click();
+      await expectMarks(page, { dob: 'Required', bg: 'Required' });
+      await expect(input(page, 'dob')).toBeFocused();
+      expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([]);
+    });
+
+    test('another child clears the marks', async ({ app, page }) => {
+      await openOnKavya(app);
+      await type(page, 'city', '');
+      await save(page).click();
+      await expectMarks(page, { city: 'Required' });
+      await tab(page, 'Arjun Raman').click();
+      await expectForm(page, { ...kavya, dob: '03/02/2013', bg: '5' });
+      await expectMarks(page, {});
+    });
   });
 
-  test('a saved correction is sent packed, leaves the form as it was, and shows on the ID card', async ({
+  test('a saved correction is sent packed, is confirmed, leaves the saved values in the form, and shows on the ID card', async ({
     app,
     page,
   }) => {
@@ -267,8 +288,9 @@ test.describe('profile', () => {
         pincode: '600001',
         con_no_2: '9000000001',
       };
-      // Nothing but the overlay's coming and going: no message, no reload.
-      await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+      // A confirmation, and the form shows what the school now holds; no reload.
+      await expect(toast(page)).toContainText(SAVED);
+      await expect(alert(page)).toHaveCount(0);
       await expectForm(page, corrected);
       expect(bodiesOf(app.requests, 'getIdcard')).toHaveLength(1);
 
@@ -358,80 +380,50 @@ test.describe('profile', () => {
     expect(bodiesOf(app.requests, 'updateIdcard')).toMatchObject([{ bg: '6' }]);
   });
 
-  test.describe('replies that give an empty form to fill in', () => {
-    for (const [name, json, message] of [
-      [
-        'a refusal with a message',
-        { status: false, data: null, message: 'Student not found' },
-        'Student not found',
-      ],
-      ['a refusal without a message', { status: false }, null],
-      ['an empty list', { status: true, data: [] }, null],
-      ['a first element that is no record', { status: true, data: ['none'] }, null],
+  test('after a reply without details, the parent fills in the empty form and saves it', async ({
+    app,
+    page,
+  }) => {
+    await app.replace('getIdcard', { json: { status: true, data: [] } });
+    await app.replace('updateIdcard', { json: { status: true, data: 'ID card details saved' } });
+    await openWith(app, '/profile');
+    await expectForm(page, empty);
+    await input(page, 'parent').fill('Raman S');
+    for (const [field, text] of [
+      ['house_no', '5'],
+      ['street', 'Lake road'],
+      ['address', 'Adyar'],
+      ['city', 'Chennai'],
+      ['pincode', '600020'],
+      ['con_no_1', '9876543210'],
+      ['con_no_2', '9840012345'],
     ] as const) {
-      test(name, async ({ app, page }) => {
-        await app.replace('getIdcard', { json });
-        await openWith(app, '/profile');
-        if (message) {
-          await expect(alert(page)).toContainText(message);
-          await alert(page).getByRole('button').click();
-        }
-        await expect(form(page)).toBeVisible();
-        await expectForm(page, empty);
-        await expect(alert(page)).toHaveCount(0);
-        await expect(overlay(page)).not.toHaveClass(/shown/);
-      });
+      await type(page, field, text);
     }
-
-    test('the parent fills in the empty form and saves it', async ({ app, page }) => {
-      await app.replace('getIdcard', { json: { status: true, data: [] } });
-      await app.replace('updateIdcard', { json: { status: true, data: 'ID card details saved' } });
-      await openWith(app, '/profile');
-      await expectForm(page, empty);
-      await input(page, 'parent').fill('Raman S');
-      for (const [field, text] of [
-        ['house_no', '5'],
-        ['street', 'Lake road'],
-        ['address', 'Adyar'],
-        ['city', 'Chennai'],
-        ['pincode', '600020'],
-        ['con_no_1', '9876543210'],
-        ['con_no_2', '9840012345'],
-      ] as const) {
-        await type(page, field, text);
-      }
-      await page.getByTestId('dob').click();
-      // With no date stored the picker opens on today; choosing it gives today's date.
-      await page.locator('ion-modal ion-datetime').getByRole('button', { name: 'Select' }).click();
-      await select(page).click();
-      await page.locator('ion-popover ion-radio', { hasText: /^AB\+$/ }).click();
-      await tapSave(page);
-      // Today in the phone's time zone, not the test runner's.
-      const iso = await page.evaluate(() => {
-        const now = new Date();
-        return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-      });
-      expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([
-        {
-          fname: 'Raman S',
-          adno: 'A1023',
-          dob: iso,
-          bg: '7',
-          address: '5, Lake road, Adyar, Chennai - 600020',
-          contact: '9876543210/9840012345',
-        },
-      ]);
+    await page.getByTestId('dob').click();
+    // With no date stored the picker opens on today; choosing it gives today's date.
+    await page.locator('ion-modal ion-datetime').getByRole('button', { name: 'Select' }).click();
+    await select(page).click();
+    await page.locator('ion-popover ion-radio', { hasText: /^AB\+$/ }).click();
+    await tapSave(page);
+    // Today in the phone's time zone, not the test runner's.
+    const iso = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
     });
+    expect(bodiesOf(app.requests, 'updateIdcard')).toEqual([
+      {
+        fname: 'Raman S',
+        adno: 'A1023',
+        dob: iso,
+        bg: '7',
+        address: '5, Lake road, Adyar, Chennai - 600020',
+        contact: '9876543210/9840012345',
+      },
+    ]);
   });
 
   for (const [name, replacement] of FAILURES) {
-    test(`loading: ${name} shows the connection alert and no form`, async ({ app, page }) => {
-      await app.replace('getIdcard', replacement);
-      await openWith(app, '/profile');
-      await expectConnectionAlert(page);
-      await expect(form(page)).toHaveCount(0);
-    });
-
     test(`saving: ${name} shows the connection alert and keeps what was typed`, async ({
       app,
       page,
@@ -442,6 +434,7 @@ test.describe('profile', () => {
       await tapSave(page);
       await expect(alert(page)).toContainText('Contact Support Team');
       await expectForm(page, { ...kavya, street: 'Main' });
+      await expect(toast(page)).toHaveCount(0);
       expect(bodiesOf(app.requests, 'updateIdcard')).toHaveLength(1);
     });
   }
@@ -458,6 +451,7 @@ test.describe('profile', () => {
     await tapSave(page);
     await expect(alert(page)).toContainText('Unknown blood group code');
     await expectForm(page, { ...kavya, street: 'Main' });
+    await expect(toast(page)).toHaveCount(0);
   });
 
   test("choosing another child hides the form until that child's reply", async ({ app, page }) => {
@@ -467,42 +461,6 @@ test.describe('profile', () => {
     await tab(page, 'Arjun Raman').dispatchEvent('click');
     await expect(form(page)).toHaveCount(0);
     await expectForm(page, { ...kavya, dob: '03/02/2013', bg: '5' });
-  });
-
-  test('a slow reply for the first child never shows after switching to another', async ({
-    app,
-    page,
-  }) => {
-    const slow = await chooseWhileHeld(app, '/profile', 'getIdcard', 'Meera Raman');
-    const meera = {
-      ...kavya,
-      house_no: '',
-      street: '',
-      address: '',
-      city: '',
-      pincode: '',
-      dob: '21/09/2010',
-      bg: '7',
-    };
-    await expectForm(page, meera);
-    await slow.landed();
-    await expectForm(page, meera);
-    await expect(overlay(page)).not.toHaveClass(/shown/);
-    // The save goes out for the child on view.
-    await app.replace('updateIdcard', { json: { status: true, data: 'ID card details saved' } });
-    for (const [field, text] of [
-      ['house_no', '4'],
-      ['street', '2nd cross'],
-      ['address', 'Lake view road'],
-      ['city', 'Chennai'],
-      ['pincode', '600090'],
-    ] as const) {
-      await type(page, field, text);
-    }
-    await tapSave(page);
-    expect(bodiesOf(app.requests, 'updateIdcard')).toMatchObject([
-      { adno: 'A0954', address: '4, 2nd cross, Lake view road, Chennai - 600090' },
-    ]);
   });
 
   test('a save under way is not dropped when another child is chosen, and the overlay waits for that child', async ({
@@ -521,7 +479,7 @@ test.describe('profile', () => {
     await expect(overlay(page)).toHaveClass(/shown/);
     await tab(page, 'Arjun Raman').dispatchEvent('click');
     await saveEnded;
-    await settle(page);
+    await repliesDrawn(page, 'updateIdcard');
     // Arjun's details are still on their way: the overlay stays.
     await expect(overlay(page)).toHaveClass(/shown/);
     await expect(form(page)).toHaveCount(0);
@@ -532,15 +490,27 @@ test.describe('profile', () => {
     ]);
   });
 
-  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({
-    app,
-    page,
-  }, info) => {
+  test('in Tamil the marks and the confirmation are Tamil', async ({ app, page }) => {
+    await app.replace('updateIdcard', { json: { status: true, data: 'ID card details saved' } });
     await openWith(app, '/profile', raman, { laun: 'tn' });
-    await expectHeader(page, info, 'சுயவிவரம்');
     await expectForm(page, kavya);
-    await expect(page.getByText('தொடர்பு எண் - 2')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'சேமி' })).toBeVisible();
-    await expectBackToDashboard(app);
+    await type(page, 'city', '');
+    await type(page, 'pincode', '6000');
+    await type(page, 'con_no_1', '98765');
+    await page.getByRole('button', { name: 'சேமி' }).click();
+    await expectMarks(page, {
+      city: 'நிரப்புவது கட்டாயம்',
+      pincode: 'ஆறு இலக்கங்கள் தேவை',
+      con_no_1: 'பத்து இலக்கங்கள் தேவை',
+    });
+    await expect(input(page, 'city')).toBeFocused();
+    await type(page, 'city', 'Chennai');
+    await type(page, 'pincode', '600040');
+    await type(page, 'con_no_1', '9876543210');
+    const done = endOfNext(page, 'updateIdcard');
+    await page.getByRole('button', { name: 'சேமி' }).click();
+    await done;
+    await expect(toast(page)).toContainText('சேமிக்கப்பட்டது. பள்ளி அடையாள அட்டையைப் புதுப்பிக்கும்.');
+    await expect(toast(page).getByRole('button', { name: 'மூடு' })).toBeVisible();
   });
 });

@@ -1,19 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  FAILURES,
-  bodiesOf,
-  chooseWhileHeld,
-  expectAlertOrNone,
-  expectBackToDashboard,
-  expectConnectionAlert,
-  expectHeader,
-  expectNothingBelowStrip,
-  openWith,
-  overlay,
-  tab,
-} from './helpers';
-import { ishaan, raman } from './session';
+import { bodiesOf, openWith, overlay, tab } from './helpers';
+import { ishaan } from './session';
 
 // The Ramans' marks on the demo server: Kavya (three exams, "AB" in one), Arjun (Computer Science
 // only in later exams) and Meera (a Total member).
@@ -152,28 +140,6 @@ test.describe('report card', () => {
       .toEqual([true, true, false, false]);
   });
 
-  test.describe('replies that show "No Records Found"', () => {
-    for (const [name, json, alert] of [
-      ['an empty list', { status: true, data: [] }, null],
-      [
-        'a refusal with a message',
-        { status: false, data: [], message: 'Marks not published' },
-        'Marks not published',
-      ],
-      ['a refusal without a message', { status: false }, null],
-      ['a list of things that are not exams', { status: true, data: [null, 'x', 3] }, null],
-    ] as const) {
-      test(name, async ({ app, page }) => {
-        await app.replace('getMarksOnAdno', { json });
-        await openWith(app, '/report-card');
-        await expect(cards(page)).toHaveText('No Records Found');
-        await expect(chart(page)).toHaveCount(0);
-        await expectAlertOrNone(page, alert);
-        await expect(overlay(page)).not.toHaveClass(/shown/);
-      });
-    }
-  });
-
   test('a child without marks on the demo server shows "No Records Found"', async ({
     app,
     page,
@@ -181,41 +147,6 @@ test.describe('report card', () => {
     await openWith(app, '/report-card', [ishaan]);
     await expect(cards(page)).toHaveText('No Records Found');
     expect(marksRequests(app.requests)).toEqual([{ ADNO: '43001' }]);
-  });
-
-  for (const [name, replacement] of FAILURES) {
-    test(`${name} shows the connection alert and nothing below the strip`, async ({
-      app,
-      page,
-    }) => {
-      await app.replace('getMarksOnAdno', replacement);
-      await openWith(app, '/report-card');
-      await expectConnectionAlert(page);
-      await expectNothingBelowStrip(page);
-      // Choosing a child again asks again.
-      await page.locator('ion-alert').getByRole('button').click();
-      await tab(page, 'Arjun Raman').click();
-      await expect(bodyRow(page, 'Computer Science').locator('td')).toHaveText(['', '92', '95']);
-    });
-  }
-
-  test('a slow reply for the first child never shows after switching to the second', async ({
-    app,
-    page,
-  }) => {
-    const slow = await chooseWhileHeld(app, '/report-card', 'getMarksOnAdno', 'Arjun Raman');
-    await expect(bodyRow(page, 'Computer Science').locator('td')).toHaveText(['', '92', '95']);
-    await slow.landed();
-    await expect(table(page).locator('tbody th')).toHaveText([
-      'Tamil',
-      'English',
-      'Maths',
-      'Science',
-      'Social Science',
-      'Computer Science',
-    ]);
-    await expect(page.getByText('AB', { exact: true })).toHaveCount(0);
-    await expect(overlay(page)).not.toHaveClass(/shown/);
   });
 
   test('choosing another child empties the screen until the new reply arrives', async ({
@@ -229,15 +160,5 @@ test.describe('report card', () => {
     await expect(cards(page)).toHaveCount(0);
     await expect(overlay(page)).toHaveClass(/shown/);
     await expect(bodyRow(page, 'Total').locator('td')).toHaveText(['396', '423']);
-  });
-
-  test('the header follows the platform, the stored language applies and back opens the dashboard', async ({
-    app,
-    page,
-  }, info) => {
-    await openWith(app, '/report-card', raman, { laun: 'tn' });
-    await expectHeader(page, info, 'மதிப்பெண் அட்டை');
-    await expect(table(page).locator('thead th').first()).toHaveText('பாடம்');
-    await expectBackToDashboard(app);
   });
 });

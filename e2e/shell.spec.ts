@@ -29,22 +29,23 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('the side menu lists the dashboard, the 13 screens and logout, the current one highlighted', async ({
+  test('the side menu lists the dashboard, the 14 screens and logout, the current one highlighted', async ({
     app,
     page,
   }) => {
     await openWith(app, '/dashboard');
     await page.locator('ion-menu-button').first().click();
     const items = menu(page).locator('ion-item');
-    await expect(items).toHaveCount(15);
+    await expect(items).toHaveCount(16);
     await expect(items.nth(0)).toHaveClass(/selected/);
     await expect(items.nth(0)).toContainText('Dashboard');
     await expect(items.nth(5)).toContainText('Exam Schedule');
-    await expect(items.nth(14)).toContainText('Logout');
+    await expect(items.nth(14)).toContainText('Apply Leave');
+    await expect(items.nth(15)).toContainText('Logout');
     const filters = await menu(page)
       .locator('img.menu-icon')
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLElement).style.filter));
-    expect(filters).toHaveLength(13);
+    expect(filters).toHaveLength(14);
     expect(filters[0]).toBe(
       'invert(96%) sepia(27%) saturate(2344%) hue-rotate(287deg) brightness(83%) contrast(121%)',
     );
@@ -59,7 +60,7 @@ test.describe('app shell', () => {
       first: '2',
       laun: 'tn',
     });
-    await expect(page.evaluate(() => localStorage.getItem('fireBaseID'))).resolves.not.toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('fireBaseID'))).not.toBeNull();
     await page.locator('ion-menu-button').first().click();
     await menu(page).locator('ion-item').last().click();
     await expect(page).toHaveURL(/\/login$/);
@@ -121,11 +122,15 @@ test.describe('app shell', () => {
 
   test('the loading overlay speaks the stored language', async ({ app, page }) => {
     await app.seedStore({ studentDetail: JSON.stringify(raman), laun: 'tn' });
-    await app.replace('getExamSchedule', { delayMs: 1500, json: { status: true, data: [] } });
+    // The reply waits until the overlay has been read.
+    let release = () => {};
+    const until = new Promise<void>((resolve) => (release = resolve));
+    await app.replace('getExamSchedule', { until, json: { status: true, data: [] } });
     await app.open('/exam-schedule');
     const overlay = page.getByTestId('loading-overlay');
     await expect(overlay).toHaveClass(/shown/);
     await expect(overlay).toContainText('பதிவேறுகிறது, காத்திருக்கவும்...');
+    release();
     await expect(overlay).not.toHaveClass(/shown/);
   });
 

@@ -1,15 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  bodiesOf,
-  chooseWhileHeld,
-  expectBackToDashboard,
-  expectHeader,
-  openWith,
-  overlay,
-  tab,
-} from './helpers';
-import { ishaan, raman } from './session';
+import { bodiesOf, expectBackToDashboard, openWith, tab } from './helpers';
+import { ishaan } from './session';
 
 const grid = (page: Page) => page.getByTestId('timetable');
 const header = (page: Page) => grid(page).locator('thead th');
@@ -112,38 +104,6 @@ test.describe('timetable', () => {
     expect(timetableBodies(app.requests)).toEqual([]);
   });
 
-  for (const [name, replacement, alert] of [
-    [
-      'a refusal with a message',
-      { json: { status: false, message: 'Timetable not ready', Trow: [days('Monday', 'Maths')] } },
-      'Timetable not ready',
-    ],
-    ['a reply without rows', { json: { status: true, data: [] } }, null],
-    ['a network failure', { abort: true }, 'Contact Support Team'],
-    ['an HTTP error', { status: 500 }, 'Contact Support Team'],
-  ] as const) {
-    test(`${name} leaves the grid empty`, async ({ app, page }) => {
-      await app.replace('gettimetable', replacement);
-      await openWith(app, '/timetable');
-      if (alert) await expect(page.locator('ion-alert')).toContainText(alert);
-      await expect(overlay(page)).not.toHaveClass(/shown/);
-      await expect(header(page)).toHaveText(['#', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
-      await expect(grid(page).locator('tbody th')).toHaveText([
-        '1',
-        '2',
-        '3',
-        '4',
-        '5',
-        '6',
-        '7',
-        '8',
-      ]);
-      await expect(filled(page)).toHaveCount(0);
-      await expect(page.getByText('No Records Found')).toHaveCount(0);
-      if (!alert) await expect(page.locator('ion-alert')).toHaveCount(0);
-    });
-  }
-
   test('choosing another child empties the grid at once', async ({ app, page }) => {
     await openWith(app, '/timetable');
     await expect(filled(page)).toHaveCount(48);
@@ -151,17 +111,6 @@ test.describe('timetable', () => {
     await tab(page, 'Arjun Raman').click();
     await expect(filled(page)).toHaveCount(0);
     await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'PT', 'Eng', 'Soc', 'Hin']);
-  });
-
-  test('a slow reply for the first child never shows after switching to the second', async ({
-    app,
-    page,
-  }) => {
-    const slow = await chooseWhileHeld(app, '/timetable', 'gettimetable', 'Arjun Raman');
-    await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'PT', 'Eng', 'Soc', 'Hin']);
-    await slow.landed();
-    await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'PT', 'Eng', 'Soc', 'Hin']);
-    await expect(overlay(page)).not.toHaveClass(/shown/);
   });
 
   test('locks the phone to landscape while open and releases it when closed', async ({
@@ -184,15 +133,5 @@ test.describe('timetable', () => {
     await expect(row(page, 1)).toHaveText(['1', 'Tam', 'Sci', 'Gam', 'Eng', 'Soc', 'Art']);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(errors).toEqual([]);
-  });
-
-  test('Tamil day names head the columns; the header follows the platform; back opens the dashboard', async ({
-    app,
-    page,
-  }, info) => {
-    await openWith(app, '/timetable', raman, { laun: 'tn' });
-    await expect(header(page)).toHaveText(['#', 'தி', 'செ', 'பு', 'வி', 'வெ', 'ச']);
-    await expectHeader(page, info, 'கால அட்டவணை');
-    await expectBackToDashboard(app);
   });
 });

@@ -1,7 +1,7 @@
-// Runs every test: lint, unit tests, server tests, the demo build, and the end-to-end tests in
-// headless Chromium. Ends with one line "N passed, N failed".
+// Runs every test: lint, unit tests, server and script tests, the native projects' check, the demo
+// build, and the end-to-end tests in headless Chromium. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
 const totals = { passed: 0, failed: 0 };
@@ -67,6 +67,7 @@ const server = spawnSync(
     '--test-reporter=tap',
     '--test-reporter-destination=test-results/server.tap',
     ...listTests('server/test'),
+    ...listTests('scripts/test'),
   ],
   { stdio: 'inherit' },
 );
@@ -77,6 +78,19 @@ if (existsSync('test-results/server.tap')) {
   totals.passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
   totals.failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
 }
+
+if (!run('calendar library build', 'npx', ['ng', 'build', 'almanac'])) totals.failed += 1;
+
+rmSync('test-results/native.json', { force: true });
+const nativeOk = run('native projects against the build settings', 'npm', [
+  'run',
+  '--silent',
+  'check:native',
+  '--',
+  '--json',
+  'test-results/native.json',
+]);
+if (!countJson('test-results/native.json', (r) => r) && !nativeOk) totals.failed += 1;
 
 if (run('demo build', 'npx', ['ng', 'build', '--configuration', 'demo'])) {
   run('end-to-end tests', 'npx', ['playwright', 'test'], { PW_JSON: 'test-results/e2e.json' });
@@ -94,7 +108,7 @@ process.exit(broken || totals.failed > 0 ? 1 : 0);
 function listTests(dir) {
   return existsSync(dir)
     ? readdirSync(dir)
-        .filter((f) => f.endsWith('.test.ts'))
+        .filter((f) => /\.test\.m?[jt]s$/.test(f))
         .map((f) => `${dir}/${f}`)
     : [];
 }

@@ -42,7 +42,7 @@ render() {
 }
 
 # Menu icons: plain black on transparent, so that the menu's CSS filters give each its tint.
-for icon in sms_log homework marks gallery exam calendar news attendance timetable id-card profile online-learning language; do
+for icon in sms_log homework marks gallery exam calendar news attendance timetable id-card profile online-learning language leave; do
   render "speakers/$icon.svg" "speakers/$icon.png" 128 128
 done
 render pdf.svg speakers/pdf.png 64 64
@@ -51,6 +51,10 @@ render xls.svg speakers/xls.png 64 64
 render appicon.svg appicon.png 512 512
 render appicon.svg favicon.png 64 64
 cp "$svg/appicon.svg" "$imgs/appicon.svg"
+# Icons of the installable web app (manifest.webmanifest).
+render appicon.svg icons/icon-192.png 192 192
+render appicon.svg icons/icon-512.png 512 512
+render icon-maskable.svg icons/icon-maskable-512.png 512 512
 render student.svg student.png 256 256
 render flash1.svg flash1.png 64 64
 render idcard.svg idcard.png 630 1000

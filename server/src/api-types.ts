@@ -9,6 +9,8 @@ export interface Context {
   filesDir: string;
   /** Whether sign-in hands out a token and every other endpoint asks for it. */
   tokens: boolean;
+  /** Writes a line to the server's log (received leave requests). */
+  note?: (line: string) => void;
 }
 
 /** Forms a request member may take: text (a number is taken as its text), text or null, a list of texts. */

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { signinEndpoints } from './api-signin';
 import { noticeEndpoints } from './api-notices';
 import { recordEndpoints } from './api-records';
+import { leaveEndpoints } from './api-leave';
 import { readMembers, type Context, type Endpoint } from './api-types';
 import { HttpError, fail, parseJsonObject, readBody, sendJson } from './http-util';
 import { OPEN_ENDPOINTS, ownsAll } from './ownership';
@@ -17,6 +18,7 @@ export const endpoints: Readonly<Record<string, Endpoint>> = Object.freeze({
   ...signinEndpoints,
   ...noticeEndpoints,
   ...recordEndpoints,
+  ...leaveEndpoints,
 });
 
 // Replies are plain JSON for any page that asks; the API sets no cookies, and a sign-in token

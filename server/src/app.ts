@@ -18,6 +18,8 @@ export interface DemoServerOptions {
   dataDir?: string;
   filesDir?: string;
   quiet?: boolean;
+  /** Where the request log goes (default the console, nowhere when quiet). */
+  log?: (line: string) => void;
   /** How often the push channel sends a keep-alive comment (default 15 s). */
   keepAliveMs?: number;
   /**
@@ -66,7 +68,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const filesDir = resolve(options.filesDir ?? join(serverDir, 'files'));
   const state = new SchoolState(loadFixtures(dataDir), join(dataDir, 'photos'), options.now);
   const hub = new PushHub(options.keepAliveMs ?? 15_000, options.maxPushStreams ?? 200);
-  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const tokens = options.tokens ?? true;
   const configured = options.origin === undefined ? undefined : originSetting(options.origin);
   // Addresses in replies name the configured origin, never what a request's Host header says.
@@ -88,6 +90,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         baseUrl: ownOrigin,
         filesDir,
         tokens,
+        note: log,
       });
       const status = outcome.status === undefined ? '' : ` ${outcome.status}`;
       return `${method} api ${outcome.endpoint} ${res.statusCode}${status}`;

@@ -42,6 +42,7 @@ const NAMED: Readonly<Record<string, Readonly<Record<string, Named>>>> = {
   gettimetable: { CLASS_ID: 'class' },
   getZoomMeeting: { class_id: 'class' },
   getZoomAttendance: { adno: 'student' },
+  applyLeave: { adno: 'student' },
 };
 
 /** The class keys a family may ask about: its children's classes and the whole school ("0"). */

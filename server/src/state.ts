@@ -14,7 +14,17 @@ export interface Installation {
   device: Record<string, string | null>;
 }
 
+/** A leave request as the school received it. */
+export interface LeaveRequest {
+  id: number;
+  adno: string;
+  from_date: string;
+  to_date: string;
+  reason: string;
+}
+
 const MAX_INSTALLATIONS = 5000;
+const MAX_LEAVE_REQUESTS = 500;
 export const MAX_VERIFY_TRIES = 5;
 
 /**
@@ -37,6 +47,9 @@ export class SchoolState {
   readonly sessions = new Sessions();
   /** Wrong admission numbers per mobile number. */
   readonly attempts: AttemptLimit;
+  /** The leave requests received, oldest first (the latest few hundred). */
+  readonly leaveRequests: LeaveRequest[] = [];
+  private leaveCount = 0;
 
   constructor(
     readonly fixtures: Fixtures,
@@ -96,6 +109,13 @@ export class SchoolState {
 
   setIdcard(adno: string, card: IdCard): void {
     this.idcards.set(adno.trim().toUpperCase(), card);
+  }
+
+  addLeaveRequest(request: Omit<LeaveRequest, 'id'>): LeaveRequest {
+    const kept = { id: ++this.leaveCount, ...request };
+    this.leaveRequests.push(kept);
+    if (this.leaveRequests.length > MAX_LEAVE_REQUESTS) this.leaveRequests.shift();
+    return kept;
   }
 
   newInstallation(mobile: string, device: Record<string, string | null>): Installation {

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { basename } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { chooseEncoding, compressed } from './compress';
 import { decodeUrlPath, mimeOf, resolveFileInside } from './files';
 import { sendText } from './http-util';
 
@@ -33,7 +34,23 @@ function parseRange(
   return start > end || start >= size ? 'invalid' : { start, end };
 }
 
-/** Sends one file, with byte ranges (for audio seeking) and HEAD. */
+/** Whether the client's copy (by ETag or date) is still the file's current version. */
+function isFresh(req: IncomingMessage, etag: string, mtime: Date): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    return match.split(',').some((tag) => {
+      const t = tag.trim();
+      return t === '*' || t.replace(/^W\//, '') === etag.replace(/^W\//, '');
+    });
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return !Number.isNaN(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
+}
+
+/**
+ * Sends one file, with byte ranges (for audio seeking), HEAD and revalidation; text files go
+ * out compressed (brotli or gzip) when the client accepts it.
+ */
 async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -41,13 +58,36 @@ async function sendFile(
   cacheControl: string,
 ): Promise<void> {
   const { size, mtime } = await stat(file);
+  const type = mimeOf(file);
+  const version = `${size.toString(16)}-${mtime.getTime().toString(16)}`;
+  const encoding = req.headers.range
+    ? null
+    : chooseEncoding(req.headers['accept-encoding'], type, size);
+  const etag = `W/"${version}${encoding ? `-${encoding}` : ''}"`;
   const headers: Record<string, string> = {
-    'Content-Type': mimeOf(file),
+    'Content-Type': type,
     'Cache-Control': cacheControl,
     'Last-Modified': mtime.toUTCString(),
+    ETag: etag,
     'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
   };
+  if (chooseEncoding('br, gzip', type, size)) headers['Vary'] = 'Accept-Encoding';
+  if (isFresh(req, etag, mtime)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  if (encoding) {
+    const body = await compressed(file, version, encoding);
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': encoding,
+      'Content-Length': String(body.length),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
   const range = parseRange(req.headers.range, size);
   if (range === 'invalid') {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });

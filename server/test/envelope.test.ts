@@ -151,6 +151,16 @@ const cases: Case[] = [
     body: () => ({}),
     entry: ['title', 'startDate', 'endDate', 'calenderImage', 'desc', 'color'],
   },
+  {
+    endpoint: 'applyLeave',
+    body: () => ({
+      adno: FAMILY_A.shown,
+      from_date: '2025-01-20',
+      to_date: '2025-01-22',
+      reason: 'Fever',
+    }),
+    check: (r) => assert.equal(typeof (r.data as { id?: unknown }).id, 'number'),
+  },
 ];
 
 describe('reply envelope of every endpoint', () => {
@@ -164,7 +174,8 @@ describe('reply envelope of every endpoint', () => {
 
   it('covers each endpoint of the API exactly once', () => {
     assert.deepEqual(cases.map((c) => c.endpoint).sort(), Object.keys(endpoints).sort());
-    assert.equal(cases.length, 27);
+    // The app's 27, and the leave requests that the demo build sends.
+    assert.equal(cases.length, 28);
   });
 
   for (const c of cases) {

@@ -48,6 +48,7 @@ const OWN: Record<string, object> = {
   getZoomMeeting: { class_id: '11' },
   getZoomAttendance: { adno: 'A0954' },
   getCalendar: {},
+  applyLeave: { adno: 'A1023', from_date: '2025-01-20', to_date: '2025-01-21', reason: 'Fever' },
 };
 
 /** The same requests naming family B's number, child or class instead (3 is Nila's class). */
@@ -71,6 +72,7 @@ const OTHERS: [string, object][] = [
   ['gettimetable', { CLASS_ID: '3' }],
   ['getZoomMeeting', { class_id: '3' }],
   ['getZoomAttendance', { adno: FAMILY_B.shown }],
+  ['applyLeave', { ...OWN['applyLeave'], adno: FAMILY_B.shown }],
 ];
 
 describe('sign-in tokens', () => {

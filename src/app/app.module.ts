@@ -1,24 +1,20 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import {
-  PreloadAllModules,
-  RouteReuseStrategy,
-  provideRouter,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { PreloadAfterFirstScreen } from './first-screen';
 import { JwtInterceptor } from './service/jwt.interceptor';
 import { TimeLimitInterceptor } from './service/time-limit.interceptor';
 import { TokenInterceptor } from './service/token.interceptor';
-import { DevPushService, NativePushService, PushService } from './service/push.service';
+import { provideBridges } from './service/bridges/provide';
+import { WorkerBypassInterceptor } from './service/worker-bypass.interceptor';
 import { LanguageLoader } from './tran.module';
 
-/** The route table, with every screen loaded in the background once the first one is shown. */
-export const AppRoutingModule = provideRouter(routes, withPreloading(PreloadAllModules));
+/** The route table, with every screen loaded in the background once the first one is on view. */
+export const AppRoutingModule = provideRouter(routes, withPreloading(PreloadAfterFirstScreen));
 
 /** The root wiring of the app. */
 export const AppModule: ApplicationConfig = {
@@ -32,11 +28,9 @@ export const AppModule: ApplicationConfig = {
     // limit is closest to the network.
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: WorkerBypassInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: TimeLimitInterceptor, multi: true },
     provideTranslateService({ loader: LanguageLoader }),
-    {
-      provide: PushService,
-      useClass: environment.pushSource === 'dev' ? DevPushService : NativePushService,
-    },
+    provideBridges(),
   ],
 };

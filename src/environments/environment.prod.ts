@@ -1,11 +1,11 @@
-import { Environment, school } from './settings';
+import { Environment, pagesFor, school } from './settings';
 import { schoolServer, senderID } from '../generated/school-settings';
 
 // The school's build: server and sender id are written by scripts/check-production-settings.mjs.
 export const environment: Environment = {
   production: true,
   senderID,
-  pages: school.pages,
+  pages: pagesFor(school.leaveEndpoint),
   login_logo: school.login_logo,
   school_name: school.school_name,
   app_versionCode: school.app_versionCode,
@@ -18,4 +18,6 @@ export const environment: Environment = {
   providerUrl: school.providerUrl,
   storeUrl: school.storeUrl,
   requestTimeoutMs: school.requestTimeoutMs,
+  serviceWorker: false,
+  leaveEndpoint: school.leaveEndpoint,
 };

@@ -1,10 +1,10 @@
-import { Environment, school } from './settings';
+import { Environment, pagesFor, school } from './settings';
 
 // Demo build: talks to whatever server serves it (the demo school server).
 export const environment: Environment = {
   production: false,
   senderID: '000000000000',
-  pages: school.pages,
+  pages: pagesFor('applyLeave'),
   login_logo: school.login_logo,
   school_name: school.school_name,
   app_versionCode: school.app_versionCode,
@@ -17,4 +17,6 @@ export const environment: Environment = {
   providerUrl: school.providerUrl,
   storeUrl: school.storeUrl,
   requestTimeoutMs: school.requestTimeoutMs,
+  serviceWorker: true,
+  leaveEndpoint: 'applyLeave',
 };

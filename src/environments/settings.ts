@@ -29,6 +29,10 @@ export interface Environment {
   readonly storeUrl: string;
   /** How long a request may take before it fails as a lost connection does (ms). */
   readonly requestTimeoutMs: number;
+  /** Whether the app registers its offline worker: the web build does, the phone app has its files. */
+  readonly serviceWorker: boolean;
+  /** The endpoint that takes leave requests; null: the leave form sends nothing. */
+  readonly leaveEndpoint: string | null;
 }
 
 const filter = (
@@ -64,6 +68,14 @@ export const pages: readonly MenuPage[] = [
   page('language', 'language', filter(10, 98, 6683, 247, 62, 131)),
 ];
 
+/** The menu entry of the leave form, shown only when leave requests are sent. */
+export const leavePage: MenuPage = page('apply-leave', 'leave', filter(44, 62, 560, 92, 93, 88));
+
+/** The menu page table of a build: the leave form's entry follows the others when requests are sent. */
+export function pagesFor(leaveEndpoint: string | null): readonly MenuPage[] {
+  return leaveEndpoint ? [...pages, leavePage] : pages;
+}
+
 /** What every build of this school shares; the server, push and checkout differ per configuration. */
 export const school = {
   pages,
@@ -76,4 +88,6 @@ export const school = {
   providerUrl: 'https://www.tavorin.com/',
   storeUrl: 'https://play.google.com/store/apps/details?id=com.tavorin.velmora',
   requestTimeoutMs: 30_000,
+  /** The school server's endpoint for leave requests, once the school takes them there. */
+  leaveEndpoint: null as string | null,
 } as const;

@@ -5,8 +5,6 @@
 
 /** The calendar itself: `<app-almanac [dataSource]="events" (dayEvents)="..." />`. */
 export { AlmanacComponent } from './lib/almanac.component';
-/** The calendar as a module, for callers that import modules. */
-export { AlmanacModule } from './lib/almanac.module';
 /** An event as the calendar reads it, and one day of its grid. */
 export type { CalendarEvent, DayCell } from './lib/calendar-event';
 /** The month, weekday and year tables, and the shape of their entries. */

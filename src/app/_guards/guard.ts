@@ -1,9 +1,8 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { StorageService } from '../service/storage.service';
-import { STUDENTS_KEY } from '../service/student';
+import { FamilyService } from '../service/family.service';
 
-const signedIn = (): boolean => inject(StorageService).getjson(STUDENTS_KEY) !== null;
+const signedIn = (): boolean => inject(FamilyService).signedIn();
 
 /** Signed-in screens: a signed-out user is sent to the login screen. */
 export const Guard: CanActivateFn = () => signedIn() || inject(Router).parseUrl('/login');

@@ -7,28 +7,35 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { NavController } from '@ionic/angular/nav-controller';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { SegmentComponent } from '../segment/segment.component';
+import { environment } from '../../environments/environment';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
-import { StorageService } from '../service/storage.service';
+import { confirm } from '../service/confirmation';
+import { isSuccess, text } from '../service/envelope';
+import { FamilyService } from '../service/family.service';
+import { ddmmyyyy } from '../service/server-date';
 import { Student } from '../service/student';
-import { TranslateConfigService, storedLanguage } from '../service/translate-config.service';
+import { storedLanguage } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import {
+  DateField,
   EMPTY_DETAILS,
   LeaveDetails,
-  displayDay,
   isComplete,
+  leaveBody,
   pickedDay,
   pickerMax,
+  pickerMin,
+  sentNote,
+  withDay,
 } from './leave-form';
-
-type DateField = 'from_date' | 'to_date';
 
 @Component({
   selector: 'app-apply-leave',
@@ -43,7 +50,7 @@ type DateField = 'from_date' | 'to_date';
     IonDatetime,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,25 +58,31 @@ type DateField = 'from_date' | 'to_date';
   styleUrl: './apply-leave.component.scss',
 })
 export class ApplyLeaveComponent {
-  protected readonly ios = inject(AuthService).isiso();
+  private readonly auth = inject(AuthService);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly screen = screen('/apply-leave');
+  /** Where leave requests go; without one the form sends nothing. */
+  private readonly endpoint = environment.leaveEndpoint;
+  /** Requests are sent: the two days must then make a range. */
+  private readonly ordered = this.endpoint !== null;
+  /** The child chosen in the strip, whom a request is for. */
+  private adno = '';
+  private sending = false;
+
+  protected readonly ios = this.screen.ios;
   protected readonly details = signal<LeaveDetails>(EMPTY_DETAILS);
   /** The date field whose picker is open, if any. */
   protected readonly picking = signal<DateField | null>(null);
   /** Month names in the picker follow the app's language. */
   protected readonly locale =
-    storedLanguage(inject(StorageService).get('laun')) === 'tn' ? 'ta-IN' : 'en-IN';
+    storedLanguage(inject(FamilyService).language()) === 'tn' ? 'ta-IN' : 'en-IN';
   protected readonly max = pickerMax(new Date());
-  protected readonly displayDay = displayDay;
+  protected readonly displayDay = ddmmyyyy;
 
-  constructor() {
-    inject(TranslateConfigService).set();
-    const nav = inject(NavController);
-    backButton('/apply-leave', () => void nav.navigateRoot('/dashboard'));
-  }
-
-  /** The form is the same for every child; the choice is not kept. */
-  protected selected(_student: Student): void {
-    // nothing to load
+  /** The form is the same for every child: choosing another leaves it as it is. */
+  protected selected(student: Student): void {
+    this.adno = text(student.ADNO);
   }
 
   protected openPicker(field: DateField): void {
@@ -85,24 +98,43 @@ export class ApplyLeaveComponent {
     return day === '' ? undefined : day;
   }
 
+  protected pickerMin(): string | undefined {
+    return pickerMin(this.details(), this.picking(), this.ordered);
+  }
+
   protected picked(value: unknown): void {
     const field = this.picking();
-    const day = pickedDay(value);
-    if (field === null || day === '') return;
-    this.details.update((d) => ({ ...d, [field]: day }));
+    if (field === null) return;
+    this.details.update((d) => withDay(d, field, pickedDay(value), this.ordered));
   }
 
   protected setReason(value: string | null | undefined): void {
     this.details.update((d) => ({ ...d, reason: value ?? '' }));
   }
 
-  /** Submit: with a field empty nothing happens; with all filled, `onSubmit`. */
+  /** Submit: with a field empty nothing happens; with all filled, `onSubmit`, once at a time. */
   protected submit(): void {
-    if (isComplete(this.details())) this.onSubmit();
+    if (isComplete(this.details(), this.ordered) && !this.sending) this.onSubmit();
   }
 
-  /** No endpoint takes a leave request: the form stays as filled and nothing is sent. */
   protected onSubmit(): void {
-    console.debug('apply-leave: the request is complete; no endpoint takes it');
+    if (this.endpoint === null) {
+      console.debug('apply-leave: the request is complete; no endpoint takes it');
+      return;
+    }
+    this.sending = true;
+    // Not dropped when another child is chosen: the request names its child. A refusal or failure
+    // has its alert from the API client, and the form keeps what was typed.
+    this.screen.load(
+      this.auth.post(this.endpoint, leaveBody(this.details(), this.adno)),
+      (reply) => {
+        this.sending = false;
+        if (!isSuccess(reply)) return;
+        const t = (key: string) => this.translate.instant(key) as string;
+        void confirm(this.toasts, sentNote(reply, t('leave_sent')), t('close'));
+        this.details.set(EMPTY_DETAILS);
+      },
+      { latest: false, failed: () => (this.sending = false) },
+    );
   }
 }

@@ -1,3 +1,6 @@
+import { isObject } from '../service/envelope';
+import { isoDay } from '../service/server-date';
+
 /** The leave form's contents: two days as "YYYY-MM-DD" ("" until picked) and the reason. */
 export interface LeaveDetails {
   readonly from_date: string;
@@ -7,44 +10,74 @@ export interface LeaveDetails {
 
 export const EMPTY_DETAILS: LeaveDetails = { from_date: '', to_date: '', reason: '' };
 
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/;
-
 /**
  * The calendar day that a date picker reported ("2025-01-18" or "2025-01-18T10:30:00"), as
  * "YYYY-MM-DD"; "" for anything else, a day that does not exist included.
  */
 export function pickedDay(value: unknown): string {
-  const picked = Array.isArray(value) ? value[0] : value;
-  if (typeof picked !== 'string') return '';
-  const match = ISO_DAY.exec(picked);
-  if (!match) return '';
-  const [, y, m, d] = match;
-  const year = Number(y);
-  const month = Number(m);
-  const day = Number(d);
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return '';
-  return `${y}-${m}-${d}`;
+  return isoDay(Array.isArray(value) ? value[0] : value);
 }
 
-/** "YYYY-MM-DD" shown as "DD/MM/YYYY"; "" for no day. */
-export function displayDay(day: string): string {
-  const match = ISO_DAY.exec(day);
-  return match ? `${match[3]}/${match[2]}/${match[1]}` : '';
-}
-
-/** Whether all three fields are filled; a reason of blanks only is no reason. */
-export function isComplete(details: LeaveDetails): boolean {
+/**
+ * Whether all three fields are filled; a reason of blanks only is no reason. With `ordered`
+ * (requests are sent), a To date before the From date is no range either.
+ */
+export function isComplete(details: LeaveDetails, ordered = false): boolean {
   return (
     pickedDay(details.from_date) !== '' &&
     pickedDay(details.to_date) !== '' &&
-    details.reason.trim() !== ''
+    details.reason.trim() !== '' &&
+    !(ordered && isReversed(details))
   );
 }
 
-function daysIn(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+/** Whether both days are picked and the To date lies before the From date. */
+export function isReversed({ from_date, to_date }: LeaveDetails): boolean {
+  return from_date !== '' && to_date !== '' && to_date < from_date;
 }
 
+export type DateField = 'from_date' | 'to_date';
+
+/**
+ * The form with a picked day. With `ordered`, a To date before the From date is not taken, and a
+ * From date moved past the To date clears the To date.
+ */
+export function withDay(
+  details: LeaveDetails,
+  field: DateField,
+  day: string,
+  ordered: boolean,
+): LeaveDetails {
+  if (pickedDay(day) === '') return details;
+  const next = { ...details, [field]: day };
+  if (!ordered || !isReversed(next)) return next;
+  return field === 'from_date' ? { ...next, to_date: '' } : details;
+}
+
+/** The earliest day the picker of the field offers: with `ordered`, the To date starts at the From date. */
+export function pickerMin(
+  details: LeaveDetails,
+  field: DateField | null,
+  ordered: boolean,
+): string | undefined {
+  return ordered && field === 'to_date' && details.from_date !== '' ? details.from_date : undefined;
+}
+
+/** The body of a leave request: the child chosen in the strip, the two days and the reason as typed. */
+export function leaveBody(details: LeaveDetails, adno: string) {
+  return {
+    adno,
+    from_date: details.from_date,
+    to_date: details.to_date,
+    reason: details.reason,
+  };
+}
+
+/** What the parent is told after a request the school took: its own message, else ours. */
+export function sentNote(reply: unknown, ours: string): string {
+  const message = isObject(reply) ? reply['message'] : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : ours;
+}
 /** How many years past this one the pickers reach: the toolkit otherwise stops at this year's end. */
 export const YEARS_AHEAD = 10;
 

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import {
@@ -10,12 +9,9 @@ import {
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { isSuccess, listOf, text } from '../service/envelope';
-import { LoadingService } from '../service/loading.service';
-import { StorageService } from '../service/storage.service';
-import { STUDENTS_KEY, Student } from '../service/student';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { FamilyService } from '../service/family.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import {
   Absence,
@@ -37,10 +33,10 @@ import {
 })
 export class AttendanceComponent {
   private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingService);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
+  private readonly screen = screen('/attendance');
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   protected readonly weekdays = WEEKDAY_KEYS;
   /** The absences of every child of the family, in reply order. */
   protected readonly detail = signal<readonly Absence[]>([]);
@@ -52,9 +48,6 @@ export class AttendanceComponent {
 
   constructor() {
     addIcons({ chevronBack, chevronForward });
-    inject(TranslateConfigService).set();
-    const nav = inject(NavController);
-    backButton('/attendance', () => void nav.navigateRoot('/dashboard'));
     this.get();
   }
 
@@ -69,22 +62,15 @@ export class AttendanceComponent {
   }
 
   private get(): void {
-    const students = this.storage.getjson<unknown>(STUDENTS_KEY);
-    const first: Student | undefined = Array.isArray(students) ? students[0] : undefined;
-    const mobile = text(first?.contact);
+    const mobile = text(this.family.first()?.contact);
     if (mobile === '') {
       // Nothing to ask for without the family's number: the month with no day marked.
       this.getDaysOfMonth();
       return;
     }
-    this.loading.present();
-    this.auth.post('getAttendance', { mobile_no: mobile }).subscribe({
-      next: (reply) => {
-        if (isSuccess(reply)) this.detail.set(absencesOf(listOf(reply)));
-        this.getDaysOfMonth();
-        this.loading.dismissAll();
-      },
-      error: () => this.loading.dismissAll(),
+    this.screen.load(this.auth.post('getAttendance', { mobile_no: mobile }), (reply) => {
+      if (isSuccess(reply)) this.detail.set(absencesOf(listOf(reply)));
+      this.getDaysOfMonth();
     });
   }
 

@@ -4,7 +4,6 @@ import {
   absenceTime,
   absencesOf,
   absentDays,
-  daysIn,
   getDaysOfMonth,
   lastMonth,
   nextMonth,
@@ -169,24 +168,6 @@ describe('absenceTime', () => {
 
   it.each(['2023-02-29', '2026-04-31T00:00:00', 'soon', ''])('reads %j as no date', (value) => {
     expect(absenceTime(value)).toBeNull();
-  });
-});
-
-describe('daysIn', () => {
-  it.each([
-    [2026, 0, 31],
-    [2026, 1, 28],
-    [2024, 1, 29],
-    [2000, 1, 29],
-    [1900, 1, 28],
-    [2100, 1, 28],
-    [2026, 3, 30],
-    [2026, 10, 30],
-    [2026, 11, 31],
-    [2026, -1, 31],
-    [2026, 12, 31],
-  ])('%i, month %i has %i days', (y, m, days) => {
-    expect(daysIn(y, m)).toBe(days);
   });
 });
 

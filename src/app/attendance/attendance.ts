@@ -1,6 +1,6 @@
 import { mounthsEN } from 'almanac';
 import { isObject, text } from '../service/envelope';
-import { readDateText } from '../service/server-date';
+import { daysInMonth, readDateText } from '../service/server-date';
 
 /** Translation keys of the months, January first. */
 export const MONTH_KEYS: readonly string[] = mounthsEN.map((month) => month.name);
@@ -73,13 +73,6 @@ export function absentDays(absent: readonly string[]): ReadonlySet<string> {
   return days;
 }
 
-/** Days in a month (month 0 to 11), leap years included. */
-export function daysIn(year: number, month: number): number {
-  const last = new Date(2000, 0, 1, 12);
-  last.setFullYear(year, month + 1, 0);
-  return last.getDate();
-}
-
 function weekday(year: number, month: number, day: number): number {
   const date = new Date(2000, 0, 1, 12);
   date.setFullYear(year, month, day);
@@ -94,10 +87,10 @@ function weekday(year: number, month: number, day: number): number {
 export function getDaysOfMonth(date: Date, absent: ReadonlySet<string>, today: Date): MonthGrid {
   const y = date.getFullYear();
   const m = date.getMonth();
-  const days = daysIn(y, m);
+  const days = daysInMonth(y, m);
   const first = weekday(y, m, 1);
   const last = weekday(y, m, days);
-  const previous = daysIn(y, m - 1);
+  const previous = daysInMonth(y, m - 1);
 
   const daysInLastMonth = Array.from({ length: first }, (_, i) => previous - first + 1 + i);
   const daysInThisMonth = Array.from({ length: days }, (_, i) => ({

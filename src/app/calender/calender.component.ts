@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 import { AlmanacComponent, DayCell } from 'almanac';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { isSuccess, listOf } from '../service/envelope';
-import { LoadingService } from '../service/loading.service';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { SchoolEvent, dateRange, schoolEvents } from './calender';
 
@@ -32,9 +29,9 @@ import { SchoolEvent, dateRange, schoolEvents } from './calender';
 })
 export class CalenderComponent {
   private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingService);
+  private readonly screen = screen('/calender');
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   /** Every event of the school, for the month calendar. */
   protected readonly dataArray = signal<SchoolEvent[]>([]);
   /** The events of the day tapped last, earliest start first. */
@@ -44,9 +41,6 @@ export class CalenderComponent {
   protected readonly dateRange = dateRange;
 
   constructor() {
-    inject(TranslateConfigService).set();
-    const nav = inject(NavController);
-    backButton('/calender', () => void nav.navigateRoot('/dashboard'));
     this.get();
   }
 
@@ -59,13 +53,8 @@ export class CalenderComponent {
   }
 
   private get(): void {
-    this.loading.present();
-    this.auth.post('getCalendar', {}).subscribe({
-      next: (reply) => {
-        this.loading.dismissAll();
-        if (isSuccess(reply)) this.dataArray.set(schoolEvents(listOf(reply)));
-      },
-      error: () => this.loading.dismissAll(),
+    this.screen.load(this.auth.post('getCalendar', {}), (reply) => {
+      if (isSuccess(reply)) this.dataArray.set(schoolEvents(listOf(reply)));
     });
   }
 }

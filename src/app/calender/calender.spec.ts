@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateRange, dateText, eventTime, pictureAddress, schoolEvents } from './calender';
+import { dateRange, eventTime, schoolEvents } from './calender';
 
 /** A local moment, month counted from 1, as the server writes it. */
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
@@ -43,16 +43,7 @@ describe('eventTime', () => {
   });
 });
 
-describe('dateText and dateRange', () => {
-  it.each([
-    [new Date(2024, 2, 5, 23, 59), '05/03/2024'],
-    [new Date(2027, 0, 1), '01/01/2027'],
-    [new Date('2024-03-04T20:00:00Z'), '05/03/2024'],
-    [new Date(Number.NaN), ''],
-  ])('%s is written %s', (moment, written) => {
-    expect(dateText(moment)).toBe(written);
-  });
-
+describe('dateRange', () => {
   it.each([
     [
       'from the 5th to the 7th of March 2024',
@@ -69,26 +60,6 @@ describe('dateText and dateRange', () => {
     ],
   ])('%s reads %s', (_name, start, end, written) => {
     expect(dateRange({ startDate: eventTime(start), endDate: eventTime(end) })).toBe(written);
-  });
-});
-
-describe('pictureAddress', () => {
-  it.each<[unknown, string]>([
-    [
-      'https://school.example/files/calendar/sports.jpg',
-      'https://school.example/files/calendar/sports.jpg',
-    ],
-    [
-      'http://127.0.0.1:4321/files/calendar/annual day.jpg',
-      'http://127.0.0.1:4321/files/calendar/annual%20day.jpg',
-    ],
-    ['javascript:alert(1)', ''],
-    ['data:image/svg+xml,<svg/>', ''],
-    ['calendar/sports.jpg', ''],
-    ['', ''],
-    [42, ''],
-  ])('%s gives "%s"', (value, address) => {
-    expect(pictureAddress(value)).toBe(address);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { CalendarEvent } from 'almanac';
 import { isObject, text } from '../service/envelope';
-import { readServerDate } from '../service/server-date';
+import { pictureAddress } from '../service/safe-address';
+import { ddmmyyyy, readServerDate } from '../service/server-date';
 
 /** One event of the school's calendar, with its dates read and its display members as texts. */
 export interface SchoolEvent extends CalendarEvent {
@@ -21,17 +22,6 @@ export function eventTime(value: unknown): Date {
   return readServerDate(value) ?? new Date(Number.NaN);
 }
 
-/** A web address for an <img>; "" for anything else. */
-export function pictureAddress(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
-  } catch {
-    return '';
-  }
-}
-
 /** The reply's events for the calendar: dates read, display members as texts, other members as sent. */
 export function schoolEvents(data: readonly unknown[]): SchoolEvent[] {
   return data.filter(isObject).map((record) => ({
@@ -41,19 +31,11 @@ export function schoolEvents(data: readonly unknown[]): SchoolEvent[] {
     title: text(record['title']),
     desc: text(record['desc']),
     color: text(record['color']),
-    calenderImage: pictureAddress(record['calenderImage']),
+    calenderImage: pictureAddress(record['calenderImage']) ?? '',
   }));
-}
-
-/** A moment's local date, "dd/MM/yyyy". */
-export function dateText(moment: Date): string {
-  if (Number.isNaN(moment.getTime())) return '';
-  const dd = String(moment.getDate()).padStart(2, '0');
-  const mm = String(moment.getMonth() + 1).padStart(2, '0');
-  return `${dd}/${mm}/${String(moment.getFullYear()).padStart(4, '0')}`;
 }
 
 /** The event's first and last dates, "05/03/2024 - 07/03/2024"; a one-day event names its day twice. */
 export function dateRange(event: CalendarEvent): string {
-  return `${dateText(event.startDate)} - ${dateText(event.endDate)}`;
+  return `${ddmmyyyy(event.startDate)} - ${ddmmyyyy(event.endDate)}`;
 }

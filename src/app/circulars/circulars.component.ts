@@ -7,27 +7,21 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { CIRCULARS_WALK, walk, walkTools } from '../service/attachment-walk';
+import { attachmentList, recordsOf } from '../service/attachment-list';
+import { CIRCULARS_WALK } from '../service/attachment-walk';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { BadgeService } from '../service/badge.service';
-import { isObject, listOf, text } from '../service/envelope';
-import { splitDataUrl } from '../service/file-name';
-import { FilesService } from '../service/files.service';
-import { LoadingService } from '../service/loading.service';
-import { StorageService } from '../service/storage.service';
-import { STUDENTS_KEY, Student, photoKey } from '../service/student';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { text } from '../service/envelope';
+import { FamilyService } from '../service/family.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { CircularCard, circularCards, inRuns } from './circular-card';
 import { CircularCardComponent } from './circular-card.component';
 
-const PLACEHOLDER_PHOTO = 'assets/imgs/student.png';
 /** Cards put in the page at once, then per task, so that a long list shows at once and stays scrollable. */
 const FIRST_CARDS = 12;
 const MORE_CARDS = 16;
@@ -49,38 +43,33 @@ const CARDS_PER_RUN = 8;
 })
 export class CircularsComponent {
   private readonly auth = inject(AuthService);
-  private readonly files = inject(FilesService);
-  private readonly loading = inject(LoadingService);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
+  private readonly screen = screen('/circulars');
+  private readonly list = attachmentList();
   private readonly photos = new Map<string, string>();
   private readonly all = signal<CircularCard[]>([]);
   private readonly rendered = signal(FIRST_CARDS);
   private growing: ReturnType<typeof setTimeout> | undefined;
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   protected readonly runs = computed(() =>
     inRuns(this.all().slice(0, this.rendered()), CARDS_PER_RUN),
   );
   protected readonly walked = signal(false);
 
   constructor() {
-    inject(TranslateConfigService).set();
     inject(BadgeService).clear();
-    const nav = inject(NavController);
-    backButton('/circulars', () => void nav.navigateRoot('/dashboard'));
     inject(DestroyRef).onDestroy(() => clearTimeout(this.growing));
     this.getmessage();
   }
 
   private getmessage(): void {
-    const students = this.storage.getjson<Student[]>(STUDENTS_KEY);
-    const first = Array.isArray(students) ? students[0] : undefined;
-    if (!isObject(first)) return;
-    this.loading.present();
-    this.auth.post('getAllMessageOnMobIntIdnew', { mobile_number: text(first.contact) }).subscribe({
-      next: (reply) => {
-        this.loading.dismissAll();
-        const records = listOf<unknown>(reply).map((r) => (isObject(r) ? r : {}));
+    const first = this.family.first();
+    if (!first) return;
+    this.screen.load(
+      this.auth.post('getAllMessageOnMobIntIdnew', { mobile_number: text(first.contact) }),
+      (reply) => {
+        const records = recordsOf(reply);
         const cards = circularCards(
           records,
           (adno) => this.photo(adno),
@@ -88,12 +77,9 @@ export class CircularsComponent {
         );
         this.all.set(cards);
         this.grow();
-        void walk(records, CIRCULARS_WALK, walkTools(this.auth, this.files), (i, file) =>
-          cards[i].file.set(file),
-        ).then(() => this.walked.set(true));
+        void this.list.walk(records, CIRCULARS_WALK, cards).then(() => this.walked.set(true));
       },
-      error: () => this.loading.dismissAll(),
-    });
+    );
   }
 
   private grow(): void {
@@ -108,10 +94,7 @@ export class CircularsComponent {
   private photo(adno: string): string {
     let photo = this.photos.get(adno);
     if (photo === undefined) {
-      const stored = this.storage.get(photoKey(adno));
-      photo = splitDataUrl(stored)?.mime.startsWith('image/')
-        ? (stored as string)
-        : PLACEHOLDER_PHOTO;
+      photo = this.family.photo(adno);
       this.photos.set(adno, photo);
     }
     return photo;

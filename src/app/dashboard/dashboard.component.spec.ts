@@ -10,7 +10,8 @@ import { environment } from '../../environments/environment';
 import { AuthService } from '../service/auth.service';
 import { DataService } from '../service/data.service';
 import { Envelope } from '../service/envelope';
-import { NativeService } from '../service/native.service';
+import { DeviceBridge } from '../service/bridges/definitions';
+import { opensStorePage } from '../service/bridges/native';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { DashboardComponent } from './dashboard.component';
 import { Flash } from './flash';
@@ -105,7 +106,15 @@ describe('DashboardComponent', () => {
             },
           },
         },
-        { provide: NativeService, useValue: { minimise: () => (minimised += 1) } },
+        {
+          provide: DeviceBridge,
+          useValue: {
+            minimise: () => (minimised += 1),
+            get hasStorePage() {
+              return opensStorePage(Capacitor.getPlatform());
+            },
+          },
+        },
         {
           provide: AuthService,
           useValue: {

@@ -10,7 +10,6 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Capacitor } from '@capacitor/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,23 +19,15 @@ import {
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { DataService } from '../service/data.service';
 import { isObject, isSuccess, listOf, text } from '../service/envelope';
-import { NativeService } from '../service/native.service';
-import { StorageService } from '../service/storage.service';
-import { STUDENTS_KEY, Student, photoKey } from '../service/student';
+import { DeviceBridge } from '../service/bridges/definitions';
+import { FamilyService } from '../service/family.service';
+import { Student } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
-import {
-  Flash,
-  NO_PENDING_FEES,
-  admissionNumbers,
-  bandColour,
-  flashPlan,
-  opensStorePage,
-  storedPhoto,
-} from './flash';
+import { Flash, NO_PENDING_FEES, admissionNumbers, bandColour, flashPlan } from './flash';
 import {
   CLOSED,
   FLASH_RECORD,
@@ -55,8 +46,6 @@ interface Card {
   colour: string;
 }
 
-const PLACEHOLDER_PHOTO = 'assets/imgs/student.png';
-
 @Component({
   selector: 'app-dashboard',
   imports: [IonContent, ScreenHeaderComponent, LargeTitleComponent, TranModule],
@@ -67,17 +56,22 @@ const PLACEHOLDER_PHOTO = 'assets/imgs/student.png';
 })
 export class DashboardComponent implements OnDestroy {
   private readonly auth = inject(AuthService);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
   private readonly translate = inject(TranslateConfigService);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly ios = this.auth.isiso();
+  private readonly device = inject(DeviceBridge);
+  private readonly screen = screen('/dashboard', () => {
+    if (this.family.onPage('dashboard')) this.device.minimise();
+  });
+
+  protected readonly ios = this.screen.ios;
   protected readonly pages = environment.pages;
   protected readonly noPendingFees = NO_PENDING_FEES;
-  private readonly students = readStudents(this.storage);
+  private readonly students = this.family.students();
   protected readonly cards: readonly Card[] = this.students.map((s, i) => this.card(s, i));
   protected readonly fee = signal('');
 
@@ -91,21 +85,17 @@ export class DashboardComponent implements OnDestroy {
     inject(DataService)
       .currentMenustatus.pipe(takeUntilDestroyed())
       .subscribe(() => this.translate.set());
-    const native = inject(NativeService);
-    backButton('/dashboard', () => {
-      if (this.storage.get('page') === 'dashboard') native.minimise();
-    });
 
     const first = this.students[0];
     if (!first) return;
     this.feesflash();
     this.flashindex = 0;
-    if (this.storage.get('first') === '1') this.flashmessage(first);
+    if (this.family.dashboardSeen()) this.flashmessage(first);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.storage.add('first', '1');
+    this.family.setDashboardSeen(true);
     void this.sheet?.dismiss(undefined, 'leave');
   }
 
@@ -128,7 +118,7 @@ export class DashboardComponent implements OnDestroy {
       name: text(student.NAME),
       classsec: text(student.CLASSSEC),
       adno,
-      photo: (adno !== '' && storedPhoto(this.storage.get(photoKey(adno)))) || PLACEHOLDER_PHOTO,
+      photo: this.family.photo(adno),
       colour: bandColour(position, environment.color),
     };
   }
@@ -185,7 +175,7 @@ export class DashboardComponent implements OnDestroy {
   }
 
   private latestmessage(): void {
-    if (this.destroyed || this.storage.get('latest_msg') === '2') return;
+    if (this.destroyed || this.family.latestShown()) return;
     this.flashes = [];
     this.auth
       .post('latestmessage', { mobile_number: this.students[0]?.contact ?? null })
@@ -194,7 +184,7 @@ export class DashboardComponent implements OnDestroy {
         next: (reply) => {
           const latest = isSuccess(reply) ? listOf<unknown>(reply) : [];
           if (latest.length === 0) return;
-          this.storage.add('latest_msg', '2');
+          this.family.setLatestShown();
           void this.showLatest(latest.length);
         },
         error: () => undefined,
@@ -207,7 +197,7 @@ export class DashboardComponent implements OnDestroy {
   }
 
   private update(): void {
-    if (opensStorePage(Capacitor.getPlatform())) this.auth.open(environment.storeUrl);
+    if (this.device.hasStorePage) this.auth.open(environment.storeUrl);
   }
 
   /** Opens one sheet and gives the role it was dismissed with. */
@@ -230,9 +220,4 @@ export class DashboardComponent implements OnDestroy {
     this.sheet = null;
     return role;
   }
-}
-
-function readStudents(storage: StorageService): readonly Student[] {
-  const list = storage.getjson<unknown>(STUDENTS_KEY);
-  return Array.isArray(list) ? list.filter(isObject) : [];
 }

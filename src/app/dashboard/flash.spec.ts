@@ -6,9 +6,6 @@ import {
   flashPlan,
   isNewerVersion,
   latestText,
-  opensStorePage,
-  pictureAddress,
-  storedPhoto,
 } from './flash';
 
 const notice = (Title: unknown, version_code?: unknown): Flash => ({
@@ -87,38 +84,6 @@ describe('isNewerVersion', () => {
   });
 });
 
-describe('opensStorePage', () => {
-  it.each([
-    ['android', true],
-    ['ios', false],
-    ['web', false],
-    ['Android', false],
-  ])('%s: %s', (platform, opens) => {
-    expect(opensStorePage(platform)).toBe(opens);
-  });
-});
-
-describe('pictureAddress', () => {
-  it.each([
-    ['https://school.example/files/flash/a.jpg', 'https://school.example/files/flash/a.jpg'],
-    [
-      'http://127.0.0.1:8080/files/flash/annual day.jpg',
-      'http://127.0.0.1:8080/files/flash/annual day.jpg',
-    ],
-    ['  https://school.example/a.jpg ', 'https://school.example/a.jpg'],
-    ['', null],
-    [null, null],
-    [undefined, null],
-    ['javascript:alert(1)', null],
-    ['data:image/svg+xml;base64,PHN2Zz4=', null],
-    ['files/flash/a.jpg', null],
-    ['https://school.example/a\u0000.jpg', null],
-    [42, null],
-  ])('%j gives %j', (value, address) => {
-    expect(pictureAddress(value)).toBe(address);
-  });
-});
-
 describe('bandColour', () => {
   it('follows the position, then the theme colour', () => {
     expect([0, 1, 2, 3, 4, 9].map((i) => bandColour(i, '#00CCCC'))).toEqual([
@@ -137,18 +102,6 @@ describe('admissionNumbers', () => {
     expect(
       admissionNumbers([{ ADNO: 'A1023' }, { ADNO: null }, {}, { ADNO: ' ' }, { ADNO: 'A0954' }]),
     ).toEqual(['A1023', 'A0954']);
-  });
-});
-
-describe('storedPhoto', () => {
-  it.each([
-    ['data:image/jpg;base64,/9j/4AAQ', 'data:image/jpg;base64,/9j/4AAQ'],
-    ['data:image/jpg;base64,', null],
-    ['data:text/html;base64,PGI+', null],
-    ['https://school.example/a.jpg', null],
-    [null, null],
-  ])('%j gives %j', (value, photo) => {
-    expect(storedPhoto(value)).toBe(photo);
   });
 });
 

@@ -1,5 +1,4 @@
 import { text } from '../service/envelope';
-import { splitDataUrl } from '../service/file-name';
 import { Student } from '../service/student';
 
 /** One notice of the `getflashmessage` list. */
@@ -46,23 +45,6 @@ export function isNewerVersion(code: unknown, version: string): boolean {
   return Number.isFinite(known) && Number.isFinite(ours) && known > ours;
 }
 
-/** The update check opens the store page on Android only: iOS and the web have no such page to open. */
-export function opensStorePage(platform: string): boolean {
-  return platform === 'android';
-}
-
-/** A picture address from the server that may be shown: an absolute http(s) address, else nothing. */
-export function pictureAddress(value: unknown): string | null {
-  const address = text(value).trim();
-  if (address === '' || /[\p{Cc}\p{Cf}]/u.test(address)) return null;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? address : null;
-  } catch {
-    return null;
-  }
-}
-
 const BAND_COLOURS = ['#e98484', '#7987ed', '#f29eed', '#7adcef'];
 
 /** The colour of a card's name band by its position; past the fourth, the theme colour. */
@@ -73,12 +55,6 @@ export function bandColour(position: number, theme: string): string {
 /** The admission numbers that the fee query asks about, in stored order. */
 export function admissionNumbers(students: readonly Student[]): string[] {
   return students.map((s) => text(s.ADNO).trim()).filter((adno) => adno !== '');
-}
-
-/** The stored photo of a child, when it is a picture; otherwise null (the card shows the default). */
-export function storedPhoto(value: string | null): string | null {
-  const picture = splitDataUrl(value);
-  return picture && picture.mime.startsWith('image/') && picture.base64 !== '' ? value : null;
 }
 
 /** "You Have 3 Circulars". */

@@ -5,7 +5,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { text } from '../service/envelope';
-import { Flash, latestText, pictureAddress } from './flash';
+import { pictureAddress } from '../service/safe-address';
+import { Flash, latestText } from './flash';
 
 /** The role a sheet is dismissed with by its close mark; any other role ends the flash sequence. */
 export const CLOSED = 'close';

@@ -5,21 +5,13 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import {
-  Attachment,
-  attachmentSource,
-  galleryWalk,
-  walk,
-  walkTools,
-} from '../service/attachment-walk';
+import { attachmentList, recordsOf } from '../service/attachment-list';
+import { Attachment, attachmentSource, galleryWalk } from '../service/attachment-walk';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
-import { isObject, isSuccess, listOf, text } from '../service/envelope';
-import { FilesService } from '../service/files.service';
-import { LoadingService } from '../service/loading.service';
-import { StorageService } from '../service/storage.service';
-import { STUDENTS_KEY, Student, classListText } from '../service/student';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { isSuccess, text } from '../service/envelope';
+import { FamilyService } from '../service/family.service';
+import { classListText } from '../service/student';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 
 /** One picture category as the screen shows it. */
@@ -42,52 +34,39 @@ interface CategoryCard {
 })
 export class GalleryComponent {
   private readonly auth = inject(AuthService);
-  private readonly files = inject(FilesService);
-  private readonly loading = inject(LoadingService);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
   private readonly nav = inject(NavController);
+  private readonly list = attachmentList();
+  private readonly screen = screen('/gallery', () => {
+    if (this.family.onPage('gallery')) void this.nav.navigateRoot('/dashboard');
+  });
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   protected readonly cards = signal<CategoryCard[]>([]);
   protected readonly shown = signal(false);
   protected readonly source = attachmentSource;
 
   constructor() {
-    void this.files.checkdir();
-    inject(TranslateConfigService).set();
-    backButton('/gallery', () => {
-      if (this.storage.get('page') === 'gallery') void this.nav.navigateRoot('/dashboard');
-    });
     this.getcategory();
   }
 
   private getcategory(): void {
-    const students = this.storage.getjson<Student[]>(STUDENTS_KEY);
-    const classes = classListText(
-      Array.isArray(students) ? students.map((s): Student => (isObject(s) ? s : {})) : [],
-    );
-    this.loading.present();
-    this.auth.post('getCategory', { CLASS_ID: classes }).subscribe({
-      next: (reply) => {
-        this.loading.dismissAll();
-        if (!isSuccess(reply)) return;
-        const records = listOf<unknown>(reply).map((r) => (isObject(r) ? r : {}));
-        const settings = galleryWalk(text(reply.url));
-        const cards = records.map((r): CategoryCard => ({
-          id: text(r['CatID']),
-          day: text(r['SMSdate']),
-          month: text(r['SMSMonth']),
-          name: text(r['CatName']),
-          description: text(r['Description']),
-          cover: settings.address(r),
-          file: signal<Attachment | null>(null),
-        }));
-        this.cards.set(cards);
-        void walk(records, settings, walkTools(this.auth, this.files), (i, file) =>
-          cards[i].file.set(file),
-        ).then(() => this.shown.set(true));
-      },
-      error: () => this.loading.dismissAll(),
+    const classes = classListText(this.family.students());
+    this.screen.load(this.auth.post('getCategory', { CLASS_ID: classes }), (reply) => {
+      if (!isSuccess(reply)) return;
+      const records = recordsOf(reply);
+      const settings = galleryWalk(text(reply.url));
+      const cards = records.map((r): CategoryCard => ({
+        id: text(r['CatID']),
+        day: text(r['SMSdate']),
+        month: text(r['SMSMonth']),
+        name: text(r['CatName']),
+        description: text(r['Description']),
+        cover: settings.address(r),
+        file: signal<Attachment | null>(null),
+      }));
+      this.cards.set(cards);
+      void this.list.walk(records, settings, cards).then(() => this.shown.set(true));
     });
   }
 

@@ -5,19 +5,15 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { NavController } from '@ionic/angular/nav-controller';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { isSuccess, listOf, text } from '../service/envelope';
-import { LatestChoice } from '../service/latest-choice';
-import { LoadingService } from '../service/loading.service';
 import { Student } from '../service/student';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { HomeworkGroups, NO_HOMEWORK, groupHomework } from './homework';
 
@@ -32,7 +28,7 @@ import { HomeworkGroups, NO_HOMEWORK, groupHomework } from './homework';
     IonLabel,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,20 +37,13 @@ import { HomeworkGroups, NO_HOMEWORK, groupHomework } from './homework';
 })
 export class HomeworkComponent {
   private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingService);
-  private readonly latest = new LatestChoice();
+  private readonly screen = screen('/homework');
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   protected readonly homework = signal<HomeworkGroups>(NO_HOMEWORK);
   /** The chosen child's name once a reply has come; null while nothing is settled. */
   protected readonly sname = signal<string | null>(null);
   protected readonly text = text;
-
-  constructor() {
-    inject(TranslateConfigService).set();
-    const nav = inject(NavController);
-    backButton('/homework', () => void nav.navigateRoot('/dashboard'));
-  }
 
   protected selected(student: Student): void {
     this.sname.set(null);
@@ -62,19 +51,15 @@ export class HomeworkComponent {
   }
 
   private gethomework(classId: Student['CLASS_ID'], name: string): void {
-    const only = this.latest.choose();
+    this.screen.choose();
     this.homework.set(NO_HOMEWORK);
-    this.loading.present();
     // The server expects the key even for a child without a class.
-    only(
+    this.screen.load(
       this.auth.post('getSaveHomeworkbyclass', { classid: classId === undefined ? '' : classId }),
-    ).subscribe({
-      next: (reply) => {
-        this.loading.dismissAll();
+      (reply) => {
         if (isSuccess(reply)) this.homework.set(groupHomework(listOf(reply)));
         this.sname.set(name);
       },
-      error: () => this.loading.dismissAll(),
-    });
+    );
   }
 }

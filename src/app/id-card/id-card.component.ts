@@ -1,23 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
-import { IdCardDetails, emptyDetails, idCardRecord, unpack } from '../profile/id-card-record';
+import { idCardRecord, looseAddress, unpack } from '../profile/id-card-record';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { text } from '../service/envelope';
-import { LatestChoice } from '../service/latest-choice';
-import { LoadingService } from '../service/loading.service';
-import { StorageService } from '../service/storage.service';
-import { Student, photoKey } from '../service/student';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { FamilyService, PLACEHOLDER_PHOTO } from '../service/family.service';
+import { Student } from '../service/student';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
-import { PLACEHOLDER_PHOTO, cardRows, photoSource } from './id-card';
+import { cardRows } from './id-card';
 
 @Component({
   selector: 'app-id-card',
@@ -26,7 +22,7 @@ import { PLACEHOLDER_PHOTO, cardRows, photoSource } from './id-card';
     IonCard,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,41 +31,31 @@ import { PLACEHOLDER_PHOTO, cardRows, photoSource } from './id-card';
 })
 export class IDCardComponent {
   private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingService);
-  private readonly storage = inject(StorageService);
-  private readonly latest = new LatestChoice();
+  private readonly family = inject(FamilyService);
+  private readonly screen = screen('/id-card');
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   protected readonly name = signal('');
   protected readonly adno = signal('');
   protected readonly photo = signal(PLACEHOLDER_PHOTO);
-  protected readonly details = signal<IdCardDetails>(emptyDetails());
-  protected readonly rows = computed(() => cardRows(this.name(), this.adno(), this.details()));
-
-  constructor() {
-    inject(TranslateConfigService).set();
-    const nav = inject(NavController);
-    backButton('/id-card', () => void nav.navigateRoot('/dashboard'));
-  }
+  private readonly record = signal<Record<string, unknown> | null>(null);
+  protected readonly rows = computed(() =>
+    cardRows(this.name(), this.adno(), unpack(this.record()), looseAddress(this.record())),
+  );
 
   protected selected(student: Student): void {
     const adno = text(student.ADNO);
-    this.details.set(emptyDetails());
+    this.record.set(null);
     this.name.set(text(student.NAME));
     this.adno.set(adno);
-    this.photo.set(adno === '' ? PLACEHOLDER_PHOTO : photoSource(this.storage.get(photoKey(adno))));
+    this.photo.set(this.family.photo(adno));
     this.get(adno);
   }
 
   private get(adno: string): void {
-    const only = this.latest.choose();
-    this.loading.present();
-    only(this.auth.post('getIdcard', { adno })).subscribe({
-      next: (reply) => {
-        this.loading.dismissAll();
-        this.details.set(unpack(idCardRecord(reply)));
-      },
-      error: () => this.loading.dismissAll(),
-    });
+    this.screen.choose();
+    this.screen.load(this.auth.post('getIdcard', { adno }), (reply) =>
+      this.record.set(idCardRecord(reply)),
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IdCardDetails, emptyDetails } from '../profile/id-card-record';
-import { PLACEHOLDER_PHOTO, addressLines, cardRows, contactLine, photoSource } from './id-card';
+import { addressLines, cardRows, contactLine } from './id-card';
 
 const details = (fields: Partial<IdCardDetails>): IdCardDetails => ({
   ...emptyDetails(),
@@ -67,6 +67,15 @@ describe('cardRows', () => {
     ]);
   });
 
+  it('prints a stored address that did not unpack whole, on one line in capitals', () => {
+    const loose = 'No 4, 2nd Cross, Lake View Road, Besant Nagar, Chennai - 600090';
+    const rows = cardRows('Meera Raman', 'A0954', details({ address: loose }), loose);
+    expect(rows.find((row) => row.label === 'Address')).toEqual({
+      label: 'Address',
+      lines: ['NO 4, 2ND CROSS, LAKE VIEW ROAD, BESANT NAGAR, CHENNAI - 600090'],
+    });
+  });
+
   it.each([
     ['1', 'A+'],
     ['8', 'AB-'],
@@ -77,24 +86,5 @@ describe('cardRows', () => {
       label: 'Blood Group',
       lines: [shown],
     });
-  });
-});
-
-describe('photoSource', () => {
-  it.each([
-    ['a stored JPEG', 'data:image/jpeg;base64,/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
-    [
-      'a stored PNG in upper case',
-      'data:IMAGE/PNG;base64,iVBORw0K',
-      'data:IMAGE/PNG;base64,iVBORw0K',
-    ],
-    ['nothing stored', null, PLACEHOLDER_PHOTO],
-    ['an empty text', '', PLACEHOLDER_PHOTO],
-    ['a web address', 'https://example.com/a.jpg', PLACEHOLDER_PHOTO],
-    ['a script address', 'javascript:alert(1)', PLACEHOLDER_PHOTO],
-    ['a data URL that is no picture', 'data:text/html;base64,PHNjcmlwdD4=', PLACEHOLDER_PHOTO],
-    ['a data URL that is no Base64', 'data:image/png,<svg>', PLACEHOLDER_PHOTO],
-  ])('%s', (_case, stored, shown) => {
-    expect(photoSource(stored)).toBe(shown);
   });
 });

@@ -1,7 +1,4 @@
-import { splitDataUrl } from '../service/file-name';
 import { IdCardDetails, bloodGroupName } from '../profile/id-card-record';
-
-export const PLACEHOLDER_PHOTO = 'assets/imgs/student.png';
 
 /** One row of the card: a fixed English label and its value, in one or more lines. */
 export interface CardRow {
@@ -25,22 +22,26 @@ export function contactLine(details: IdCardDetails): string {
   return `${after(details.con_no_1, ',')} ${details.con_no_2}`.trim();
 }
 
-/** The rows of the card, in the order it prints them. */
-export function cardRows(name: string, adno: string, details: IdCardDetails): CardRow[] {
+/**
+ * The rows of the card, in the order it prints them. A stored address that did not unpack
+ * (`looseAddress`) is printed whole on one line.
+ */
+export function cardRows(
+  name: string,
+  adno: string,
+  details: IdCardDetails,
+  looseAddress = '',
+): CardRow[] {
   return [
     { label: 'Name', lines: [name.toUpperCase()] },
     { label: 'Father Name', lines: [details.parent.toUpperCase()] },
     { label: 'AD NO', lines: [adno.toUpperCase()] },
-    { label: 'Address', lines: addressLines(details) },
+    {
+      label: 'Address',
+      lines: looseAddress === '' ? addressLines(details) : [looseAddress.toUpperCase()],
+    },
     { label: 'Contact No', lines: [contactLine(details)] },
     { label: 'Date of Birth', lines: [details.dob] },
     { label: 'Blood Group', lines: [bloodGroupName(details.bg)] },
   ];
-}
-
-/** The stored photo when it is a picture data URL, else the placeholder. */
-export function photoSource(stored: string | null): string {
-  return stored !== null && splitDataUrl(stored)?.mime.toLowerCase().startsWith('image/')
-    ? stored
-    : PLACEHOLDER_PHOTO;
 }

@@ -5,20 +5,18 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { NavController } from '@ionic/angular/nav-controller';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { DataService } from '../service/data.service';
-import { StorageService } from '../service/storage.service';
+import { FamilyService } from '../service/family.service';
 import {
   LanguageCode,
   TranslateConfigService,
   storedLanguage,
 } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { LANGUAGES, languageChoice } from './language';
 
@@ -40,20 +38,14 @@ import { LANGUAGES, languageChoice } from './language';
   styleUrl: './language.component.scss',
 })
 export class LanguageComponent {
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
   private readonly translate = inject(TranslateConfigService);
   private readonly data = inject(DataService);
 
-  protected readonly ios = inject(AuthService).isiso();
+  protected readonly ios = screen('/language').ios;
   protected readonly languages = LANGUAGES;
   /** The chooser's current choice; stored and applied only by Save. */
-  protected readonly laun = signal<LanguageCode>(storedLanguage(this.storage.get('laun')));
-
-  constructor() {
-    this.translate.set();
-    const nav = inject(NavController);
-    backButton('/language', () => void nav.navigateRoot('/dashboard'));
-  }
+  protected readonly laun = signal<LanguageCode>(storedLanguage(this.family.language()));
 
   protected choose(value: unknown): void {
     const code = languageChoice(value);
@@ -61,10 +53,10 @@ export class LanguageComponent {
   }
 
   protected save(): void {
-    this.storage.add('laun', this.laun());
+    this.family.setLanguage(this.laun());
     this.translate.set();
     // A store that refused the write keeps the old language; the chooser shows what is in force.
-    this.laun.set(storedLanguage(this.storage.get('laun')));
+    this.laun.set(storedLanguage(this.family.language()));
     this.data.changeMenustatus(true);
   }
 }

@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { of } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthService } from '../service/auth.service';
-import { NativeService } from '../service/native.service';
+import { DeviceBridge } from '../service/bridges/definitions';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { LoginComponent } from './login.component';
 
@@ -40,8 +40,8 @@ describe('LoginComponent', () => {
             },
           },
         },
-        { provide: AuthService, useValue: {} },
-        { provide: NativeService, useValue: { minimise: () => (minimised += 1) } },
+        { provide: AuthService, useValue: { isiso: () => false } },
+        { provide: DeviceBridge, useValue: { minimise: () => (minimised += 1) } },
         {
           provide: TranslateConfigService,
           useValue: { set: () => undefined, getparam: (key: string) => of(key) },

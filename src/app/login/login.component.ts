@@ -5,18 +5,19 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { DataService } from '../service/data.service';
 import { Envelope, isObject, isStrictSuccess, isSuccess, listOf, text } from '../service/envelope';
 import { shortened } from '../service/alert-text';
 import { LoadingService } from '../service/loading.service';
-import { NativeService } from '../service/native.service';
+import { DeviceBridge } from '../service/bridges/definitions';
+import { FamilyService } from '../service/family.service';
+import { Student } from '../service/student';
 import { SessionTokenService, tokenOf } from '../service/session-token.service';
-import { StorageService } from '../service/storage.service';
-import { STUDENTS_KEY, Student, photoKey } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
+import { screen } from '../service/screen';
+import { digitsFilter } from '../service/filters';
 import { TranModule } from '../tran.module';
-import { filterNumber, isValidNumber, photoAdno, photoOf } from './sign-in';
+import { isValidNumber, photoAdno, photoOf } from './sign-in';
 
 /** The installation that `mobileinstallsnew` opened: its id and the name of the child to prove. */
 interface Installation {
@@ -32,6 +33,9 @@ const TEXT_KEYS = [
 ] as const;
 type LoginTexts = Record<(typeof TEXT_KEYS)[number], string>;
 
+/** What the number field keeps: digits and "." only, at most this many characters. */
+const MOBILE_DIGITS = 10;
+
 export const STORE_FULL_TEXT =
   'Could not save on this phone. Please free some space and try again.';
 
@@ -44,12 +48,12 @@ export const STORE_FULL_TEXT =
 })
 export class LoginComponent {
   private readonly auth = inject(AuthService);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly data = inject(DataService);
-  private readonly native = inject(NativeService);
+  private readonly device = inject(DeviceBridge);
   private readonly translate = inject(TranslateConfigService);
   private readonly token = inject(SessionTokenService);
 
@@ -66,19 +70,18 @@ export class LoginComponent {
   private busy = false;
 
   constructor() {
-    this.translate.set();
+    screen('/login', () => {
+      if (this.family.onPage('login')) this.device.minimise();
+    });
     this.texts = Promise.all(TEXT_KEYS.map((key) => this.textOf(key))).then(
       (values) => Object.fromEntries(TEXT_KEYS.map((key, i) => [key, values[i]])) as LoginTexts,
     );
-    this.storage.add('first', '2');
-    backButton('/login', () => {
-      if (this.storage.get('page') === 'login') this.native.minimise();
-    });
+    this.family.setDashboardSeen(false);
   }
 
   protected typed(event: Event): void {
     const field = event.target as HTMLInputElement;
-    const kept = filterNumber(field.value);
+    const kept = digitsFilter(field.value, MOBILE_DIGITS);
     if (field.value !== kept) field.value = kept;
     this.number.set(kept);
   }
@@ -90,7 +93,7 @@ export class LoginComponent {
     if (!isValidNumber(mobile) || this.busy) return;
     this.busy = true;
     this.loading.present();
-    const device = await this.native.device();
+    const device = await this.device.details();
     const reply = await this.send('mobileinstallsnew', {
       ...device,
       mobile_no: mobile,
@@ -163,7 +166,7 @@ export class LoginComponent {
    */
   private async signin(mobile: string, installation: Installation): Promise<boolean> {
     const push = await this.send('updateFirebaseId', {
-      firebase_id: this.storage.get('fireBaseID'),
+      firebase_id: this.family.pushId(),
       mobile_no: mobile,
     });
     if (!push) return false;
@@ -183,32 +186,32 @@ export class LoginComponent {
       return false;
     }
 
-    const photos = new Map<string, string>();
+    const photos = new Map<string | number, string>();
     for (const student of students) {
       const adno = photoAdno(student.ADNO);
       if (adno === null) continue;
       const reply = await this.send('getMobStudentPhoto', { adno });
       if (!reply) return false;
       const photo = photoOf(reply);
-      if (photo !== null) photos.set(photoKey(adno), photo);
+      if (photo !== null) photos.set(adno, photo);
     }
 
     if (!(await this.token.keep())) {
       await this.notice(STORE_FULL_TEXT);
       return false;
     }
-    for (const [key, photo] of photos) {
-      if (!this.storage.add(key, photo))
+    for (const [adno, photo] of photos) {
+      if (!this.family.savePhoto(adno, photo))
         console.warn('sign-in: no room on the phone for a photo; going on without it');
     }
-    if (!this.storage.addjson(STUDENTS_KEY, students)) {
-      for (const key of photos.keys()) this.storage.remove(key);
+    if (!this.family.saveStudents(students)) {
+      for (const adno of photos.keys()) this.family.removePhoto(adno);
       await this.notice(STORE_FULL_TEXT);
       return false;
     }
     // A dashboard left by logout is destroyed only after this screen opened, and marks `first`
     // again: the first dashboard after a sign-in still shows no flash notice.
-    this.storage.add('first', '2');
+    this.family.setDashboardSeen(false);
     this.data.changeMenustatus(true);
     await this.nav.navigateRoot('/');
     return true;

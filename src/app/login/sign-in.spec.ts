@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { filterNumber, isValidNumber, photoAdno, photoOf } from './sign-in';
+import { isValidNumber, photoAdno, photoOf } from './sign-in';
 
 describe('the number field', () => {
-  it.each([
-    ['digits stay', '98765', '98765'],
-    ['letters and signs go at once', '98a7-6 5+4(3)', '9876543'],
-    ['"." survives the filter', '98765.4321', '98765.4321'],
-    ['an eleventh digit is dropped', '98765432109', '9876543210'],
-    ['the cut comes after the filter', '+91 98765 43210', '9198765432'],
-    ['other scripts are dropped', '௯௮७६5', '5'],
-    ['an empty field stays empty', '', ''],
-  ])('%s', (_, typed, kept) => {
-    expect(filterNumber(typed)).toBe(kept);
-  });
-
   it.each([
     ['9876543210', true],
     ['0000000000', true],

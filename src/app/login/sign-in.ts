@@ -1,10 +1,5 @@
 import { isSuccess } from '../service/envelope';
-import { splitDataUrl } from '../service/file-name';
-
-/** What the number field keeps of the typed text: digits and "." only, at most 10 characters. */
-export function filterNumber(typed: string): string {
-  return typed.replace(/[^0-9.]/g, '').slice(0, 10);
-}
+import { photoDataUrl } from '../service/file-name';
 
 /** A mobile number the server can be asked about: exactly 10 digits. */
 export function isValidNumber(value: string): boolean {
@@ -14,11 +9,7 @@ export function isValidNumber(value: string): boolean {
 /** The photo of a `getMobStudentPhoto` reply that is worth storing: a non-empty picture data URL. */
 export function photoOf(reply: unknown): string | null {
   if (!isSuccess(reply)) return null;
-  const data = (reply as { data?: unknown }).data;
-  const picture = splitDataUrl(data);
-  return picture && picture.mime.startsWith('image/') && picture.base64 !== ''
-    ? (data as string)
-    : null;
+  return photoDataUrl((reply as { data?: unknown }).data);
 }
 
 /** The admission number to ask a photo for, or null when the record has none. */

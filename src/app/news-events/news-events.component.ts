@@ -1,26 +1,17 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import {
-  Attachment,
-  NEWS_WALK,
-  attachmentSource,
-  walk,
-  walkTools,
-} from '../service/attachment-walk';
+import { attachmentList, recordsOf } from '../service/attachment-list';
+import { Attachment, NEWS_WALK, attachmentSource } from '../service/attachment-walk';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
-import { isObject, isSuccess, listOf, text } from '../service/envelope';
+import { isSuccess, text } from '../service/envelope';
 import { fileType, lastSegment } from '../service/file-name';
-import { FilesService } from '../service/files.service';
-import { LoadingService } from '../service/loading.service';
-import { StorageService } from '../service/storage.service';
-import { STUDENTS_KEY, Student, classListText } from '../service/student';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { FamilyService } from '../service/family.service';
+import { classListText } from '../service/student';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 
 /** One news item as the screen shows it. */
@@ -44,41 +35,27 @@ interface NewsCard {
 })
 export class NewsEventsComponent {
   private readonly auth = inject(AuthService);
-  private readonly files = inject(FilesService);
-  private readonly loading = inject(LoadingService);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
+  private readonly list = attachmentList();
+  private readonly screen = screen('/news-events');
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   protected readonly cards = signal<NewsCard[]>([]);
   protected readonly shown = signal(false);
   protected readonly source = attachmentSource;
 
   constructor() {
-    void this.files.checkdir();
-    inject(TranslateConfigService).set();
-    const nav = inject(NavController);
-    backButton('/news-events', () => void nav.navigateRoot('/dashboard'));
     this.getnews();
   }
 
   private getnews(): void {
-    const students = this.storage.getjson<Student[]>(STUDENTS_KEY);
-    const classes = classListText(
-      Array.isArray(students) ? students.map((s): Student => (isObject(s) ? s : {})) : [],
-    );
-    this.loading.present();
-    this.auth.post('getMobileevents', { CLASS_ID: classes }).subscribe({
-      next: (reply) => {
-        this.loading.dismissAll();
-        if (!isSuccess(reply)) return;
-        const records = listOf<unknown>(reply).map((r) => (isObject(r) ? r : {}));
-        const cards = records.map((r) => this.card(r));
-        this.cards.set(cards);
-        void walk(records, NEWS_WALK, walkTools(this.auth, this.files), (i, file) =>
-          cards[i].file.set(file),
-        ).then(() => this.shown.set(true));
-      },
-      error: () => this.loading.dismissAll(),
+    const classes = classListText(this.family.students());
+    this.screen.load(this.auth.post('getMobileevents', { CLASS_ID: classes }), (reply) => {
+      if (!isSuccess(reply)) return;
+      const records = recordsOf(reply);
+      const cards = records.map((r) => this.card(r));
+      this.cards.set(cards);
+      void this.list.walk(records, NEWS_WALK, cards).then(() => this.shown.set(true));
     });
   }
 

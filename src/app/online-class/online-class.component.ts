@@ -1,19 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { isObject, isSuccess, listOf, text } from '../service/envelope';
-import { LatestChoice } from '../service/latest-choice';
-import { LoadingService } from '../service/loading.service';
 import { Student } from '../service/student';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 
 /** One online class meeting; its link is opened, never shown. */
@@ -30,7 +26,7 @@ export interface MeetingEntry {
     IonCard,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,21 +35,14 @@ export interface MeetingEntry {
 })
 export class OnlineClassComponent {
   private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingService);
-  private readonly latest = new LatestChoice();
+  private readonly screen = screen('/online-class');
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   protected readonly meeting = signal<MeetingEntry[]>([]);
   protected readonly sclass = signal('');
   protected readonly show = signal(false);
   protected readonly text = text;
   protected adno: Student['ADNO'] = '';
-
-  constructor() {
-    inject(TranslateConfigService).set();
-    const nav = inject(NavController);
-    backButton('/online-class', () => void nav.navigateRoot('/dashboard'));
-  }
 
   protected selected(student: Student): void {
     this.show.set(false);
@@ -63,35 +52,27 @@ export class OnlineClassComponent {
   }
 
   private zoomMeeting(classId: Student['CLASS_ID']): void {
-    const only = this.latest.choose();
+    this.screen.choose();
     if (classId === null || classId === undefined || classId === '') {
       this.sclass.set('');
-      // An earlier child's request may still hold the overlay; its reply is now dropped.
-      this.loading.dismissAll();
       this.show.set(true);
       return;
     }
     this.sclass.set(text(classId));
-    this.loading.present();
-    only(this.auth.post('getZoomMeeting', { class_id: classId })).subscribe({
-      next: (reply) => {
-        this.loading.dismissAll();
-        if (isSuccess(reply)) this.meeting.set(listOf<unknown>(reply).filter(isObject));
-        this.show.set(true);
-      },
-      error: () => this.loading.dismissAll(),
+    this.screen.load(this.auth.post('getZoomMeeting', { class_id: classId }), (reply) => {
+      if (isSuccess(reply)) this.meeting.set(listOf<unknown>(reply).filter(isObject));
+      this.show.set(true);
     });
   }
 
   /** Records the child's attendance; the meeting opens only once the server has accepted it. */
   protected openWebPage(link: unknown, adno: Student['ADNO']): void {
-    this.loading.present();
-    this.auth.post('getZoomAttendance', { adno: adno === undefined ? '' : adno }).subscribe({
-      next: (reply) => {
-        this.loading.dismissAll();
+    this.screen.load(
+      this.auth.post('getZoomAttendance', { adno: adno === undefined ? '' : adno }),
+      (reply) => {
         if (isSuccess(reply)) this.auth.open(link);
       },
-      error: () => this.loading.dismissAll(),
-    });
+      { latest: false },
+    );
   }
 }

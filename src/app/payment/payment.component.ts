@@ -6,20 +6,17 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { NavController } from '@ionic/angular/nav-controller';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { CheckoutHandlers, CheckoutService } from '../service/checkout.service';
 import { isObject, isSuccess, text } from '../service/envelope';
-import { LatestChoice } from '../service/latest-choice';
 import { LoadingService } from '../service/loading.service';
 import { Student } from '../service/student';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { FeeHeadRow, feeHeadsOf, linesOf, nothingDue, sumText, sumsOf } from './fee-heads';
 import {
@@ -45,7 +42,7 @@ export const CHECKOUT_NOT_OPENED = 'The payment page could not be opened. Please
     IonButton,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,12 +54,9 @@ export class PaymentComponent {
   private readonly loading = inject(LoadingService);
   private readonly checkout = inject(CheckoutService);
   private readonly window = inject(DOCUMENT).defaultView;
-  private readonly latest = new LatestChoice();
-  /** Passes the requests of the student chosen last; replies to an earlier choice are dropped. */
-  private only = this.latest.choose();
-  private choice = 0;
+  private readonly screen = screen('/payment');
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   protected readonly cls = signal('');
   protected readonly name = signal('');
   protected readonly ADNO = signal('');
@@ -94,15 +88,8 @@ export class PaymentComponent {
     failure: (error) => this.alert(`${error.description} (Error ${error.code})`),
   };
 
-  constructor() {
-    inject(TranslateConfigService).set();
-    const nav = inject(NavController);
-    backButton('/payment', () => void nav.navigateRoot('/dashboard'));
-  }
-
   protected selected(student: Student): void {
-    this.choice += 1;
-    this.only = this.latest.choose();
+    this.screen.choose();
     this.cls.set(text(student.CLASSSEC));
     this.name.set(text(student.NAME));
     this.ADNO.set(text(student.ADNO));
@@ -115,26 +102,16 @@ export class PaymentComponent {
   }
 
   private getpayenable(): void {
-    this.loading.present();
-    this.only(this.auth.post('getpayenable', { adno: this.ADNO() })).subscribe({
-      next: (reply) => {
-        this.loading.dismissAll();
-        if (isSuccess(reply)) this.paybutton.set(false);
-      },
-      error: () => this.loading.dismissAll(),
+    this.screen.load(this.auth.post('getpayenable', { adno: this.ADNO() }), (reply) => {
+      if (isSuccess(reply)) this.paybutton.set(false);
     });
   }
 
   private get(): void {
-    this.loading.present();
-    this.only(this.auth.post('getFeeInstallment', {})).subscribe({
-      next: (reply) => {
-        this.loading.dismissAll();
-        if (!isSuccess(reply)) return;
-        this.selectinterval.set([]);
-        this.paymentlist.set(instalmentsOf(reply.data));
-      },
-      error: () => this.loading.dismissAll(),
+    this.screen.load(this.auth.post('getFeeInstallment', {}), (reply) => {
+      if (!isSuccess(reply)) return;
+      this.selectinterval.set([]);
+      this.paymentlist.set(instalmentsOf(reply.data));
     });
   }
 
@@ -146,28 +123,24 @@ export class PaymentComponent {
   protected paydetails(): void {
     if (!this.canPay()) return;
     const ticked = this.selectinterval();
-    this.loading.present();
-    this.only(
+    this.screen.load(
       this.auth.post('getFeeDetails', { adno: this.ADNO(), interval: intervalText(ticked) }),
-    ).subscribe({
-      next: (reply) => {
-        this.loading.dismissAll();
+      (reply) => {
         // Details of ticks that have since changed would be shown against the wrong entries.
         if (this.selectinterval() !== ticked) return;
         this.paydatas.set(isSuccess(reply) ? feeHeadsOf(reply.data) : []);
       },
-      error: () => this.loading.dismissAll(),
-    });
+    );
   }
 
   protected pay(): void {
     if (this.nothingDue()) return;
-    const choice = this.choice;
+    const current = this.screen.current();
     this.loading.present();
     // The gateway's script loads while the server composes the options.
     const ready = this.checkout.load();
     ready.catch(() => undefined);
-    this.only(this.auth.post('razorpay', {})).subscribe({
+    this.screen.latest(this.auth.post('razorpay', {})).subscribe({
       next: (reply) => {
         if (!isSuccess(reply)) return this.loading.dismissAll();
         const options = reply.data;
@@ -176,7 +149,7 @@ export class PaymentComponent {
           this.loading.dismissAll();
           return this.alert(CHECKOUT_NOT_OPENED);
         }
-        void this.openCheckout(options, ready, () => choice === this.choice);
+        void this.openCheckout(options, ready, current);
       },
       error: () => this.loading.dismissAll(),
     });

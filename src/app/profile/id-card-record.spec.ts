@@ -4,6 +4,7 @@ import {
   bloodGroupName,
   emptyDetails,
   idCardRecord,
+  looseAddress,
   packAddress,
   packContact,
   unpack,
@@ -63,11 +64,23 @@ describe('unpack', () => {
       },
     ],
     [
-      'five pieces fill none',
+      'five pieces go whole into the address line',
       'No 4, 2nd Cross, Lake View Road, Besant Nagar, Chennai - 600090',
-      noAddress,
+      {
+        ...noAddress,
+        address: 'No 4, 2nd Cross, Lake View Road, Besant Nagar, Chennai - 600090',
+      },
     ],
-    ['three pieces fill none', '12, Gandhi Street, Chennai - 600040', noAddress],
+    [
+      'three pieces go whole into the address line',
+      '12, Gandhi Street, Chennai - 600040',
+      { ...noAddress, address: '12, Gandhi Street, Chennai - 600040' },
+    ],
+    [
+      'one piece goes whole into the address line',
+      'Near the temple',
+      { ...noAddress, address: 'Near the temple' },
+    ],
     [
       'no blank-hyphen-blank: the whole last piece is the city',
       '12, Main, North, Town-600001',
@@ -89,7 +102,8 @@ describe('unpack', () => {
       { house_no: '', street: '', address: '', city: '', pincode: '' },
     ],
     ['an empty address', '', noAddress],
-    ['an address that is no text', 42, noAddress],
+    ['a number is read as its text', 42, { ...noAddress, address: '42' }],
+    ['an address that is no text', { street: 'Main' }, noAddress],
   ])('address: %s', (_case, address, expected) => {
     expect(addressFields(unpack({ address }))).toEqual(expected);
   });
@@ -114,6 +128,29 @@ describe('unpack', () => {
 
   it('no record gives every field empty', () => {
     expect(unpack(null)).toEqual(emptyDetails());
+  });
+});
+
+describe('looseAddress', () => {
+  it.each([
+    ['four pieces unpack', '12, Gandhi Street, Anna Nagar, Chennai - 600040', ''],
+    ['four empty pieces unpack', ', , , ', ''],
+    [
+      'five pieces are given whole',
+      'No 4, 2nd Cross, Lake View Road, Besant Nagar, Chennai - 600090',
+      'No 4, 2nd Cross, Lake View Road, Besant Nagar, Chennai - 600090',
+    ],
+    ['one piece is given whole', 'Near the temple', 'Near the temple'],
+    ['an empty address', '', ''],
+    ['a number is given as its text', 42, '42'],
+    ['an address that is no text', ['12', 'Main'], ''],
+    ['no address', undefined, ''],
+  ])('%s', (_case, address, loose) => {
+    expect(looseAddress({ address })).toBe(loose);
+  });
+
+  it('no record has none', () => {
+    expect(looseAddress(null)).toBe('');
   });
 });
 

@@ -56,7 +56,16 @@ export function idCardRecord(reply: unknown): Record<string, unknown> | null {
   return isObject(first) ? first : null;
 }
 
-/** Unpacks an ID card record; members that are missing or not text leave their fields empty. */
+/** The stored address when it does not unpack into its four parts, else "". */
+export function looseAddress(record: Record<string, unknown> | null): string {
+  const address = text(record?.['address']);
+  return address.split(ADDRESS_PART).length === 4 ? '' : address;
+}
+
+/**
+ * Unpacks an ID card record; members that are missing or not text leave their fields empty. A
+ * stored address that does not unpack goes whole into the address line.
+ */
 export function unpack(record: Record<string, unknown> | null): IdCardDetails {
   const details = emptyDetails();
   if (!record) return details;
@@ -65,17 +74,18 @@ export function unpack(record: Record<string, unknown> | null): IdCardDetails {
   details.bg = text(record['bg']);
 
   const address = text(record['address']);
-  if (address !== '') {
-    const pieces = address.split(ADDRESS_PART);
-    if (pieces.length === 4) {
-      const [houseNo, street, line, place] = pieces;
-      const cityAndPin = place.split(PINCODE_CUT);
-      details.house_no = houseNo;
-      details.street = street;
-      details.address = line;
-      details.city = cityAndPin[0];
-      details.pincode = cityAndPin[1] ?? '';
-    }
+  const pieces = address.split(ADDRESS_PART);
+  if (pieces.length === 4) {
+    const [houseNo, street, line, place] = pieces;
+    const cityAndPin = place.split(PINCODE_CUT);
+    details.house_no = houseNo;
+    details.street = street;
+    details.address = line;
+    details.city = cityAndPin[0];
+    details.pincode = cityAndPin[1] ?? '';
+  } else {
+    // Shown whole, so that the parent sees the school's address and can enter it again in parts.
+    details.address = address;
   }
 
   const contact = text(record['contact']);

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IdCardDetails, emptyDetails } from './id-card-record';
-import {
-  brokenFields,
-  digitsFilter,
-  isoDate,
-  nameFilter,
-  showDate,
-  today,
-  updateBody,
-} from './profile-form';
+import { brokenFields, fieldErrors, today, updateBody } from './profile-form';
 
 const complete: IdCardDetails = {
   parent: 'Raman Subramanian',
@@ -22,37 +14,6 @@ const complete: IdCardDetails = {
   dob: '2016-06-14',
   bg: '3',
 };
-
-describe('nameFilter', () => {
-  it.each([
-    ['NORTH gate', 'North gate'],
-    ['anna nagar', 'Anna nagar'],
-    ['12', '12'],
-    ['2nd Cross', '2nd cross'],
-    ['Main, Road - 1/2', 'Main road  12'],
-    ['T. Nagar', 'T nagar'],
-    ['  lead', '  lead'],
-    ['அண்ணா Nagar', ' nagar'],
-    ['', ''],
-    [',-/', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(nameFilter(typed)).toBe(kept);
-  });
-});
-
-describe('digitsFilter', () => {
-  it.each([
-    ['98765 43210', 10, '9876543210'],
-    ['+91-98765', 10, '9198765'],
-    ['98765.43210', 10, '98765.4321'],
-    ['600 040', 6, '600040'],
-    ['6000401', 6, '600040'],
-    ['abc', 6, ''],
-    ['9876/5432', 10, '98765432'],
-  ])('%j cut to %i keeps %j', (typed, max, kept) => {
-    expect(digitsFilter(typed, max)).toBe(kept);
-  });
-});
 
 describe('brokenFields', () => {
   it('a complete form breaks no rule', () => {
@@ -85,8 +46,63 @@ describe('brokenFields', () => {
     ['no date of birth', { dob: '' }, ['dob']],
     ['a blood group outside the codes', { bg: '9' }, ['bg']],
     ['no blood group', { bg: '' }, ['bg']],
+    [
+      'an address line holding a whole address',
+      { address: '4, 2nd cross, Lake view road, Chennai - 600090' },
+      ['address'],
+    ],
   ])('%s', (_case, change, broken) => {
     expect(brokenFields({ ...complete, ...change })).toEqual(broken);
+  });
+});
+
+describe('fieldErrors', () => {
+  it('a complete form says nothing', () => {
+    expect(fieldErrors(complete)).toEqual({});
+  });
+
+  it('an empty form says "required" under every field, in form order', () => {
+    const errors = fieldErrors(emptyDetails());
+    expect(Object.entries(errors)).toEqual(
+      [
+        'parent',
+        'house_no',
+        'street',
+        'address',
+        'city',
+        'pincode',
+        'con_no_1',
+        'con_no_2',
+        'dob',
+        'bg',
+      ].map((field) => [field, 'required']),
+    );
+  });
+
+  it.each([
+    ['a five-digit pincode', { pincode: '60001' }, { pincode: 'six_digits' }],
+    ['a pincode with a full stop', { pincode: '6000.1' }, { pincode: 'six_digits' }],
+    ['a pincode of blanks', { pincode: '  ' }, { pincode: 'required' }],
+    ['a nine-digit number', { con_no_1: '987654321' }, { con_no_1: 'ten_digits' }],
+    ['one number only', { con_no_2: '' }, { con_no_2: 'required' }],
+    ['a blank-only street', { street: '   ' }, { street: 'required' }],
+    ['a blood group outside the codes', { bg: '9' }, { bg: 'required' }],
+    [
+      'a whole stored address left in the address line',
+      { address: 'No 4, 2nd Cross, Lake View Road, Besant Nagar, Chennai - 600090' },
+      { address: 'one_part' },
+    ],
+    ['a city with the pincode mark', { city: 'Town - 600001' }, { city: 'one_part' }],
+    ['a street with the pincode mark', { street: 'Cross - 2' }, {}],
+    ['a comma without a blank', { house_no: '12,A' }, {}],
+    ['a full stop in a stored part', { street: 'St. Mary road' }, {}],
+    [
+      'several at once',
+      { parent: '', con_no_1: '98765', dob: '' },
+      { parent: 'required', con_no_1: 'ten_digits', dob: 'required' },
+    ],
+  ])('%s', (_case, change, errors) => {
+    expect(fieldErrors({ ...complete, ...change })).toEqual(errors);
   });
 });
 
@@ -103,27 +119,7 @@ describe('updateBody', () => {
   });
 });
 
-describe('dates', () => {
-  it.each([
-    ['2016-06-14', '2016-06-14', '14/06/2016'],
-    ['2016-06-14T00:00:00', '2016-06-14', '14/06/2016'],
-    ['2016-06-14T10:15:00+05:30', '2016-06-14', '14/06/2016'],
-    ['2024-02-29', '2024-02-29', '29/02/2024'],
-    ['2023-02-29', '', '2023-02-29'],
-    ['2016-13-01', '', '2016-13-01'],
-    ['14/06/2016', '', '14/06/2016'],
-    ['2016-06-14 10:00', '', '2016-06-14 10:00'],
-    ['', '', ''],
-  ])('%j: calendar day %j, shown as %j', (value, day, shown) => {
-    expect(isoDate(value)).toBe(day);
-    expect(showDate(value)).toBe(shown);
-  });
-
-  it('a value that is no text is no date', () => {
-    expect(isoDate(undefined)).toBe('');
-    expect(isoDate(['2016-06-14'])).toBe('');
-  });
-
+describe('today', () => {
   it('today is the local calendar day', () => {
     expect(today(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
     expect(today(new Date(2026, 11, 31, 0, 1))).toBe('2026-12-31');

@@ -17,37 +17,46 @@ export const DIGIT_FIELDS = { pincode: 6, con_no_1: 10, con_no_2: 10 } as const 
 >;
 export type DigitField = keyof typeof DIGIT_FIELDS;
 
-/** Letters, digits and blanks only; then the first character in upper case and the rest in lower. */
-export function nameFilter(typed: string): string {
-  const kept = typed.replace(/[^A-Za-z0-9 ]/g, '');
-  return kept.charAt(0).toUpperCase() + kept.slice(1).toLowerCase();
-}
-
-/** Digits and full stops only, cut to the field's length. */
-export function digitsFilter(typed: string, max: number): string {
-  return typed.replace(/[^0-9.]/g, '').slice(0, max);
-}
+/** What a field that breaks its rule says under it: a key of the translation tables. */
+export type FieldError = 'required' | 'six_digits' | 'ten_digits' | 'one_part';
 
 const filled = (value: string) => value.trim() !== '';
 const digits = (count: number) => (value: string) => new RegExp(`^\\d{${count}}$`).test(value);
 const CODES = new Set(BLOOD_GROUPS.map((group) => group.code));
+// A part holding the marks that join the packed address would not unpack into its own field again.
+const onePart = (value: string) => !value.includes(', ');
+const onePlace = (value: string) => onePart(value) && !value.includes(' - ');
 
-const RULES: Record<DetailField, (value: string) => boolean> = {
-  parent: filled,
-  house_no: filled,
-  street: filled,
-  address: filled,
-  city: filled,
-  pincode: digits(6),
-  con_no_1: digits(10),
-  con_no_2: digits(10),
-  dob: filled,
-  bg: (value) => CODES.has(value),
+const RULES: Record<DetailField, { rule: (value: string) => boolean; error: FieldError }> = {
+  parent: { rule: filled, error: 'required' },
+  house_no: { rule: onePart, error: 'one_part' },
+  street: { rule: onePart, error: 'one_part' },
+  address: { rule: onePart, error: 'one_part' },
+  city: { rule: onePlace, error: 'one_part' },
+  pincode: { rule: digits(6), error: 'six_digits' },
+  con_no_1: { rule: digits(10), error: 'ten_digits' },
+  con_no_2: { rule: digits(10), error: 'ten_digits' },
+  dob: { rule: filled, error: 'required' },
+  bg: { rule: (value) => CODES.has(value), error: 'required' },
 };
+
+/**
+ * What each field that breaks its rule says, in form order: "required" when it is empty, else
+ * its own text (six or ten digits, one part of the address).
+ */
+export function fieldErrors(details: IdCardDetails): Partial<Record<DetailField, FieldError>> {
+  const errors: Partial<Record<DetailField, FieldError>> = {};
+  for (const field of Object.keys(RULES) as DetailField[]) {
+    const value = details[field];
+    if (!filled(value)) errors[field] = 'required';
+    else if (!RULES[field].rule(value)) errors[field] = RULES[field].error;
+  }
+  return errors;
+}
 
 /** The fields that break their rule, in form order. */
 export function brokenFields(details: IdCardDetails): DetailField[] {
-  return (Object.keys(RULES) as DetailField[]).filter((field) => !RULES[field](details[field]));
+  return Object.keys(fieldErrors(details)) as DetailField[];
 }
 
 /** The `updateIdcard` request body for the chosen child. */
@@ -60,28 +69,6 @@ export function updateBody(details: IdCardDetails, adno: string) {
     address: packAddress(details),
     contact: packContact(details),
   };
-}
-
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/;
-
-/** The calendar day of an ISO 8601 date or date-time text ("2016-06-14"), or "" when it is none. */
-export function isoDate(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const match = ISO_DAY.exec(value);
-  if (!match) return '';
-  const [, year, month, day] = match.map(Number);
-  const date = new Date(year, month - 1, day);
-  const real =
-    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-  return real ? value.slice(0, 10) : '';
-}
-
-/** A date of birth as the field shows it: DD/MM/YYYY, or the text as stored when it is no ISO date. */
-export function showDate(value: string): string {
-  const day = isoDate(value);
-  if (day === '') return value;
-  const [year, month, date] = day.split('-');
-  return `${date}/${month}/${year}`;
 }
 
 /** Today as an ISO date in the phone's time zone: the latest date of birth the picker offers. */

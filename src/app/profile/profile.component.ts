@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,31 +16,27 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
-import { text } from '../service/envelope';
-import { LatestChoice } from '../service/latest-choice';
-import { LoadingService } from '../service/loading.service';
+import { confirm } from '../service/confirmation';
+import { isSuccess, text } from '../service/envelope';
 import { Student } from '../service/student';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { screen } from '../service/screen';
+import { digitsFilter, nameFilter } from '../service/filters';
+import { ddmmyyyy, isoDay } from '../service/server-date';
 import { TranModule } from '../tran.module';
 import { BLOOD_GROUPS, IdCardDetails, emptyDetails, idCardRecord, unpack } from './id-card-record';
 import {
   DIGIT_FIELDS,
   DetailField,
   NameField,
-  brokenFields,
-  digitsFilter,
-  isoDate,
-  nameFilter,
-  showDate,
+  fieldErrors,
   today,
   updateBody,
 } from './profile-form';
@@ -58,7 +61,7 @@ interface ControlElement {
     IonButton,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,56 +70,43 @@ interface ControlElement {
 })
 export class ProfileComponent {
   private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingService);
   private readonly translate = inject(TranslateService);
-  private readonly latest = new LatestChoice();
-  /** Whether a `getIdcard` of the chosen child is under way (a save's reply then leaves the overlay up). */
-  private fetching = false;
+  private readonly toasts = inject(ToastController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly screen = screen('/profile');
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   protected readonly details = signal<IdCardDetails>(emptyDetails());
   protected readonly show = signal(false);
   protected readonly picking = signal(false);
+  /** Whether a save was refused by the form's rules: the broken fields then say why. */
+  private readonly marked = signal(false);
+  protected readonly errors = computed(() => (this.marked() ? fieldErrors(this.details()) : {}));
   private adno = '';
 
   protected readonly bloodGroups = BLOOD_GROUPS;
   protected readonly latestBirthday = today();
-  protected readonly shownDob = computed(() => showDate(this.details().dob));
+  protected readonly shownDob = computed(() => ddmmyyyy(this.details().dob) || this.details().dob);
   /** The picker opens on the stored date when it is one it can show. */
-  protected readonly pickerValue = computed(() => isoDate(this.details().dob) || undefined);
+  protected readonly pickerValue = computed(() => isoDay(this.details().dob) || undefined);
   protected readonly locale = computed(() =>
     this.translate.currentLang() === 'tn' ? 'ta-IN' : 'en-GB',
   );
-
-  constructor() {
-    inject(TranslateConfigService).set();
-    const nav = inject(NavController);
-    backButton('/profile', () => void nav.navigateRoot('/dashboard'));
-  }
 
   protected selected(student: Student): void {
     this.details.set(emptyDetails());
     this.show.set(false);
     this.picking.set(false);
+    this.marked.set(false);
     this.get(text(student.ADNO));
   }
 
   private get(adno: string): void {
-    const only = this.latest.choose();
-    this.loading.present();
+    this.screen.choose();
     this.adno = adno;
-    this.fetching = true;
-    only(this.auth.post('getIdcard', { adno })).subscribe({
-      next: (reply) => {
-        this.fetching = false;
-        this.loading.dismissAll();
-        this.details.set(unpack(idCardRecord(reply)));
-        this.show.set(true);
-      },
-      error: () => {
-        this.fetching = false;
-        this.loading.dismissAll();
-      },
+    this.screen.load(this.auth.post('getIdcard', { adno }), (reply) => {
+      this.details.set(unpack(idCardRecord(reply)));
+      this.show.set(true);
     });
   }
 
@@ -145,7 +135,7 @@ export class ProfileComponent {
   }
 
   protected picked(event: Event): void {
-    const day = isoDate((event.target as ControlElement | null)?.value);
+    const day = isoDay((event.target as ControlElement | null)?.value);
     if (day !== '') this.details.update((details) => ({ ...details, dob: day }));
   }
 
@@ -155,16 +145,52 @@ export class ProfileComponent {
   }
 
   protected onSubmit(): void {
-    if (brokenFields(this.details()).length > 0) return;
-    this.loading.present();
+    const [first] = Object.keys(fieldErrors(this.details())) as DetailField[];
+    if (first) {
+      this.marked.set(true);
+      this.focus(first);
+      return;
+    }
+    const adno = this.adno;
+    const body = updateBody(this.details(), adno);
+    const stillOn = this.screen.current();
     // A save is never dropped: it finishes even when another child is chosen meanwhile.
-    this.auth.post('updateIdcard', updateBody(this.details(), this.adno)).subscribe({
-      next: () => this.saved(),
-      error: () => this.saved(),
-    });
+    this.screen.load(
+      this.auth.post('updateIdcard', body),
+      (reply) => {
+        if (isSuccess(reply)) this.confirmSaved(stillOn() && adno === this.adno, body);
+      },
+      { latest: false },
+    );
   }
 
-  private saved(): void {
-    if (!this.fetching) this.loading.dismissAll();
+  /** Says that the school has the correction, and shows the form as the school now holds it. */
+  private confirmSaved(onView: boolean, body: Record<string, string>): void {
+    const t = (key: string) => this.translate.instant(key) as string;
+    void confirm(this.toasts, t('profile_saved'), t('close'));
+    if (!onView) return;
+    this.marked.set(false);
+    this.details.set(unpack(body));
+  }
+
+  /**
+   * The classes that show a field's error text. The toolkit's form bindings copy "ng-" classes
+   * to "ion-" ones on every input and blur, so both are set.
+   */
+  protected markClasses(field: DetailField): Record<string, boolean> {
+    const marked = this.errors()[field] !== undefined;
+    return {
+      'ion-invalid': marked,
+      'ion-touched': marked,
+      'ng-invalid': marked,
+      'ng-touched': marked,
+    };
+  }
+
+  private focus(field: DetailField): void {
+    const control = this.host.nativeElement.querySelector<
+      HTMLElement & { setFocus?: () => unknown }
+    >(`ion-input[name="${field}"], ion-select[name="${field}"]`);
+    void control?.setFocus?.();
   }
 }

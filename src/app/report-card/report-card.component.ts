@@ -1,19 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { SegmentModule } from '../segment/segment.module';
+import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
-import { backButton } from '../service/back-button';
 import { isSuccess, listOf } from '../service/envelope';
-import { LatestChoice } from '../service/latest-choice';
-import { LoadingService } from '../service/loading.service';
 import { Student } from '../service/student';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { MarksChartComponent } from './marks-chart.component';
 import { NO_MARKS, ReportCard, arrangeMarks, chartData, markText } from './report-card';
@@ -25,7 +21,7 @@ import { NO_MARKS, ReportCard, arrangeMarks, chartData, markText } from './repor
     IonCard,
     ScreenHeaderComponent,
     LargeTitleComponent,
-    SegmentModule,
+    SegmentComponent,
     TranModule,
     MarksChartComponent,
   ],
@@ -35,21 +31,14 @@ import { NO_MARKS, ReportCard, arrangeMarks, chartData, markText } from './repor
 })
 export class ReportCardComponent {
   private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingService);
-  private readonly latest = new LatestChoice();
+  private readonly screen = screen('/report-card');
 
-  protected readonly ios = this.auth.isiso();
+  protected readonly ios = this.screen.ios;
   protected readonly marks = signal<ReportCard>(NO_MARKS);
   /** Whether the reply to the latest request has been handled. */
   protected readonly show = signal(false);
   protected readonly chart = computed(() => chartData(this.marks()));
   protected readonly markText = markText;
-
-  constructor() {
-    inject(TranslateConfigService).set();
-    const nav = inject(NavController);
-    backButton('/report-card', () => void nav.navigateRoot('/dashboard'));
-  }
 
   protected selected(student: Student): void {
     this.show.set(false);
@@ -58,16 +47,11 @@ export class ReportCardComponent {
   }
 
   private getMarks(admissionId: Student['ADMISSION_ID']): void {
-    const only = this.latest.choose();
-    this.loading.present();
+    this.screen.choose();
     // The marks are asked for by admission id, under the key ADNO.
-    only(this.auth.post('getMarksOnAdno', { ADNO: admissionId ?? '' })).subscribe({
-      next: (reply) => {
-        if (isSuccess(reply)) this.marks.set(arrangeMarks(listOf(reply)));
-        this.show.set(true);
-        this.loading.dismissAll();
-      },
-      error: () => this.loading.dismissAll(),
+    this.screen.load(this.auth.post('getMarksOnAdno', { ADNO: admissionId ?? '' }), (reply) => {
+      if (isSuccess(reply)) this.marks.set(arrangeMarks(listOf(reply)));
+      this.show.set(true);
     });
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageService } from '../service/storage.service';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FamilyService } from '../service/family.service';
 import { Student } from '../service/student';
 import { SegmentComponent } from './segment.component';
 
@@ -9,7 +9,6 @@ const arjun: Student = { ADNO: 'A1187', NAME: 'Arjun Raman', CLASS_ID: 8 };
 const meera: Student = { ADNO: 'A0954', NAME: 'Meera Raman', CLASS_ID: 11 };
 
 describe('SegmentComponent', () => {
-  let stored: unknown;
   let centred: string[];
 
   beforeEach(() => {
@@ -22,9 +21,7 @@ describe('SegmentComponent', () => {
       if (typeof options === 'object' && options.inline === 'center')
         centred.push(this.textContent?.trim() ?? '');
     };
-    TestBed.configureTestingModule({
-      providers: [{ provide: StorageService, useValue: { getjson: vi.fn(() => stored) } }],
-    });
+    localStorage.clear();
   });
 
   afterEach(() => {
@@ -32,7 +29,7 @@ describe('SegmentComponent', () => {
   });
 
   function create(students: unknown) {
-    stored = students;
+    if (students !== null) localStorage.setItem('studentDetail', JSON.stringify(students));
     const fixture = TestBed.createComponent(SegmentComponent);
     const emitted: Student[] = [];
     fixture.componentInstance.item.subscribe((s) => emitted.push(s));
@@ -71,7 +68,7 @@ describe('SegmentComponent', () => {
     strip.tap('Meera Raman');
 
     expect(strip.emitted).toEqual([kavya, meera]);
-    expect(strip.emitted[1]).toBe(meera);
+    expect(strip.emitted[1]).toBe(TestBed.inject(FamilyService).students()[2]);
     expect(strip.selected()).toEqual(['Meera Raman']);
     expect(centred.at(-1)).toBe('Meera Raman');
   });

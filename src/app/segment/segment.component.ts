@@ -8,8 +8,8 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { StorageService } from '../service/storage.service';
-import { STUDENTS_KEY, Student } from '../service/student';
+import { FamilyService } from '../service/family.service';
+import { Student } from '../service/student';
 
 /** The strip of the children's names: reports the first child at once, then every change. */
 @Component({
@@ -21,7 +21,7 @@ import { STUDENTS_KEY, Student } from '../service/student';
 export class SegmentComponent implements AfterViewInit {
   readonly item = output<Student>();
 
-  protected readonly students: readonly Student[] = readStudents(inject(StorageService));
+  protected readonly students: readonly Student[] = inject(FamilyService).students();
   protected readonly selectedIndex = signal(0);
   private readonly buttons = viewChildren<ElementRef<HTMLButtonElement>>('button');
 
@@ -42,11 +42,4 @@ export class SegmentComponent implements AfterViewInit {
     });
     this.item.emit(this.students[index]);
   }
-}
-
-function readStudents(storage: StorageService): readonly Student[] {
-  const list = storage.getjson<unknown>(STUDENTS_KEY);
-  return Array.isArray(list)
-    ? list.filter((s): s is Student => typeof s === 'object' && s !== null)
-    : [];
 }

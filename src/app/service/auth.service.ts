@@ -1,10 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { BrowserBridge } from './bridges/definitions';
 import { Envelope } from './envelope';
 import { openableAddress } from './safe-address';
 import { readDateText } from './server-date';
@@ -15,6 +14,7 @@ import { urlify } from './urlify';
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly platform = inject(Platform);
+  private readonly browser = inject(BrowserBridge);
 
   /** One POST of a JSON body to the endpoint; sent when subscribed. */
   post<T = unknown>(endpoint: string, body: object): Observable<Envelope<T>> {
@@ -43,11 +43,7 @@ export class AuthService {
       console.warn('open: refused an address that is not a web address');
       return false;
     }
-    if (Capacitor.isNativePlatform()) {
-      Browser.open({ url: target }).catch(() => console.warn('open: the system browser failed'));
-    } else {
-      window.open(target, '_blank', 'noopener,noreferrer');
-    }
+    this.browser.open(target);
     return true;
   }
 

@@ -1,28 +1,20 @@
-import { Injectable, signal } from '@angular/core';
-import { Badge } from '@capawesome/capacitor-badge';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { BadgeBridge } from './bridges/definitions';
 
 /** Notifications received since the circulars were last opened, mirrored on the app icon. */
 @Injectable({ providedIn: 'root' })
 export class BadgeService {
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly badge = inject(BadgeBridge);
   private readonly unread = signal(0);
   readonly count = this.unread.asReadonly();
 
-  async requestPermission(): Promise<void> {
-    if (!this.native) return;
-    try {
-      const status = await Badge.checkPermissions();
-      if (status.display !== 'granted') await Badge.requestPermissions();
-    } catch {
-      console.debug('badge: permission not available');
-    }
+  requestPermission(): Promise<void> {
+    return this.badge.requestPermission();
   }
 
   /** Sets the icon's badge to the count kept here. */
   show(): void {
-    if (this.native)
-      Badge.set({ count: this.unread() }).catch(() => console.debug('badge: not set'));
+    this.badge.set(this.unread());
   }
 
   increase(): void {
@@ -32,6 +24,6 @@ export class BadgeService {
 
   clear(): void {
     this.unread.set(0);
-    if (this.native) Badge.clear().catch(() => console.debug('badge: not cleared'));
+    this.badge.clear();
   }
 }

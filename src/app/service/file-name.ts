@@ -53,3 +53,11 @@ export function fileType(address: string): string {
   const dot = address.lastIndexOf('.');
   return dot < 0 ? '' : address.slice(dot + 1).toLowerCase();
 }
+
+/** A photo worth showing or keeping: a data URL of a picture type (any letter case) with some bytes. */
+export function photoDataUrl(value: unknown): string | null {
+  const parts = splitDataUrl(value);
+  return parts && parts.mime.toLowerCase().startsWith('image/') && parts.base64 !== ''
+    ? (value as string)
+    : null;
+}

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
+import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
+import { FilesDirectory } from './bridges/definitions';
 import { isSafeFileName, mimeTypeOf, splitDataUrl } from './file-name';
 
 export const APP_DIR = 'tavorin';
@@ -19,8 +19,8 @@ export const FILE_SYSTEM = new InjectionToken<FileSystemPort>('file system', {
 @Injectable({ providedIn: 'root' })
 export class FilesService {
   private readonly fs = inject(FILE_SYSTEM);
-  // The app's private data directory on every platform: other apps cannot read a family's files.
-  private readonly directory = Directory.Data;
+  private readonly place = inject(FilesDirectory);
+  private readonly directory = this.place.directory;
 
   async checkdir(): Promise<void> {
     try {
@@ -79,8 +79,7 @@ export class FilesService {
 
   /** Deletes every cached copy (at logout), and those an older version kept on Android's external storage. */
   async clear(): Promise<void> {
-    const old = Capacitor.getPlatform() === 'android' ? [Directory.External] : [];
-    for (const directory of [this.directory, ...old]) {
+    for (const directory of [this.directory, ...this.place.former]) {
       try {
         await this.fs.rmdir({ path: APP_DIR, directory, recursive: true });
       } catch {

@@ -6,12 +6,12 @@ import {
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertOptions } from '@ionic/core/components';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ConnectivityService } from './connectivity.service';
+import { ConnectivityBridge } from './bridges/definitions';
 import { JwtInterceptor } from './jwt.interceptor';
+import { LazyAlerts } from './lazy-alerts';
 import { TranslateConfigService } from './translate-config.service';
 
 describe('JwtInterceptor', () => {
@@ -38,7 +38,7 @@ describe('JwtInterceptor', () => {
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
         {
-          provide: AlertController,
+          provide: LazyAlerts,
           useValue: {
             create: (options: AlertOptions) => {
               alerts.push(options);
@@ -51,7 +51,7 @@ describe('JwtInterceptor', () => {
           },
         },
         {
-          provide: ConnectivityService,
+          provide: ConnectivityBridge,
           useValue: { watch: () => undefined, online: () => online },
         },
         { provide: TranslateConfigService, useValue: { getparam: () => of(language) } },

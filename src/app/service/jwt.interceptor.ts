@@ -7,11 +7,11 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, tap } from 'rxjs';
 import { shortened } from './alert-text';
-import { ConnectivityService } from './connectivity.service';
+import { ConnectivityBridge } from './bridges/definitions';
 import { endpointName, isFailedReply, isObject } from './envelope';
+import { LazyAlerts, ShownAlert } from './lazy-alerts';
 import { isRefusedToken } from './token.interceptor';
 import { TranslateConfigService } from './translate-config.service';
 
@@ -22,8 +22,8 @@ export const SUPPORT_TEXT = 'Contact Support Team';
 /** Shows the server's failure messages and connection failures of every request as alerts. */
 @Injectable()
 export class JwtInterceptor implements HttpInterceptor {
-  private readonly alerts = inject(AlertController);
-  private readonly connectivity = inject(ConnectivityService);
+  private readonly alerts = inject(LazyAlerts);
+  private readonly connectivity = inject(ConnectivityBridge);
   private cancel = 'Cancel';
   /** Connection alerts on screen, by text: one more of the same is not stacked on top. */
   private readonly onScreen = new Set<string>();
@@ -79,7 +79,7 @@ export class JwtInterceptor implements HttpInterceptor {
     void this.present(shortened(text));
   }
 
-  private async present(header: string): Promise<HTMLIonAlertElement> {
+  private async present(header: string): Promise<ShownAlert> {
     const alert = await this.alerts.create({
       header,
       buttons: [{ text: this.cancel, role: 'cancel' }],

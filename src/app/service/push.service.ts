@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { environment } from '../../environments/environment';
 
 /** A notification as the shell reads it. */
 export interface PushNotice {
@@ -19,6 +20,11 @@ export interface PushHandlers {
 }
 
 /** Push notifications: registration ids and notifications, from whichever source the build names. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    environment.pushSource === 'dev' ? new DevPushService() : new NativePushService(),
+})
 export abstract class PushService {
   abstract init(options: PushOptions, handlers: PushHandlers): void;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openableAddress } from './safe-address';
+import { openableAddress, pictureAddress } from './safe-address';
 import { findLinks } from './urlify';
 
 describe('openableAddress', () => {
@@ -98,5 +98,36 @@ describe('openableAddress', () => {
     for (const link of findLinks(text)) {
       expect(openableAddress(link.target), link.target).not.toBeNull();
     }
+  });
+});
+
+describe('pictureAddress', () => {
+  it.each<[unknown, string | null]>([
+    ['https://school.example/files/flash/a.jpg', 'https://school.example/files/flash/a.jpg'],
+    [
+      'http://127.0.0.1:8080/files/flash/annual day.jpg',
+      'http://127.0.0.1:8080/files/flash/annual%20day.jpg',
+    ],
+    [
+      'https://school.example/files/calendar/sports.jpg',
+      'https://school.example/files/calendar/sports.jpg',
+    ],
+    ['  https://school.example/a.jpg ', 'https://school.example/a.jpg'],
+    ['HTTPS://School.Example/a.jpg', 'https://school.example/a.jpg'],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [42, null],
+    ['javascript:alert(1)', null],
+    ['data:image/svg+xml;base64,PHN2Zz4=', null],
+    ['data:image/svg+xml,<svg/>', null],
+    ['rtsp://cam.school.example/live', null],
+    ['files/flash/a.jpg', null],
+    ['calendar/sports.jpg', null],
+    ['https://school.example/a\u0000.jpg', null],
+    ['https://school.example/a\u200b.jpg', null],
+    ['https://school.example@elsewhere.example/a.jpg', null],
+  ])('%j gives %j', (value, address) => {
+    expect(pictureAddress(value)).toBe(address);
   });
 });

@@ -28,3 +28,14 @@ export function openableAddress(address: unknown): string | null {
   if (url.username !== '' || url.password !== '') return null;
   return url.href;
 }
+
+const PICTURE_PROTOCOLS = new Set(['http:', 'https:']);
+
+/**
+ * A picture address from the server that may be shown in the app: an absolute http or https address,
+ * by the same rule as `openableAddress`, normalised; null for anything else.
+ */
+export function pictureAddress(value: unknown): string | null {
+  const address = openableAddress(value);
+  return address !== null && PICTURE_PROTOCOLS.has(new URL(address).protocol) ? address : null;
+}

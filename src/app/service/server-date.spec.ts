@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDateText, readServerDate } from './server-date';
+import { daysInMonth, ddmmyyyy, isoDay, readDateText, readServerDate } from './server-date';
 
 /** A local moment, month counted from 1. */
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
@@ -112,5 +112,76 @@ describe('readDateText', () => {
     ['null', null],
   ])('%s (%j) is no date', (_case, written) => {
     expect(readDateText(written)).toBeNull();
+  });
+});
+
+describe('daysInMonth', () => {
+  it.each([
+    [2026, 0, 31],
+    [2026, 1, 28],
+    [2024, 1, 29],
+    [2000, 1, 29],
+    [1900, 1, 28],
+    [2100, 1, 28],
+    [2026, 3, 30],
+    [2026, 10, 30],
+    [2026, 11, 31],
+    [2026, -1, 31],
+    [2026, 12, 31],
+    [50, 1, 28],
+    [48, 1, 29],
+  ])('%i, month %i has %i days', (y, m, days) => {
+    expect(daysInMonth(y, m)).toBe(days);
+  });
+});
+
+describe('isoDay', () => {
+  it.each<[unknown, string]>([
+    ['2025-01-18', '2025-01-18'],
+    ['2025-01-18T10:30:00', '2025-01-18'],
+    ['2016-06-14T10:15:00+05:30', '2016-06-14'],
+    ['2024-02-29', '2024-02-29'],
+    ['2000-02-29', '2000-02-29'],
+    ['2025-12-31', '2025-12-31'],
+    ['2025-02-29', ''],
+    ['1900-02-29', ''],
+    ['2025-04-31', ''],
+    ['2025-13-01', ''],
+    ['2025-00-10', ''],
+    ['2025-01-00', ''],
+    ['2025-1-8', ''],
+    ['18/01/2025', ''],
+    ['2025-01-18x', ''],
+    ['2016-06-14 10:00', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [['2016-06-14'], ''],
+    [20250118, ''],
+  ])('%j gives %j', (value, day) => {
+    expect(isoDay(value)).toBe(day);
+  });
+});
+
+describe('ddmmyyyy', () => {
+  it.each<[Date | string, string]>([
+    ['2025-01-08', '08/01/2025'],
+    ['2024-12-31', '31/12/2024'],
+    ['0999-05-06', '06/05/0999'],
+    ['2016-06-14T00:00:00', '14/06/2016'],
+    ['2016-06-14T10:15:00+05:30', '14/06/2016'],
+    ['2024-02-29', '29/02/2024'],
+    ['2023-02-29', ''],
+    ['2016-13-01', ''],
+    ['14/06/2016', ''],
+    ['2016-06-14 10:00', ''],
+    ['garbage', ''],
+    ['', ''],
+    [new Date(2024, 2, 5, 23, 59), '05/03/2024'],
+    [new Date(2027, 0, 1), '01/01/2027'],
+    [new Date('2024-03-04T20:00:00Z'), '05/03/2024'],
+    [new Date(Number.NaN), ''],
+  ])('%s is written %j', (value, written) => {
+    expect(ddmmyyyy(value)).toBe(written);
   });
 });

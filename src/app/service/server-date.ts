@@ -25,7 +25,7 @@ export function readServerDate(value: unknown): Date | null {
   const minutes = Number(mi);
   const seconds = Number(s);
   const ms = Number(fraction.slice(0, 3).padEnd(3, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month - 1)) return null;
   if (hours > 23 || minutes > 59 || seconds > 59) return null;
 
   if (zone === undefined) {
@@ -56,11 +56,42 @@ export function readDateText(value: unknown): Date | null {
   return Number.isNaN(parsed.getTime()) ? null : parsed;
 }
 
-/** Days in a month counted from 1; leap years by the Gregorian rule. */
-function daysIn(year: number, month: number): number {
+/** Days in a month counted from 0 (January); a month out of range rolls into the year around it. */
+export function daysInMonth(year: number, month: number): number {
   const last = new Date(0);
-  last.setUTCFullYear(year, month, 0);
+  last.setUTCFullYear(year, month + 1, 0);
   return last.getUTCDate();
+}
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/;
+
+/**
+ * The calendar day of an ISO 8601 date or date-time text ("2016-06-14", "2016-06-14T10:15"), as
+ * "YYYY-MM-DD"; "" for anything else, a day the month does not have included.
+ */
+export function isoDay(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const match = ISO_DAY.exec(value);
+  if (!match) return '';
+  const [, y, m, d] = match;
+  const month = Number(m);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(Number(y), month - 1)) return '';
+  return `${y}-${m}-${d}`;
+}
+
+/** A moment's local date, or the calendar day of an ISO text, as "DD/MM/YYYY"; "" for no day. */
+export function ddmmyyyy(value: Date | string): string {
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) return '';
+    const dd = String(value.getDate()).padStart(2, '0');
+    const mm = String(value.getMonth() + 1).padStart(2, '0');
+    return `${dd}/${mm}/${String(value.getFullYear()).padStart(4, '0')}`;
+  }
+  const day = isoDay(value);
+  if (day === '') return '';
+  const [year, month, date] = day.split('-');
+  return `${date}/${month}/${year}`;
 }
 
 /** Minutes east of UTC of "Z", "+05:30", "+0530" or "-0100"; null for an offset no clock has. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { TOKEN_STORE } from './token-store';
+import { TOKEN_STORE } from './bridges/token-store';
 
 /**
  * The sign-in token that the school server handed out, if it hands out any. During the sign-in

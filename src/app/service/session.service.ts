@@ -2,17 +2,16 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { clearForLogout } from '../logout';
 import { DataService } from './data.service';
+import { FamilyService } from './family.service';
 import { FilesService } from './files.service';
 import { SessionTokenService } from './session-token.service';
-import { StorageService } from './storage.service';
 import { TranslateConfigService } from './translate-config.service';
 
 /** Ends a family's sign-in: at logout, and when the server no longer takes the family's token. */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
   private readonly token = inject(SessionTokenService);
   private readonly files = inject(FilesService);
   private readonly data = inject(DataService);
@@ -23,7 +22,7 @@ export class SessionService {
 
   /** Forgets the family: the store but for language and push id, the token, the cached copies. */
   forget(): boolean {
-    const languageKept = clearForLogout(this.storage);
+    const languageKept = this.family.signOut();
     void this.token.drop();
     void this.files.clear();
     return languageKept;

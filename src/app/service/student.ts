@@ -9,11 +9,6 @@ export interface Student {
   [member: string]: unknown;
 }
 
-export const STUDENTS_KEY = 'studentDetail';
-
-/** The store key of a child's photo. */
-export const photoKey = (adno: unknown): string => `${adno}img`;
-
 /** "0" followed by each child's class id ("0" for none), joined by ",". */
 export function classListText(students: readonly Student[]): string {
   return [

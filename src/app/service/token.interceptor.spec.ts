@@ -11,7 +11,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionService } from './session.service';
 import { SessionTokenService, tokenOf } from './session-token.service';
 import { REQUEST_TIMEOUT_MS, TimeLimitInterceptor } from './time-limit.interceptor';
-import { TOKEN_STORE, TokenStore } from './token-store';
+import { TOKEN_STORE, TokenStore } from './bridges/token-store';
 import { TokenInterceptor } from './token.interceptor';
 
 const API = '/velmora.php/api/';
@@ -95,7 +95,7 @@ describe('sign-in token on requests', () => {
       { status: false, message: 'Please sign in again' },
       { status: 401, statusText: 'Unauthorized' },
     );
-    expect(ended).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
     expect((seen.failed as HttpErrorResponse).status).toBe(401);
   });
 
@@ -107,6 +107,9 @@ describe('sign-in token on requests', () => {
     setUp(token);
     const { request } = await sent(`${API}getIdcard`);
     request.flush('x', { status, statusText: 'Refused' });
+    // The sign-out would load with the refusal: once that module is in, it would have been called.
+    await import('./session.service');
+    await Promise.resolve();
     expect(ended).not.toHaveBeenCalled();
   });
 

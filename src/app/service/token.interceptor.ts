@@ -8,7 +8,6 @@ import {
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, from, switchMap, tap } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { SessionService } from './session.service';
 import { SessionTokenService } from './session-token.service';
 
 /** Whether a request goes to the school API (only those carry the token). */
@@ -29,7 +28,8 @@ export function isRefusedToken(request: HttpRequest<unknown>, error: unknown): b
 @Injectable()
 export class TokenInterceptor implements HttpInterceptor {
   private readonly token = inject(SessionTokenService);
-  // The session service reaches the router and the alerts, which need the HTTP client themselves.
+  // The session service reaches the router and the alerts, which need the HTTP client themselves;
+  // it loads with the first refusal, not with the first screen.
   private readonly injector = inject(Injector);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
@@ -43,11 +43,16 @@ export class TokenInterceptor implements HttpInterceptor {
         return next.handle(sent).pipe(
           tap({
             error: (error: unknown) => {
-              if (isRefusedToken(sent, error)) void this.injector.get(SessionService).ended();
+              if (isRefusedToken(sent, error)) void this.signOut();
             },
           }),
         );
       }),
     );
+  }
+
+  private async signOut(): Promise<void> {
+    const { SessionService } = await import('./session.service');
+    await this.injector.get(SessionService).ended();
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, map, take } from 'rxjs';
-import { StorageService } from './storage.service';
+import { FamilyService } from './family.service';
 
 export type LanguageCode = 'en' | 'tn';
 
@@ -9,11 +9,11 @@ export type LanguageCode = 'en' | 'tn';
 @Injectable({ providedIn: 'root' })
 export class TranslateConfigService {
   private readonly translate = inject(TranslateService);
-  private readonly storage = inject(StorageService);
+  private readonly family = inject(FamilyService);
 
   /** Makes the stored language (`laun`) current; English when none is stored. */
   set(): void {
-    this.translate.use(storedLanguage(this.storage.get('laun'))).subscribe({
+    this.translate.use(storedLanguage(this.family.language())).subscribe({
       error: () => console.warn('translation: table could not be loaded'),
     });
   }

@@ -91,6 +91,12 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['close', 'Close'],
   ['session_ended', 'Your sign-in has ended. Please sign in again.'],
   ['ok', 'OK'],
+  ['required', 'Required'],
+  ['six_digits', 'Six digits'],
+  ['ten_digits', 'Ten digits'],
+  ['one_part', 'One part only, without commas'],
+  ['profile_saved', 'Saved. The school will update the ID card.'],
+  ['leave_sent', 'Leave request sent to the school.'],
 ];
 
 const fixedTamil: ReadonlyArray<readonly [string, string]> = [

@@ -18,19 +18,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element/bundle';
-import {
-  Attachment,
-  attachmentSource,
-  subgalleryWalk,
-  walk,
-  walkTools,
-} from '../../service/attachment-walk';
+import { attachmentList, recordsOf } from '../../service/attachment-list';
+import { Attachment, attachmentSource, subgalleryWalk } from '../../service/attachment-walk';
 import { AuthService } from '../../service/auth.service';
-import { backButton } from '../../service/back-button';
-import { isObject, isSuccess, listOf, text } from '../../service/envelope';
+import { isSuccess, text } from '../../service/envelope';
 import { lastSegment } from '../../service/file-name';
-import { FilesService } from '../../service/files.service';
-import { LoadingService } from '../../service/loading.service';
+import { Screen, screen } from '../../service/screen';
 import { TranModule } from '../../tran.module';
 
 // The slider's web components, loaded with this screen only.
@@ -55,12 +48,13 @@ interface Picture {
 })
 export class SubgalleryComponent {
   private readonly auth = inject(AuthService);
-  private readonly files = inject(FilesService);
-  private readonly loading = inject(LoadingService);
+  private readonly list = attachmentList();
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly injector = inject(Injector);
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
+
+  private readonly screen: Screen;
 
   protected readonly pictures = signal<Picture[]>([]);
   protected readonly walked = signal(false);
@@ -70,32 +64,24 @@ export class SubgalleryComponent {
 
   constructor() {
     addIcons({ closeCircleOutline });
-    void this.files.checkdir();
     const here = inject(Router).url.split(/[?#]/)[0];
-    backButton(here, () => (this.viewing() ? this.closeview() : this.close()));
+    this.screen = screen(here, () => (this.viewing() ? this.closeview() : this.close()));
     this.getpictures(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
   }
 
   private getpictures(id: string): void {
-    this.loading.present();
-    this.auth.post('getCategoryAll', { GalCatID: id }).subscribe({
-      next: (reply) => {
-        if (isSuccess(reply)) {
-          const records = listOf<unknown>(reply).map((r) => (isObject(r) ? r : {}));
-          const settings = subgalleryWalk(text(reply.url));
-          const pictures = records.map((r): Picture => {
-            const address = settings.address(r);
-            return { address, name: lastSegment(address), file: signal<Attachment | null>(null) };
-          });
-          this.pictures.set(pictures);
-          afterNextRender(() => this.startslider(), { injector: this.injector });
-          void walk(records, settings, walkTools(this.auth, this.files), (i, file) =>
-            pictures[i].file.set(file),
-          ).then(() => this.walked.set(true));
-        }
-        this.loading.dismissAll();
-      },
-      error: () => this.loading.dismissAll(),
+    this.screen.load(this.auth.post('getCategoryAll', { GalCatID: id }), (reply) => {
+      if (isSuccess(reply)) {
+        const records = recordsOf(reply);
+        const settings = subgalleryWalk(text(reply.url));
+        const pictures = records.map((r): Picture => {
+          const address = settings.address(r);
+          return { address, name: lastSegment(address), file: signal<Attachment | null>(null) };
+        });
+        this.pictures.set(pictures);
+        afterNextRender(() => this.startslider(), { injector: this.injector });
+        void this.list.walk(records, settings, pictures).then(() => this.walked.set(true));
+      }
     });
   }
 

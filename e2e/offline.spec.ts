@@ -1,0 +1,139 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openWith } from './helpers';
+
+// Only here does the offline worker run: the other tests replace server replies by routing,
+// which a worker would bypass.
+test.use({ serviceWorkers: 'allow' });
+// The worker fetches the whole app ahead before the offline visit.
+test.describe.configure({ timeout: 240_000 });
+
+/** The worker's own account of its state ("NORMAL ((nominal))" when all is well). */
+const workerState = (page: Page) =>
+  page.evaluate(async () => {
+    const text = await (await fetch('/ngsw/state')).text();
+    return /^Driver state: (.*)$/m.exec(text)?.[1] ?? text;
+  });
+
+/** Waits until the offline worker controls the page and has kept every file it fetches ahead. */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  const ahead = await page.evaluate(async () => {
+    const manifest = (await (await fetch('/ngsw.json?ngsw-bypass')).json()) as {
+      assetGroups: { installMode: string; urls: string[] }[];
+    };
+    return manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
+  });
+  await expect
+    .poll(
+      async () => {
+        const kept = new Set(await cachedUrls(page));
+        const missing = ahead.filter((url) => !kept.has(url)).length;
+        return `${missing} files to fetch; ${await workerState(page)}`;
+      },
+      // The worker fetches one file after the other.
+      { timeout: 150_000 },
+    )
+    .toBe('0 files to fetch; NORMAL ((nominal))');
+  // A request through the worker waits for the end of its set-up; then it serves from its caches.
+  await page.evaluate(() => fetch('/index.html').then(() => undefined));
+  expect(await workerState(page)).toBe('NORMAL ((nominal))');
+}
+
+/** Every address kept in the worker's caches. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+
+/** What a request gives from the page: its status, or 'failed' when no reply came. */
+const requestFromPage = (page: Page, path: string, method: 'GET' | 'POST') =>
+  page.evaluate(
+    ({ path, method }) =>
+      fetch(path, { method, body: method === 'POST' ? '{}' : undefined }).then(
+        (response) => response.status,
+        () => 'failed',
+      ),
+    { path, method },
+  );
+
+const SERVER_REPLIES = [
+  ['/velmora.php/api/getflashmessage', 'POST'],
+  ['/files/docs/fee-structure.pdf', 'GET'],
+  ['/files/flash/results.jpg', 'GET'],
+] as const;
+
+test.describe('installable web app', () => {
+  test('the manifest names the school, its colour and icons that load', async ({ page, demo }) => {
+    await page.goto(demo.url);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (
+      await page.request.get(new URL(href ?? '', demo.url).toString())
+    ).json();
+    expect(manifest).toMatchObject({
+      name: 'Velmora Higher Sec School',
+      theme_color: '#00CCCC',
+      display: 'standalone',
+    });
+    const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[];
+    expect(icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(icons.some((i) => i.purpose === 'maskable')).toBe(true);
+    for (const icon of icons) {
+      const response = await page.request.get(new URL(icon.src, demo.url).toString());
+      expect(response.status(), icon.src).toBe(200);
+      expect(response.headers()['content-type']).toBe('image/png');
+    }
+  });
+
+  test('after a first visit the login screen opens offline', async ({ page, demo }) => {
+    await page.goto(demo.url);
+    await expect(page.getByRole('heading', { name: 'Velmora Higher Sec School' })).toBeVisible();
+    await workerReady(page);
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Velmora Higher Sec School' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await page.context().setOffline(false);
+  });
+
+  test('a signed-in parent sees the dashboard offline, and no server reply comes from the worker', async ({
+    app,
+    page,
+  }) => {
+    await openWith(app, '/dashboard');
+    await expect(page.getByTestId('side-menu')).toHaveCount(1);
+    await workerReady(page);
+    // Asked once online, so that a worker that kept replies would have them.
+    for (const [path, method] of SERVER_REPLIES)
+      expect(await requestFromPage(page, path, method), path).toBe(200);
+    const kept = await cachedUrls(page);
+    expect(kept).toContain('/index.html');
+    expect(kept.some((url) => /^\/main-\w+\.js$/.test(url))).toBe(true);
+    expect(kept.filter((url) => /^\/(velmora\.php|files|__dev)\//.test(url))).toEqual([]);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.locator('app-dashboard')).toBeVisible();
+    await expect(page.getByTestId('side-menu')).toHaveCount(1);
+    // The app's own requests go past the worker and fail as they would without it.
+    await expect(
+      page
+        .locator('ion-alert')
+        .filter({ hasText: 'Please Check Your Internet Connection' })
+        .first(),
+    ).toBeVisible();
+    for (const [path, method] of SERVER_REPLIES)
+      expect([504, 'failed'], path).toContain(await requestFromPage(page, path, method));
+    await page.context().setOffline(false);
+  });
+});

@@ -1,0 +1,57 @@
+import { Injector } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { environment } from '../environments/environment';
+import { BadgeService } from './service/badge.service';
+import { SoundBridge, SplashBridge, StatusBarBridge } from './service/bridges/definitions';
+import { FamilyService } from './service/family.service';
+import { FilesService } from './service/files.service';
+import { PushNotice, PushService } from './service/push.service';
+
+const SOUND_ID = 'uniqueId1';
+
+/**
+ * What the shell starts once the first screen is on view: the phone's status bar and splash,
+ * push notifications with their badge, sound and alert, and the attachments' directory. It
+ * loads apart from the first screen, which uses none of it.
+ */
+export function startShell(injector: Injector): void {
+  const sound = injector.get(SoundBridge);
+  const badge = injector.get(BadgeService);
+  const family = injector.get(FamilyService);
+  sound.preload(SOUND_ID, 'assets/deduction.mp3');
+  injector.get(StatusBarBridge).style();
+  injector.get(SplashBridge).hide();
+  injector.get(PushService).init(
+    {
+      android: { senderID: environment.senderID, sound: true },
+      ios: { alert: true, badge: true, sound: false },
+    },
+    {
+      registration: (id) => family.setPushId(id),
+      notification: (notice) => {
+        badge.increase();
+        if (notice.additionalData.foreground === true) sound.play(SOUND_ID);
+        void alertOpen(injector, notice);
+      },
+      error: () => console.debug('push: not available'),
+    },
+  );
+  void badge.requestPermission();
+  badge.show();
+  void injector.get(FilesService).checkdir();
+}
+
+async function alertOpen(injector: Injector, notice: PushNotice): Promise<void> {
+  const id = notice.additionalData.id;
+  const router = injector.get(Router);
+  const alert = await injector.get(AlertController).create({
+    header: 'New Notification',
+    message: typeof id === 'string' || typeof id === 'number' ? String(id) : '',
+    buttons: [
+      { text: 'Ignore', role: 'cancel' },
+      { text: 'View', handler: () => void router.navigateByUrl('/circulars') },
+    ],
+  });
+  await alert.present();
+}

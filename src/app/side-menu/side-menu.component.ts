@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { grid, logOut } from 'ionicons/icons';
+import { environment } from '../../environments/environment';
+import { AuthService } from '../service/auth.service';
+import { DataService } from '../service/data.service';
+import { SessionService } from '../service/session.service';
+
+/** The signed-in family's side menu; it loads apart from the first screen. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+  host: { style: 'display: contents' },
+})
+export class SideMenuComponent {
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly session = inject(SessionService);
+  private readonly data = inject(DataService);
+
+  private readonly navigated = toSignal(this.router.events);
+  /** The address of the screen on view, without query or fragment. */
+  protected readonly current = computed(() => {
+    this.navigated();
+    return this.router.url.split(/[?#]/)[0];
+  });
+
+  protected readonly ios = inject(AuthService).isiso();
+  protected readonly appPages = environment.pages;
+
+  constructor() {
+    addIcons({ grid, logOut });
+  }
+
+  protected open(url: string): void {
+    void this.nav.navigateRoot(url);
+  }
+
+  protected logout(): void {
+    // The shell hides the menu and applies the language kept, if any.
+    this.session.forget();
+    this.data.changeMenustatus(false);
+    void this.nav.navigateRoot('/login');
+  }
+}
