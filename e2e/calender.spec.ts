@@ -212,6 +212,8 @@ test.describe('school calendar', () => {
   });
 
   test('a picture that cannot be loaded is left out of its card', async ({ app, page }) => {
+    // The browser says that it blocked the picture from another server.
+    app.allowConsole(/violates the following Content Security Policy directive: "img-src/);
     await app.replace('getCalendar', {
       json: {
         status: true,

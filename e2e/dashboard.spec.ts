@@ -104,14 +104,16 @@ test.describe('dashboard', () => {
     await expect(cards(page).nth(4).locator('.ids')).toHaveText('K4');
   });
 
-  test('the 14 tiles stand three to a row and a tap opens the screen over the dashboard', async ({
+  test('the 15 tiles (the demo build pays in the app and sends leave requests) stand three to a row and a tap opens the screen over the dashboard', async ({
     app,
     page,
   }) => {
     await openDashboard(app);
     const tiles = page.locator('.tile');
-    await expect(tiles).toHaveCount(14);
+    await expect(tiles).toHaveCount(15);
     await expect(tiles.first()).toHaveText('Circulars');
+    await expect(tiles.nth(12)).toHaveText('Language');
+    await expect(tiles.nth(13)).toHaveText('Fee Details');
     await expect(tiles.last()).toHaveText('Apply Leave');
     const rows = await tiles.evaluateAll((els) =>
       els.map((e) => Math.round(e.getBoundingClientRect().top)),
@@ -165,18 +167,25 @@ test.describe('dashboard', () => {
   });
 
   test.describe('the fee banner', () => {
-    test('a pending fee shows the text and "Click to Pay", which opens the provider page', async ({
+    test('a pending fee shows the text and "Click to Pay", which opens the fee screen (payInApp)', async ({
       app,
       page,
     }) => {
-      await page.context().route(`${PROVIDER}**`, (route) => route.fulfill({ body: 'provider' }));
+      const provider: string[] = [];
+      await page.context().route(`${PROVIDER}**`, (route) => {
+        provider.push(route.request().url());
+        return route.fulfill({ body: 'provider' });
+      });
       await openDashboard(app);
       await expect(banner(page)).toContainText('Term 2 fees of Rs 17,601 are pending');
       await expect(banner(page)).toHaveCSS('background-color', 'rgb(211, 47, 47)');
-      const opened = page.context().waitForEvent('page');
       await banner(page).getByRole('button', { name: 'Click to Pay' }).click();
-      expect((await opened).url()).toBe(PROVIDER);
-      await expect(page).toHaveURL(/\/dashboard$/);
+      await expect(page).toHaveURL(/\/payment$/);
+      await expect(page.locator('ion-checkbox').first()).toHaveText('Full Fee (2026-27)');
+      expect(page.context().pages()).toHaveLength(1);
+      expect(provider).toEqual([]);
+      // Opened over the dashboard: back returns to it.
+      await expectBackToDashboard(app);
     });
 
     test('"You have no pending fees" stands alone', async ({ app, page }) => {

@@ -44,6 +44,8 @@ export interface AppHarness {
   open(path?: string): Promise<void>;
   /** Presses the phone's back button, as Ionic hears it. */
   back(): Promise<void>;
+  /** Accepts console errors and warnings matching the pattern: the test provokes them on purpose. */
+  allowConsole(pattern: RegExp): void;
 }
 
 type Fixtures = { app: AppHarness };
@@ -125,6 +127,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   app: async ({ page, demo }, use) => {
     const requests: SentRequest[] = [];
     const pending = new Map<string, Replacement[]>();
+    const console = watchConsole(page);
     await watchReplies(page);
 
     await page.route(`**${API}**`, async (route: Route) => {
@@ -144,6 +147,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       if (replacement.times <= 0) queue.shift();
       if (replacement.hang) return;
       if (replacement.delayMs) await new Promise((r) => setTimeout(r, replacement.delayMs));
+      if (replacement.abort || (replacement.status ?? 200) >= 400)
+        console.failed.add(request.url());
       if (replacement.until) await replacement.until.catch(() => undefined);
       if (replacement.abort) return route.abort('connectionrefused').catch(() => undefined);
       if (replacement.json === undefined && replacement.status === undefined)
@@ -194,7 +199,35 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           run(0);
         });
       },
+      allowConsole: (pattern) => console.allowed.push(pattern),
     };
     await use(harness);
+    expect(console.unexpected(), 'console errors and warnings').toEqual([]);
   },
 });
+
+/**
+ * Collects the page's console errors and warnings and its uncaught errors. The browser's own
+ * "Failed to load resource" for a reply the test made fail is expected, and so is Playwright's note
+ * that it blocked the service worker.
+ */
+function watchConsole(page: Page) {
+  const seen: string[] = [];
+  const failed = new Set<string>();
+  const allowed: RegExp[] = [];
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    const text = message.text();
+    if (text.startsWith('Failed to load resource') && failed.has(message.location().url)) return;
+    // The configuration blocks the service worker; Playwright says so on every page.
+    if (text === 'Service Worker registration blocked by Playwright') return;
+    seen.push(`${type}: ${text}`);
+  });
+  page.on('pageerror', (error) => seen.push(`uncaught: ${error.message}`));
+  return {
+    failed,
+    allowed,
+    unexpected: () => seen.filter((line) => !allowed.some((pattern) => pattern.test(line))),
+  };
+}

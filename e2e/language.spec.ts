@@ -102,7 +102,8 @@ test.describe('language', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     const tiles = page.locator('.tile');
     await expect(tiles.first()).toHaveText('சுற்றறிக்கைகள்');
-    await expect(tiles.filter({ hasText: TAMIL.title })).toHaveCount(1);
+    await expect(tiles.nth(12)).toHaveText(TAMIL.title);
+    await expect(tiles.nth(13)).toHaveText('கட்டண விவரங்கள்');
     await expect(tiles.last()).toHaveText('விடுப்பு விண்ணப்பம்');
 
     await tiles.filter({ hasText: 'தேர்வு அட்டவணை' }).click();
@@ -222,6 +223,9 @@ test.describe('language', () => {
       app,
       page,
     }) => {
+      app.allowConsole(
+        /Failed to load resource|failed to load "tn"|translation: table could not be loaded/,
+      );
       await openLanguage(app);
       await fail(page);
       await choose(page, 'Tamil');

@@ -201,6 +201,7 @@ test.describe('login screen', () => {
     app,
     page,
   }) => {
+    app.allowConsole(/Failed to load resource: net::ERR_FAILED/);
     await page.route('**/__dev/push', (route) => route.abort());
     await app.open('/login');
     await submitNumber(page);
@@ -350,6 +351,7 @@ test.describe('login screen', () => {
     });
 
     test('offline, the alert says to check the connection', async ({ app, page }) => {
+      app.allowConsole(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
       await app.open('/login');
       await submitNumber(page);
       await expect(alerts(page).filter({ hasText: 'Enter Admission Number' })).toHaveCount(1);
@@ -455,6 +457,7 @@ test.describe('login screen', () => {
     }
 
     test('a photo that does not fit is left out and the sign-in goes on', async ({ app, page }) => {
+      app.allowConsole(/store: could not write a photo|sign-in: no room on the phone for a photo/);
       await fillStore(page, /img$/);
       await signIn(app);
       expect((await storedKeys(page)).filter((k) => k.endsWith('img'))).toEqual([]);
@@ -470,6 +473,7 @@ test.describe('login screen', () => {
       app,
       page,
     }) => {
+      app.allowConsole(/store: could not write "studentDetail"/);
       await fillStore(page, /^studentDetail$/);
       await app.open('/login');
       await submitNumber(page);

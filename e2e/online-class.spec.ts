@@ -137,6 +137,7 @@ test.describe('online class', () => {
       page,
       context,
     }) => {
+      app.allowConsole(/open: refused an address that is not a web address/);
       const opened = await watchOpened(context, app.requests);
       const windowOpens = await watchWindowOpen(page);
       await app.replace('getZoomMeeting', {

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { createDemoServer } from '../server/src/app';
+import { AppHarness, expect, test } from './fixtures';
 import {
   FAILURES,
   bodiesOf,
@@ -9,7 +10,7 @@ import {
   overlay,
   tab,
 } from './helpers';
-import { everyReplyDrawn, repliesDrawn } from './replies';
+import { drawn, everyReplyDrawn, repliesDrawn } from './replies';
 import { nila, raman } from './session';
 
 // Kavya and Arjun may pay online, Meera may not; Nila's fees are all paid.
@@ -17,6 +18,9 @@ const [kavya, arjun, meera] = raman;
 
 const NOT_LOADED =
   'The payment page could not be loaded. Please check your internet connection and try again.';
+const FEE_CHANGED = 'The fee has changed. Please load the details again.';
+const CANCELLED = 'Payment cancelled by user (Error PAYMENT_CANCELLED)';
+const FAILED = 'Payment failed (demo) (Error BAD_REQUEST_ERROR)';
 
 const box = (page: Page, name: string) => page.getByRole('checkbox', { name });
 const payButton = (page: Page) =>
@@ -25,6 +29,39 @@ const processButton = (page: Page) => page.getByRole('button', { name: 'Process 
 const details = (page: Page) => page.getByTestId('fee-details');
 const summary = (page: Page) => page.getByTestId('fee-summary');
 const checkout = (page: Page) => page.getByTestId('checkout-standin');
+const inCheckout = (page: Page, name: string) =>
+  checkout(page).getByRole('button', { name, exact: true });
+
+/** A demo school of the test's own, for payments that change its books. */
+const paying = test.extend<{ school: { url: string } }>({
+  // eslint-disable-next-line no-empty-pattern
+  school: async ({}, use) => {
+    const server = await createDemoServer({
+      port: 0,
+      quiet: true,
+      wwwDir: process.env['WWW_DIR'] || undefined,
+    });
+    await use(server);
+    await server.close();
+  },
+});
+
+/** Opens the fee screen of the given school with the children stored. */
+async function openAt(
+  app: AppHarness,
+  school: { url: string },
+  students: readonly object[] = raman,
+): Promise<void> {
+  await app.seedStore({ studentDetail: JSON.stringify(students) });
+  await app.page.goto(`${school.url}/payment`);
+}
+
+/** Ticks the instalments, in order, and loads their details. */
+async function showDetails(page: Page, instalments: readonly string[]) {
+  for (const name of instalments) await box(page, name).click();
+  await payButton(page).click();
+  await expect(details(page)).toBeVisible();
+}
 
 /** The system alert boxes raised so far; each is accepted. */
 function systemAlerts(page: Page): string[] {
@@ -35,6 +72,15 @@ function systemAlerts(page: Page): string[] {
   });
   return seen;
 }
+
+/**
+ * Resolves once an alert that the last tap asked for would have been raised: the screen raises its
+ * alerts a frame after the tap, on the task that follows it.
+ */
+const alertsRaised = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => done()))),
+  );
 
 /** Ticks terms 1 and 2 and loads their details. */
 async function showTermsOneAndTwo(page: Page) {
@@ -145,43 +191,163 @@ test.describe('fee payment', () => {
     await expect(processButton(page)).toHaveCount(0);
   });
 
-  test('Process to Pay opens the checkout with the server options; paying shows the payment id and nothing more', async ({
+  test.describe('the checkout asks for what the screen shows', () => {
+    for (const { what, child, ticks, body } of [
+      {
+        what: 'a single instalment',
+        child: arjun,
+        ticks: ['Term 1 (June)'],
+        body: { adno: 'A1187', interval: '1', amount: '3500.50' },
+      },
+      {
+        what: 'a run of instalments',
+        child: kavya,
+        ticks: ['Term 1 (June)', 'Term 2 (October)'],
+        body: { adno: 'A1023', interval: '1,2', amount: '12300.50' },
+      },
+      {
+        what: 'the full fee',
+        child: kavya,
+        ticks: ['Full Fee (2026-27)'],
+        body: { adno: 'A1023', interval: '0', amount: '30601.00' },
+      },
+    ]) {
+      test(`${what}: the gateway asks for the payable amount`, async ({ app, page }) => {
+        const alerts = systemAlerts(page);
+        await openWith(app, '/payment', [child]);
+        await showDetails(page, ticks);
+        await expect(summary(page).locator('.payable')).toHaveText(body.amount);
+        expect(bodiesOf(app.requests, 'getFeeDetails')).toEqual([
+          { adno: body.adno, interval: body.interval },
+        ]);
+        await processButton(page).click();
+        const dialog = checkout(page).getByRole('dialog');
+        await expect(dialog).toContainText(`₹ ${body.amount}`);
+        await expect(dialog).toContainText('Velmora Higher Sec School');
+        await expect(overlay(page)).not.toHaveClass(/shown/);
+        expect(bodiesOf(app.requests, 'razorpay')).toEqual([body]);
+        await inCheckout(page, 'Cancel').click();
+        await expect.poll(() => alerts).toEqual([CANCELLED]);
+      });
+    }
+  });
+
+  test('one checkout at a time: a second tap, a tick or Pay start nothing until it ends', async ({
     app,
     page,
   }) => {
     const alerts = systemAlerts(page);
-    await openWith(app, '/payment');
-    await showTermsOneAndTwo(page);
-    const before = app.requests.length;
+    await openWith(app, '/payment', [kavya]);
+    await showDetails(page, ['Term 1 (June)', 'Term 2 (October)']);
+    const slow = await holdReply(app, 'razorpay');
+    // Two taps before the screen can repaint.
+    await page.getByTestId('process-to-pay').evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+    await slow.sent;
+    await expect(page.getByTestId('process-to-pay').locator('ion-spinner')).toBeVisible();
+    await expect(processButton(page)).toBeDisabled();
+    await slow.landed();
+    await expect(checkout(page)).toHaveCount(1);
+    expect(bodiesOf(app.requests, 'razorpay')).toHaveLength(1);
+
+    // Under the open checkout, nothing on the screen answers.
+    await box(page, 'Term 2 (October)').dispatchEvent('click');
+    await payButton(page).dispatchEvent('click');
+    await processButton(page).dispatchEvent('click');
+    await drawn(page);
+    await everyReplyDrawn(page);
+    await expect(box(page, 'Term 2 (October)')).toBeChecked();
+    expect(
+      app.endpoints().filter((e) => e !== 'getpayenable' && e !== 'getFeeInstallment'),
+    ).toEqual(['getFeeDetails', 'razorpay']);
+
+    await inCheckout(page, 'Cancel').click();
+    await expect.poll(() => alerts).toEqual([CANCELLED]);
+    await expect(page.getByTestId('process-to-pay').locator('ion-spinner')).toHaveCount(0);
+    await expect(processButton(page)).toBeEnabled();
     await processButton(page).click();
     await expect(checkout(page)).toBeVisible();
-    await expect(overlay(page)).not.toHaveClass(/shown/);
-    // The stand-in shows what the options said: the school's name and ₹ 17,601.00 as 1760100 paise.
-    await expect(checkout(page).getByRole('dialog')).toContainText('Velmora Higher Sec School');
-    await expect(checkout(page).getByRole('dialog')).toContainText('₹ 17601.00');
-    expect(bodiesOf(app.requests, 'razorpay')).toEqual([{}]);
-
-    await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
-    await expect.poll(() => alerts).toHaveLength(1);
-    expect(alerts[0]).toMatch(/^payment_id: pay_demo_[a-z0-9]+$/);
-    await expect(checkout(page)).toHaveCount(0);
-    await everyReplyDrawn(page);
-    expect(app.requests.slice(before).map((r) => r.endpoint)).toEqual(['razorpay']);
-    await expect(details(page).locator('tfoot td')).toHaveText([
-      '',
-      'Total',
-      '40801.00',
-      '28500.50',
-      '12300.50',
-    ]);
-    await expect(box(page, 'Term 2 (October)')).toBeChecked();
+    expect(bodiesOf(app.requests, 'razorpay')).toHaveLength(2);
   });
 
-  for (const [outcome, button, message] of [
-    ['a failed payment', 'Fail', 'Payment failed (demo) (Error BAD_REQUEST_ERROR)'],
-    ['a dismissed checkout', 'Cancel', 'Payment cancelled by user (Error PAYMENT_CANCELLED)'],
+  paying(
+    'after a payment the ticks and details are dropped, and loading them again shows the instalments settled',
+    async ({ app, page, school }) => {
+      const alerts = systemAlerts(page);
+      await openAt(app, school, [kavya]);
+      await showDetails(page, ['Term 1 (June)', 'Term 2 (October)']);
+      await processButton(page).click();
+      const before = app.requests.length;
+      await inCheckout(page, 'Pay').click();
+      await expect.poll(() => alerts).toHaveLength(1);
+      expect(alerts[0]).toMatch(/^payment_id: pay_demo_[a-z0-9]+$/);
+      await expect(checkout(page)).toHaveCount(0);
+      await expect(details(page)).toHaveCount(0);
+      await expect(summary(page)).toHaveCount(0);
+      await expect(box(page, 'Term 1 (June)')).not.toBeChecked();
+      await expect(box(page, 'Term 2 (October)')).not.toBeChecked();
+      await expect(payButton(page)).toBeDisabled();
+      await everyReplyDrawn(page);
+      expect(app.requests.slice(before)).toEqual([]);
+
+      await showDetails(page, ['Term 1 (June)', 'Term 2 (October)']);
+      await expect(details(page).locator('tfoot td')).toHaveText([
+        '',
+        'Total',
+        '40801.00',
+        '40801.00',
+        '0.00',
+      ]);
+      await expect(summary(page)).toContainText('Nothing to pay');
+      await expect(processButton(page)).toBeDisabled();
+      // The last term is still owed.
+      await box(page, 'Term 3 (January)').click();
+      await payButton(page).click();
+      await expect(summary(page).locator('.payable')).toHaveText('18300.50');
+    },
+  );
+
+  paying(
+    'a fee that changed since the details were loaded is refused with its message, and no checkout opens',
+    async ({ app, page, school }) => {
+      const alerts = systemAlerts(page);
+      await openAt(app, school, [kavya]);
+      await showDetails(page, ['Term 1 (June)', 'Term 2 (October)']);
+      // Meanwhile the family pays terms 1 and 2 from another phone.
+      const post = (path: string, body: object) =>
+        fetch(`${school.url}${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then((r) => r.json() as Promise<{ data: { order_id: string } }>);
+      const elsewhere = await post('/velmora.php/api/razorpay', {
+        adno: 'A1023',
+        interval: '1,2',
+        amount: '12300.50',
+      });
+      await post('/__dev/order-paid', { order_id: elsewhere.data.order_id });
+
+      await processButton(page).click();
+      await expect(page.locator('ion-alert')).toContainText(FEE_CHANGED);
+      await expect(overlay(page)).not.toHaveClass(/shown/);
+      await repliesDrawn(page, 'razorpay');
+      await expect(checkout(page)).toHaveCount(0);
+      expect(alerts).toEqual([]);
+      await page.locator('ion-alert button').click();
+      await expect(processButton(page)).toBeEnabled();
+      await payButton(page).click();
+      await expect(summary(page).locator('.payable')).toHaveText('0.00');
+    },
+  );
+
+  for (const [outcome, buttons, message] of [
+    ['a declined payment, then closing the checkout', ['Fail', 'Cancel'], FAILED],
+    ['two declined tries, then closing', ['Fail', 'Fail', 'Cancel'], FAILED],
+    ['a dismissed checkout', ['Cancel'], CANCELLED],
   ] as const) {
-    test(`${outcome} shows the error and its code, and the screen stays as it was`, async ({
+    test(`${outcome} gives one alert with the error and its code, and the screen stays as it was`, async ({
       app,
       page,
     }) => {
@@ -189,8 +355,10 @@ test.describe('fee payment', () => {
       await openWith(app, '/payment');
       await showTermsOneAndTwo(page);
       await processButton(page).click();
-      await checkout(page).getByRole('button', { name: button, exact: true }).click();
+      for (const button of buttons) await inCheckout(page, button).click();
       await expect.poll(() => alerts).toEqual([message]);
+      await alertsRaised(page);
+      expect(alerts).toEqual([message]);
       await expect(checkout(page)).toHaveCount(0);
       await expect(summary(page).locator('.payable')).toHaveText('12300.50');
       await expect(overlay(page)).not.toHaveClass(/shown/);
@@ -212,9 +380,9 @@ test.describe('fee payment', () => {
     });
     await openWith(app, '/payment');
     await showTermsOneAndTwo(page);
-    for (const button of ['Cancel', 'Fail']) {
+    for (const buttons of [['Cancel'], ['Fail', 'Cancel']]) {
       await processButton(page).click();
-      await checkout(page).getByRole('button', { name: button, exact: true }).click();
+      for (const button of buttons) await inCheckout(page, button).click();
       await expect(checkout(page)).toHaveCount(0);
     }
     await expect.poll(() => alerts).toHaveLength(2);
@@ -227,6 +395,9 @@ test.describe('fee payment', () => {
     app,
     page,
   }) => {
+    app.allowConsole(
+      /Failed to load resource: net::ERR_CONNECTION_REFUSED|checkout: CheckoutUnavailableError/,
+    );
     const alerts = systemAlerts(page);
     await page.route('**/__dev/checkout.js', (route) => route.abort('connectionrefused'));
     await openWith(app, '/payment');
@@ -351,6 +522,7 @@ test.describe('fee payment', () => {
       app,
       page,
     }) => {
+      app.allowConsole(/razorpay: the checkout options are not an object/);
       const alerts = systemAlerts(page);
       await app.replace('razorpay', { json: { status: true, data: 'rzp_test_x' } });
       await openWith(app, '/payment');
@@ -495,5 +667,24 @@ test.describe('fee payment', () => {
       await expect(checkout(page)).toHaveCount(0);
       await expect(overlay(page)).not.toHaveClass(/shown/);
     });
+  });
+
+  test('with payInApp, the side menu leads to the screen, under an icon of its own', async ({
+    app,
+    page,
+  }) => {
+    await openWith(app, '/dashboard', raman, { first: '2' });
+    await page.locator('ion-menu-button').first().click();
+    const entry = page
+      .getByTestId('side-menu')
+      .locator('ion-item')
+      .filter({ hasText: 'Fee Details' });
+    const icon = entry.locator('img');
+    await expect(icon).toHaveAttribute('src', /speakers\/fees\.png$/);
+    await expect.poll(() => icon.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(128);
+    await entry.click();
+    await expect(page).toHaveURL(/\/payment$/);
+    await expect(page.locator('ion-checkbox')).toHaveCount(4);
+    expect(bodiesOf(app.requests, 'getpayenable')).toEqual([{ adno: 'A1023' }]);
   });
 });

@@ -371,10 +371,10 @@ test.describe('profile', () => {
     await app.replace('updateIdcard', { json: { status: true, data: 'ID card details saved' } });
     await openOnKavya(app);
     await select(page).click();
-    const options = page.locator('ion-popover ion-radio');
+    const options = page.locator('ion-action-sheet').getByRole('radio');
     await expect(options).toHaveText(['A+', 'A-', 'B+', 'B-', 'O+', 'O-', 'AB+', 'AB-']);
     await options.filter({ hasText: /^O-$/ }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(select(page)).toContainText('O-');
     await tapSave(page);
     expect(bodiesOf(app.requests, 'updateIdcard')).toMatchObject([{ bg: '6' }]);
@@ -404,7 +404,7 @@ test.describe('profile', () => {
     // With no date stored the picker opens on today; choosing it gives today's date.
     await page.locator('ion-modal ion-datetime').getByRole('button', { name: 'Select' }).click();
     await select(page).click();
-    await page.locator('ion-popover ion-radio', { hasText: /^AB\+$/ }).click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'AB+', exact: true }).click();
     await tapSave(page);
     // Today in the phone's time zone, not the test runner's.
     const iso = await page.evaluate(() => {

@@ -29,23 +29,24 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('the side menu lists the dashboard, the 14 screens and logout, the current one highlighted', async ({
+  test('the side menu lists the dashboard, the 15 screens (fee details, then apply leave, last) and logout, the current one highlighted', async ({
     app,
     page,
   }) => {
     await openWith(app, '/dashboard');
     await page.locator('ion-menu-button').first().click();
     const items = menu(page).locator('ion-item');
-    await expect(items).toHaveCount(16);
+    await expect(items).toHaveCount(17);
     await expect(items.nth(0)).toHaveClass(/selected/);
     await expect(items.nth(0)).toContainText('Dashboard');
     await expect(items.nth(5)).toContainText('Exam Schedule');
-    await expect(items.nth(14)).toContainText('Apply Leave');
-    await expect(items.nth(15)).toContainText('Logout');
+    await expect(items.nth(14)).toContainText('Fee Details');
+    await expect(items.nth(15)).toContainText('Apply Leave');
+    await expect(items.nth(16)).toContainText('Logout');
     const filters = await menu(page)
       .locator('img.menu-icon')
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLElement).style.filter));
-    expect(filters).toHaveLength(14);
+    expect(filters).toHaveLength(15);
     expect(filters[0]).toBe(
       'invert(96%) sepia(27%) saturate(2344%) hue-rotate(287deg) brightness(83%) contrast(121%)',
     );

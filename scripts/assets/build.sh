@@ -42,7 +42,7 @@ render() {
 }
 
 # Menu icons: plain black on transparent, so that the menu's CSS filters give each its tint.
-for icon in sms_log homework marks gallery exam calendar news attendance timetable id-card profile online-learning language leave; do
+for icon in sms_log homework marks gallery exam calendar news attendance timetable id-card profile online-learning language fees leave; do
   render "speakers/$icon.svg" "speakers/$icon.png" 128 128
 done
 render pdf.svg speakers/pdf.png 64 64

@@ -1,23 +1,11 @@
 import { classKey, endpoint, fileUrl, type Endpoint } from './api-types';
-import type { TermFees } from './fixtures';
+import { composeCheckout } from './checkout';
 import { fail, ok } from './http-util';
 import { NOT_REGISTERED } from './api-signin';
 
 const STUDENT_NOT_FOUND = 'Student not found';
 const BLOOD_GROUPS = new Set(['1', '2', '3', '4', '5', '6', '7', '8']);
 const MAX_FIELD = 200;
-
-/** An amount as the school's books write it: whole rupees bare, else two decimals. */
-function amount(value: number): string {
-  const rounded = Math.round(value * 100) / 100;
-  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(2);
-}
-
-function addHeads(into: Map<string, number>, heads: TermFees | undefined): void {
-  for (const [head, value] of Object.entries(heads ?? {})) {
-    into.set(head, (into.get(head) ?? 0) + value);
-  }
-}
 
 export const recordEndpoints: Record<string, Endpoint> = {
   getIdcard: endpoint({ adno: 'text' }, (args, { state }) => {
@@ -78,39 +66,25 @@ export const recordEndpoints: Record<string, Endpoint> = {
   getFeeDetails: endpoint({ adno: 'text', interval: 'text' }, (args, { state }) => {
     const student = state.student(args.adno);
     if (!student) return fail(STUDENT_NOT_FOUND);
-    const fees = state.fixtures.fees;
-    const known = fees.installments.map((entry) => entry.interval);
-    const asked = args.interval
-      .split(',')
-      .map((part) => part.trim())
-      .filter((part) => part !== '');
-    if (asked.length === 0) return fail('Choose at least one instalment');
-    const unknown = asked.find((interval) => !known.includes(interval));
-    if (unknown !== undefined) return fail('Unknown instalment');
-    const terms = asked.includes('0') ? known.filter((interval) => interval !== '0') : asked;
-    const structure =
-      fees.structures[classKey(student.CLASS_ID === null ? null : String(student.CLASS_ID))] ?? {};
-    const paidByTerm = fees.paid[student.ADNO] ?? {};
-    const total = new Map<string, number>();
-    const paid = new Map<string, number>();
-    for (const term of new Set(terms)) {
-      addHeads(total, structure[term]);
-      addHeads(paid, paidByTerm[term]);
-    }
-    return ok(
-      [...total].map(([feehead, due]) => {
-        const done = paid.get(feehead) ?? 0;
-        return {
-          feehead,
-          TOTAL_FEE: amount(due),
-          PAID_FEE: amount(done),
-          REMAINING_FEE: amount(due - done),
-        };
-      }),
-    );
+    const asked = state.fees.terms(args.interval);
+    if ('error' in asked) return fail(asked.error);
+    return ok(state.fees.rows(student, asked.terms));
   }),
 
-  razorpay: endpoint({}, (_args, { state }) => ok(structuredClone(state.fixtures.fees.checkout))),
+  razorpay: endpoint(
+    { adno: 'optional text', interval: 'optional text', amount: 'optional text' },
+    ({ adno, interval, amount }, { state }) => {
+      // Without its members, the school's fixed options (as the app asked before it sent them).
+      if (adno === null && interval === null && amount === null)
+        return ok(structuredClone(state.fixtures.fees.checkout));
+      if (adno === null) return fail('Missing member: adno');
+      if (interval === null) return fail('Missing member: interval');
+      if (amount === null) return fail('Missing member: amount');
+      const student = state.student(adno);
+      if (!student) return fail(STUDENT_NOT_FOUND);
+      return composeCheckout(state, student, interval, amount);
+    },
+  ),
 
   getSaveHomeworkbyclass: endpoint({ classid: 'text?' }, (args, { state }) =>
     ok(

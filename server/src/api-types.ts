@@ -13,13 +13,16 @@ export interface Context {
   note?: (line: string) => void;
 }
 
-/** Forms a request member may take: text (a number is taken as its text), text or null, a list of texts. */
-export type Kind = 'text' | 'text?' | 'texts';
+/**
+ * Forms a request member may take: text (a number is taken as its text), text or null, a list of
+ * texts, or text that may be left out (null when it is).
+ */
+export type Kind = 'text' | 'text?' | 'texts' | 'optional text';
 export type Members = Record<string, Kind>;
 
 type Value<K extends Kind> = K extends 'text'
   ? string
-  : K extends 'text?'
+  : K extends 'text?' | 'optional text'
     ? string | null
     : string[];
 export type Args<M extends Members> = { [P in keyof M]: Value<M[P]> };
@@ -56,7 +59,11 @@ export function readMembers(
 ): { args: Record<string, string | string[] | null> } | { error: string } {
   const args: Record<string, string | string[] | null> = {};
   for (const [name, kind] of Object.entries(members)) {
-    if (!Object.hasOwn(body, name)) return { error: `Missing member: ${name}` };
+    if (!Object.hasOwn(body, name)) {
+      if (kind !== 'optional text') return { error: `Missing member: ${name}` };
+      args[name] = null;
+      continue;
+    }
     const value = body[name];
     if (kind === 'texts') {
       const items = Array.isArray(value) ? value.map(asText) : undefined;

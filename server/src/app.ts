@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PREFIX, handleApi } from './api';
-import { DEV_PREFIX, PushHub, handleDev } from './dev';
+import { DEV_NAMES, DEV_PREFIX, PushHub, handleDev } from './dev';
 import { loadFixtures } from './fixtures';
 import { fail, sendJson } from './http-util';
 import { SchoolState } from './state';
@@ -97,8 +97,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     }
     if (path.startsWith(DEV_PREFIX)) {
       const name = path.slice(DEV_PREFIX.length);
-      const code = await handleDev(req, res, name, hub);
-      return `${method} dev ${['push', 'notify', 'checkout.js'].includes(name) ? name : '(unknown)'} ${code}`;
+      const code = await handleDev(req, res, name, hub, state);
+      return `${method} dev ${DEV_NAMES.includes(name) ? name : '(unknown)'} ${code}`;
     }
     if (method !== 'GET' && method !== 'HEAD') {
       sendJson(res, 405, fail('Method not allowed'), { Allow: 'GET, HEAD' });

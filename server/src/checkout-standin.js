@@ -4,6 +4,26 @@
 (function () {
   'use strict';
 
+  // The school hears of a paid order from the gateway; here the stand-in tells the demo server.
+  var script = document.currentScript;
+  var noticeAddress = new URL(
+    'order-paid',
+    script && script.src ? script.src : location.origin + '/__dev/',
+  ).toString();
+
+  function tellSchool(orderId, done) {
+    var request = new XMLHttpRequest();
+    request.open('POST', noticeAddress);
+    request.setRequestHeader('Content-Type', 'application/json');
+    request.onload = function () {
+      done(request.status === 200);
+    };
+    request.onerror = function () {
+      done(false);
+    };
+    request.send(JSON.stringify({ order_id: orderId }));
+  }
+
   function formatAmount(amount, currency) {
     var value = Number(amount);
     if (!isFinite(value)) return '';
@@ -92,7 +112,18 @@
       ),
     );
 
+    // A declined attempt keeps the checkout open for another try, as the gateway's does.
+    var status = el('p', {
+      margin: '0 0 12px',
+      fontSize: '14px',
+      color: '#c62828',
+      minHeight: '1em',
+    });
+    status.setAttribute('role', 'status');
+    box.appendChild(status);
+
     var row = el('div', { display: 'flex', gap: '8px', justifyContent: 'center' });
+    var buttons = [];
     function button(label, colour, action) {
       var b = el(
         'button',
@@ -110,24 +141,44 @@
       b.type = 'button';
       b.addEventListener('click', action);
       row.appendChild(b);
+      buttons.push(b);
       return b;
     }
-    var pay = button('Pay', '#2e7d32', function () {
-      self.close();
-      var id = 'pay_demo_' + Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
-      if (typeof options.handler === 'function') options.handler({ razorpay_payment_id: id });
-    });
-    button('Fail', '#c62828', function () {
-      self.close();
+    function decline(code, description) {
+      status.textContent = description + '. Try again or cancel.';
       self.emit('payment.failed', {
         error: {
-          code: 'BAD_REQUEST_ERROR',
-          description: 'Payment failed (demo)',
+          code: code,
+          description: description,
           source: 'customer',
           step: 'payment_authorization',
           reason: 'payment_failed',
         },
       });
+    }
+    function paid() {
+      self.close();
+      var id = 'pay_demo_' + Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
+      var response = { razorpay_payment_id: id };
+      if (options.order_id) response.razorpay_order_id = options.order_id;
+      if (typeof options.handler === 'function') options.handler(response);
+    }
+    var pay = button('Pay', '#2e7d32', function () {
+      if (!options.order_id) return paid();
+      buttons.forEach(function (b) {
+        b.disabled = true;
+      });
+      status.textContent = 'Paying\u2026';
+      tellSchool(options.order_id, function (recorded) {
+        buttons.forEach(function (b) {
+          b.disabled = false;
+        });
+        if (recorded) return paid();
+        decline('SERVER_ERROR', 'The school could not record the payment (demo)');
+      });
+    });
+    button('Fail', '#c62828', function () {
+      decline('BAD_REQUEST_ERROR', 'Payment failed (demo)');
     });
     button('Cancel', '#616161', function () {
       self.close();

@@ -12,8 +12,12 @@ import {
   sendJson,
   sendText,
 } from './http-util';
+import { UNKNOWN_ORDER } from './fees';
+import type { SchoolState } from './state';
 
 export const DEV_PREFIX = '/__dev/';
+/** The addresses below the prefix. */
+export const DEV_NAMES: readonly string[] = ['push', 'checkout.js', 'notify', 'order-paid'];
 const NOTIFY_BODY_LIMIT = 64 * 1024;
 export const MAX_NOTIFICATION_TEXT = 2000;
 
@@ -103,6 +107,7 @@ export async function handleDev(
   res: ServerResponse,
   name: string,
   hub: PushHub,
+  state: SchoolState,
 ): Promise<number> {
   const method = req.method ?? '';
   if (name === 'push' && method === 'GET') {
@@ -146,7 +151,46 @@ export async function handleDev(
     sendJson(res, 200, ok({ delivered }, { message: `Delivered to ${delivered} app(s)` }));
     return 200;
   }
-  const exists = name === 'push' || name === 'checkout.js' || name === 'notify';
+  if (name === 'order-paid' && method === 'POST') return orderPaid(req, res, state);
+  const exists = DEV_NAMES.includes(name);
   sendText(res, exists ? 405 : 404, exists ? 'Method not allowed\n' : 'Not found\n');
   return exists ? 405 : 404;
+}
+
+/**
+ * The gateway's notice to the school that an order was paid, sent by the checkout stand-in: the
+ * order's instalments of its child are settled.
+ */
+async function orderPaid(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: SchoolState,
+): Promise<number> {
+  let orderId: unknown;
+  try {
+    orderId = parseJsonObject(await readBody(req, NOTIFY_BODY_LIMIT))['order_id'];
+  } catch (error) {
+    if (!(error instanceof HttpError)) {
+      res.destroy();
+      return 0;
+    }
+    sendJson(res, error.statusCode, fail(error.message));
+    return error.statusCode;
+  }
+  if (typeof orderId !== 'string' || orderId.trim() === '') {
+    sendJson(res, 400, fail('Member order_id must be a text'));
+    return 400;
+  }
+  const settled = state.fees.settle(orderId, (adno) => state.student(adno));
+  if (typeof settled === 'string') {
+    const code = settled === UNKNOWN_ORDER ? 404 : 409;
+    sendJson(res, code, fail(settled));
+    return code;
+  }
+  sendJson(
+    res,
+    200,
+    ok({ adno: settled.adno, interval: settled.interval }, { message: 'Payment recorded' }),
+  );
+  return 200;
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { makeBulkCirculars } from './bulk';
+import { FeeLedger } from './fees';
 import type { CircularFixture, Family, Fixtures, IdCard, Student } from './fixtures';
 import { AttemptLimit, Sessions } from './sessions';
 
@@ -50,6 +51,8 @@ export class SchoolState {
   /** The leave requests received, oldest first (the latest few hundred). */
   readonly leaveRequests: LeaveRequest[] = [];
   private leaveCount = 0;
+  /** The fee books: paid instalments and the orders composed for the checkout. */
+  readonly fees: FeeLedger;
 
   constructor(
     readonly fixtures: Fixtures,
@@ -57,6 +60,7 @@ export class SchoolState {
     readonly now: () => number = Date.now,
   ) {
     this.attempts = new AttemptLimit(now);
+    this.fees = new FeeLedger(fixtures.fees);
     for (const family of fixtures.families) {
       this.families.set(family.mobile, family);
       for (const student of family.students) {

@@ -71,6 +71,17 @@ describe('bad requests', () => {
       body: { adno: 'A1023', interval: '' },
       message: 'Choose at least one instalment',
     },
+    { endpoint: 'razorpay', body: { adno: 'A1023' }, message: 'Missing member: interval' },
+    {
+      endpoint: 'razorpay',
+      body: { adno: 'A1023', interval: '1' },
+      message: 'Missing member: amount',
+    },
+    {
+      endpoint: 'razorpay',
+      body: { adno: null, interval: '1', amount: '1.00' },
+      message: 'Member adno must be a text',
+    },
   ];
   for (const { endpoint, body, message } of badMembers) {
     it(`${endpoint} with ${JSON.stringify(body)}: status false, "${message}"`, async () => {

@@ -2,14 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { JSDOM } from 'jsdom';
 import type { DemoServer } from '../src/app';
-import { post, startServer } from './helpers';
+import { list, post, startServer } from './helpers';
 
 interface CheckoutOptions {
   amount?: number;
+  order_id?: string;
   currency?: string;
   name?: string;
   description?: string;
-  handler?: (response: { razorpay_payment_id: string }) => void;
+  handler?: (response: { razorpay_payment_id: string; razorpay_order_id?: string }) => void;
   modal?: { ondismiss?: () => void };
 }
 
@@ -33,7 +34,10 @@ describe('checkout stand-in', () => {
   after(() => server.close());
 
   function page(): CheckoutWindow {
-    const dom = new JSDOM('<!doctype html><body></body>', { runScripts: 'outside-only' });
+    const dom = new JSDOM('<!doctype html><body></body>', {
+      runScripts: 'outside-only',
+      url: `${server.url}/payment`,
+    });
     dom.window.eval(script);
     return dom.window as unknown as CheckoutWindow;
   }
@@ -53,7 +57,7 @@ describe('checkout stand-in', () => {
 
   const outcomes = [
     {
-      button: 'Pay',
+      buttons: ['Pay'],
       expect: (calls: Record<string, unknown[]>) => {
         assert.equal(calls['handler']!.length, 1);
         assert.match(
@@ -64,17 +68,27 @@ describe('checkout stand-in', () => {
       },
     },
     {
-      button: 'Fail',
+      // As the gateway does: a declined attempt is reported, and the checkout stays for another try.
+      buttons: ['Fail', 'Cancel'],
       expect: (calls: Record<string, unknown[]>) => {
         assert.equal(calls['failed']!.length, 1);
         const { error } = calls['failed']![0] as { error: { code: string; description: string } };
         assert.equal(error.code, 'BAD_REQUEST_ERROR');
         assert.equal(error.description, 'Payment failed (demo)');
-        assert.equal(calls['handler']!.length + calls['dismissed']!.length, 0);
+        assert.equal(calls['dismissed']!.length, 1);
+        assert.equal(calls['handler']!.length, 0);
       },
     },
     {
-      button: 'Cancel',
+      buttons: ['Fail', 'Pay'],
+      expect: (calls: Record<string, unknown[]>) => {
+        assert.equal(calls['failed']!.length, 1);
+        assert.equal(calls['handler']!.length, 1);
+        assert.equal(calls['dismissed']!.length, 0);
+      },
+    },
+    {
+      buttons: ['Cancel'],
       expect: (calls: Record<string, unknown[]>) => {
         assert.equal(calls['dismissed']!.length, 1);
         assert.equal(calls['handler']!.length + calls['failed']!.length, 0);
@@ -82,8 +96,8 @@ describe('checkout stand-in', () => {
     },
   ];
 
-  for (const { button, expect } of outcomes) {
-    it(`"${button}" reports to the right handler and closes the overlay`, async () => {
+  for (const { buttons: pressed, expect } of outcomes) {
+    it(`${pressed.join(' then ')} reports to the right handlers and then closes the overlay`, async () => {
       const win = page();
       const calls: Record<string, unknown[]> = { handler: [], failed: [], dismissed: [] };
       const options: CheckoutOptions = {
@@ -99,11 +113,57 @@ describe('checkout stand-in', () => {
       assert.match(overlay.textContent ?? '', /Velmora Higher Sec School/);
       assert.match(overlay.textContent ?? '', /₹ 17601\.00/);
       assert.deepEqual([...buttons(win).keys()], ['Pay', 'Fail', 'Cancel']);
-      buttons(win).get(button)!.click();
+      for (const [i, button] of pressed.entries()) {
+        buttons(win).get(button)!.click();
+        const last = i === pressed.length - 1;
+        assert.equal(
+          win.document.querySelector('[data-testid="checkout-standin"]') === null,
+          last,
+          `overlay after ${button}`,
+        );
+        if (!last) assert.match(overlay.textContent ?? '', /Payment failed \(demo\)\. Try again/);
+      }
       expect(calls);
-      assert.equal(win.document.querySelector('[data-testid="checkout-standin"]'), null);
     });
   }
+
+  it('Pay on an order tells the school before it reports the payment, and the instalments are settled', async () => {
+    const body = { adno: 'A1187', interval: '1', amount: '3500.50' };
+    const { reply } = await post(server, 'razorpay', body);
+    const options = reply.data as CheckoutOptions;
+    const win = page();
+    const paid = new Promise<{ razorpay_payment_id: string; razorpay_order_id?: string }>((done) =>
+      new win.Razorpay({ ...options, handler: done }).open(),
+    );
+    buttons(win).get('Pay')!.click();
+    const overlay = win.document.querySelector('[data-testid="checkout-standin"]');
+    assert.match(overlay?.textContent ?? '', /Paying/);
+    const response = await paid;
+    assert.match(response.razorpay_payment_id, /^pay_demo_\w+$/);
+    assert.equal(response.razorpay_order_id, options.order_id);
+    const rows = list(
+      (await post(server, 'getFeeDetails', { adno: 'A1187', interval: '1' })).reply,
+    );
+    assert.ok(rows.every((row) => row['REMAINING_FEE'] === '0'));
+  });
+
+  it('a notice the school refuses is reported as a declined attempt, and the checkout stays', async () => {
+    const win = page();
+    const failed: unknown[] = [];
+    const declined = new Promise<void>((done) => {
+      const checkout = new win.Razorpay({ amount: 100, order_id: 'order_demo_unknown' });
+      checkout.on('payment.failed', (response) => {
+        failed.push(response);
+        done();
+      });
+      checkout.open();
+    });
+    buttons(win).get('Pay')!.click();
+    await declined;
+    assert.deepEqual((failed[0] as { error: { code: string } }).error.code, 'SERVER_ERROR');
+    assert.ok(win.document.querySelector('[data-testid="checkout-standin"]'));
+    assert.equal(buttons(win).get('Pay')!.disabled, false);
+  });
 
   it('shows option texts as text, never as markup', () => {
     const win = page();
@@ -124,6 +184,7 @@ describe('checkout stand-in', () => {
       checkout.open();
       buttons(win).get(label)!.click();
     }
+    // Fail leaves its checkout open; the next open() puts a new one in its place.
     assert.equal(win.document.querySelectorAll('[data-testid="checkout-standin"]').length, 0);
   });
 });

@@ -1,11 +1,14 @@
 import { Environment, pagesFor, school } from './settings';
 import { schoolServer, senderID } from '../generated/school-settings';
 
+// The provider's page takes the fees unless the school settles payments made in the app.
+const payInApp = false;
+
 // The school's build: server and sender id are written by scripts/check-production-settings.mjs.
 export const environment: Environment = {
   production: true,
   senderID,
-  pages: pagesFor(school.leaveEndpoint),
+  pages: pagesFor({ payInApp, leaveEndpoint: school.leaveEndpoint }),
   login_logo: school.login_logo,
   school_name: school.school_name,
   app_versionCode: school.app_versionCode,
@@ -20,4 +23,5 @@ export const environment: Environment = {
   requestTimeoutMs: school.requestTimeoutMs,
   serviceWorker: false,
   leaveEndpoint: school.leaveEndpoint,
+  payInApp,
 };

@@ -33,6 +33,11 @@ export interface Environment {
   readonly serviceWorker: boolean;
   /** The endpoint that takes leave requests; null: the leave form sends nothing. */
   readonly leaveEndpoint: string | null;
+  /**
+   * Whether parents pay in the app: "Click to Pay" opens the fee screen instead of the provider's
+   * page, and the menu has a fee entry.
+   */
+  readonly payInApp: boolean;
 }
 
 const filter = (
@@ -71,9 +76,24 @@ export const pages: readonly MenuPage[] = [
 /** The menu entry of the leave form, shown only when leave requests are sent. */
 export const leavePage: MenuPage = page('apply-leave', 'leave', filter(44, 62, 560, 92, 93, 88));
 
-/** The menu page table of a build: the leave form's entry follows the others when requests are sent. */
-export function pagesFor(leaveEndpoint: string | null): readonly MenuPage[] {
-  return leaveEndpoint ? [...pages, leavePage] : pages;
+/** The menu's way to the fee screen, in builds where parents pay in the app. */
+export const feePage: MenuPage = {
+  title: 'fee-details',
+  url: '/payment',
+  icon: 'assets/imgs/speakers/fees.png',
+  filter: filter(29, 62, 2178, 96, 93, 96),
+};
+
+/** The menu page table of a build: the fee and leave entries follow the others where the build has them. */
+export function pagesFor(build: {
+  readonly payInApp: boolean;
+  readonly leaveEndpoint: string | null;
+}): readonly MenuPage[] {
+  return [
+    ...pages,
+    ...(build.payInApp ? [feePage] : []),
+    ...(build.leaveEndpoint ? [leavePage] : []),
+  ];
 }
 
 /** What every build of this school shares; the server, push and checkout differ per configuration. */

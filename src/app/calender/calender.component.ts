@@ -9,6 +9,7 @@ import {
 import { AuthService } from '../service/auth.service';
 import { isSuccess, listOf } from '../service/envelope';
 import { screen } from '../service/screen';
+import { PictureNamePipe } from '../picture-name';
 import { TranModule } from '../tran.module';
 import { SchoolEvent, dateRange, schoolEvents } from './calender';
 
@@ -22,6 +23,7 @@ import { SchoolEvent, dateRange, schoolEvents } from './calender';
     LargeTitleComponent,
     AlmanacComponent,
     TranModule,
+    PictureNamePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './calender.component.html',

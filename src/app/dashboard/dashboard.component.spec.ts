@@ -12,6 +12,7 @@ import { DataService } from '../service/data.service';
 import { Envelope } from '../service/envelope';
 import { DeviceBridge } from '../service/bridges/definitions';
 import { opensStorePage } from '../service/bridges/native';
+import { PAY_IN_APP } from '../service/pay-in-app';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { DashboardComponent } from './dashboard.component';
 import { Flash } from './flash';
@@ -159,6 +160,18 @@ describe('DashboardComponent', () => {
     sheets.at(-1)?.dismiss(role);
     await settle();
   }
+
+  it.each([
+    [false, [environment.providerUrl], []],
+    [true, [], ['/payment']],
+  ])('"Click to Pay" with payInApp %s', async (payInApp, pages, screens) => {
+    TestBed.overrideProvider(PAY_IN_APP, { useValue: payInApp });
+    localStorage.setItem('first', '2');
+    const fixture = await open();
+    (fixture.componentInstance as unknown as { pay(): void }).pay();
+    expect(opened).toEqual(pages);
+    expect(forward).toEqual(screens);
+  });
 
   it('applies the language at once and again on every menu-status emission', async () => {
     await open();

@@ -23,11 +23,19 @@ import { DataService } from '../service/data.service';
 import { isObject, isSuccess, listOf, text } from '../service/envelope';
 import { DeviceBridge } from '../service/bridges/definitions';
 import { FamilyService } from '../service/family.service';
+import { PAY_IN_APP } from '../service/pay-in-app';
 import { Student } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
-import { Flash, NO_PENDING_FEES, admissionNumbers, bandColour, flashPlan } from './flash';
+import {
+  Flash,
+  NO_PENDING_FEES,
+  admissionNumbers,
+  bandColour,
+  flashPlan,
+  latestText,
+} from './flash';
 import {
   CLOSED,
   FLASH_RECORD,
@@ -62,6 +70,7 @@ export class DashboardComponent implements OnDestroy {
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly payInApp = inject(PAY_IN_APP);
 
   private readonly device = inject(DeviceBridge);
   private readonly screen = screen('/dashboard', () => {
@@ -109,7 +118,8 @@ export class DashboardComponent implements OnDestroy {
   }
 
   protected pay(): void {
-    this.auth.open(environment.providerUrl);
+    if (this.payInApp) void this.nav.navigateForward('/payment');
+    else this.auth.open(environment.providerUrl);
   }
 
   private card(student: Student, position: number): Card {
@@ -163,10 +173,12 @@ export class DashboardComponent implements OnDestroy {
   /** The sheets one after another; only the close mark goes on to the next. */
   private async showFlash(): Promise<void> {
     while (this.flashindex < this.flashes.length) {
+      const flash = this.flashes[this.flashindex];
       const role = await this.present(
         FlashSheetComponent,
         FLASH_RECORD,
-        this.flashes[this.flashindex],
+        flash,
+        text(flash.Title).trim() || environment.school_name,
       );
       if (role !== CLOSED || this.destroyed) return;
       this.flashindex += 1;
@@ -192,7 +204,7 @@ export class DashboardComponent implements OnDestroy {
   }
 
   private async showLatest(count: number): Promise<void> {
-    const role = await this.present(LatestSheetComponent, LATEST_COUNT, count);
+    const role = await this.present(LatestSheetComponent, LATEST_COUNT, count, latestText(count));
     if (role === OPEN_CIRCULARS && !this.destroyed) void this.nav.navigateForward('/circulars');
   }
 
@@ -205,10 +217,12 @@ export class DashboardComponent implements OnDestroy {
     component: Type<unknown>,
     token: InjectionToken<T>,
     value: T,
+    label: string,
   ): Promise<string | undefined> {
     if (this.destroyed) return undefined;
     const modal = await this.modals.create({
       component,
+      htmlAttributes: { 'aria-label': label },
       injector: Injector.create({
         providers: [{ provide: token, useValue: value }],
         parent: this.injector,

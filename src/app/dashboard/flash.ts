@@ -45,7 +45,7 @@ export function isNewerVersion(code: unknown, version: string): boolean {
   return Number.isFinite(known) && Number.isFinite(ours) && known > ours;
 }
 
-const BAND_COLOURS = ['#e98484', '#7987ed', '#f29eed', '#7adcef'];
+export const BAND_COLOURS = ['#e98484', '#7987ed', '#f29eed', '#7adcef'];
 
 /** The colour of a card's name band by its position; past the fourth, the theme colour. */
 export function bandColour(position: number, theme: string): string {

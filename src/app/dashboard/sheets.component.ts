@@ -4,6 +4,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { PictureNamePipe } from '../picture-name';
 import { text } from '../service/envelope';
 import { pictureAddress } from '../service/safe-address';
 import { Flash, latestText } from './flash';
@@ -30,7 +31,7 @@ function dialogLook(modal: HTMLElement): void {
 
 @Component({
   selector: 'app-flash-sheet',
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, PictureNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="head">
@@ -41,7 +42,7 @@ function dialogLook(modal: HTMLElement): void {
     </div>
     <div class="body">
       @if (picture) {
-        <img [src]="picture" alt="" />
+        <img [src]="picture" [alt]="picture | pictureName: ('picture' | translate)" />
       }
       <p class="msg-text">{{ description }}</p>
     </div>
@@ -70,7 +71,7 @@ function dialogLook(modal: HTMLElement): void {
   `,
 })
 export class FlashSheetComponent {
-  private readonly modal = inject(IonModalToken);
+  private readonly sheet = inject(IonModalToken);
   private readonly flash = inject(FLASH_RECORD);
   protected readonly title = text(this.flash.Title);
   protected readonly description = text(this.flash.Discription);
@@ -78,11 +79,11 @@ export class FlashSheetComponent {
 
   constructor() {
     addIcons({ close });
-    dialogLook(this.modal);
+    dialogLook(this.sheet);
   }
 
   protected close(): void {
-    void this.modal.dismiss(undefined, CLOSED);
+    void this.sheet.dismiss(undefined, CLOSED);
   }
 }
 
@@ -125,19 +126,19 @@ export class FlashSheetComponent {
   `,
 })
 export class LatestSheetComponent {
-  private readonly modal = inject(IonModalToken);
+  private readonly sheet = inject(IonModalToken);
   protected readonly heading = latestText(inject(LATEST_COUNT));
 
   constructor() {
     addIcons({ close });
-    dialogLook(this.modal);
+    dialogLook(this.sheet);
   }
 
   protected close(): void {
-    void this.modal.dismiss(undefined, CLOSED);
+    void this.sheet.dismiss(undefined, CLOSED);
   }
 
   protected circulars(): void {
-    void this.modal.dismiss(undefined, OPEN_CIRCULARS);
+    void this.sheet.dismiss(undefined, OPEN_CIRCULARS);
   }
 }

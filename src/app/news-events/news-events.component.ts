@@ -12,6 +12,7 @@ import { fileType, lastSegment } from '../service/file-name';
 import { FamilyService } from '../service/family.service';
 import { classListText } from '../service/student';
 import { screen } from '../service/screen';
+import { PictureNamePipe } from '../picture-name';
 import { TranModule } from '../tran.module';
 
 /** One news item as the screen shows it. */
@@ -28,7 +29,7 @@ interface NewsCard {
 
 @Component({
   selector: 'app-news-events',
-  imports: [IonContent, ScreenHeaderComponent, LargeTitleComponent, TranModule],
+  imports: [IonContent, ScreenHeaderComponent, LargeTitleComponent, TranModule, PictureNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './news-events.component.html',
   styleUrl: './news-events.component.scss',

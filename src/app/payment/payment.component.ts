@@ -6,6 +6,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import {
   LargeTitleComponent,
   ScreenHeaderComponent,
@@ -18,6 +19,7 @@ import { LoadingService } from '../service/loading.service';
 import { Student } from '../service/student';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
+import { checkoutRequest } from './checkout-request';
 import { FeeHeadRow, feeHeadsOf, linesOf, nothingDue, sumText, sumsOf } from './fee-heads';
 import {
   InstalmentEntry,
@@ -40,6 +42,7 @@ export const CHECKOUT_NOT_OPENED = 'The payment page could not be opened. Please
     IonItem,
     IonCheckbox,
     IonButton,
+    IonSpinner,
     ScreenHeaderComponent,
     LargeTitleComponent,
     SegmentComponent,
@@ -65,6 +68,8 @@ export class PaymentComponent {
   /** Whether paying is not enabled for the chosen student. */
   protected readonly paybutton = signal(true);
   protected readonly paydatas = signal<FeeHeadRow[]>([]);
+  /** From the tap on "Process to Pay" until that checkout has ended: nothing else starts meanwhile. */
+  protected readonly paying = signal(false);
 
   protected readonly boxes = computed(() => {
     const list = this.paymentlist();
@@ -72,21 +77,22 @@ export class PaymentComponent {
     return list.map((entry) => ({
       ...entry,
       ticked: ticked.includes(entry.interval),
-      disabled: checkdisable(list, ticked, entry.interval),
+      disabled: this.paying() || checkdisable(list, ticked, entry.interval),
     }));
   });
-  protected readonly canPay = computed(() => !this.paybutton() && this.selectinterval().length > 0);
+  protected readonly canPay = computed(
+    () => !this.paybutton() && this.selectinterval().length > 0 && !this.paying(),
+  );
   protected readonly lines = computed(() => linesOf(this.paydatas()));
   private readonly sums = computed(() => sumsOf(this.paydatas()));
   protected readonly totalfee = computed(() => sumText(this.sums().totalfee));
   protected readonly totalpaid = computed(() => sumText(this.sums().totalpaid));
   protected readonly asofbal = computed(() => sumText(this.sums().asofbal));
   protected readonly nothingDue = computed(() => nothingDue(this.sums().asofbal));
-
-  private readonly handlers: CheckoutHandlers = {
-    success: (paymentId) => this.alert(`payment_id: ${paymentId}`),
-    failure: (error) => this.alert(`${error.description} (Error ${error.code})`),
-  };
+  private readonly checkoutRequest = computed(() =>
+    checkoutRequest(this.ADNO(), this.selectinterval(), this.sums().asofbal),
+  );
+  protected readonly canCheckout = computed(() => this.checkoutRequest() !== null);
 
   protected selected(student: Student): void {
     this.screen.choose();
@@ -97,6 +103,7 @@ export class PaymentComponent {
     this.selectinterval.set([]);
     this.paydatas.set([]);
     this.paybutton.set(true);
+    this.paying.set(false);
     this.getpayenable();
     this.get();
   }
@@ -116,6 +123,7 @@ export class PaymentComponent {
   }
 
   protected selectineter(interval: string): void {
+    if (this.paying()) return;
     this.paydatas.set([]);
     this.selectinterval.update((ticked) => selectineter(this.paymentlist(), ticked, interval));
   }
@@ -134,25 +142,50 @@ export class PaymentComponent {
   }
 
   protected pay(): void {
-    if (this.nothingDue()) return;
+    const body = this.checkoutRequest();
+    if (!body || this.paying()) return;
+    this.paying.set(true);
     const current = this.screen.current();
     this.loading.present();
     // The gateway's script loads while the server composes the options.
     const ready = this.checkout.load();
     ready.catch(() => undefined);
-    this.screen.latest(this.auth.post('razorpay', {})).subscribe({
+    this.screen.latest(this.auth.post('razorpay', body)).subscribe({
       next: (reply) => {
-        if (!isSuccess(reply)) return this.loading.dismissAll();
+        if (!isSuccess(reply)) return this.stopPaying();
         const options = reply.data;
         if (!isObject(options)) {
           console.warn('razorpay: the checkout options are not an object');
-          this.loading.dismissAll();
+          this.stopPaying();
           return this.alert(CHECKOUT_NOT_OPENED);
         }
         void this.openCheckout(options, ready, current);
       },
-      error: () => this.loading.dismissAll(),
+      error: () => this.stopPaying(),
     });
+  }
+
+  private stopPaying(): void {
+    this.loading.dismissAll();
+    this.paying.set(false);
+  }
+
+  /** The outcome of a checkout for the choice it was opened for; each checkout reports once. */
+  private handlersFor(current: () => boolean): CheckoutHandlers {
+    return {
+      success: (paymentId) => {
+        this.alert(`payment_id: ${paymentId}`);
+        if (!current()) return;
+        this.paying.set(false);
+        // What is owed now comes fresh from the server when the parent asks again.
+        this.selectinterval.set([]);
+        this.paydatas.set([]);
+      },
+      failure: (error) => {
+        this.alert(`${error.description} (Error ${error.code})`);
+        if (current()) this.paying.set(false);
+      },
+    };
   }
 
   private async openCheckout(
@@ -165,16 +198,16 @@ export class PaymentComponent {
     } catch (error) {
       console.warn('checkout:', error);
       if (!current()) return;
-      this.loading.dismissAll();
+      this.stopPaying();
       return this.alert(CHECKOUT_NOT_LOADED);
     }
     // Another child was chosen while the script loaded: this payment is no longer asked for.
     if (!current()) return;
     try {
-      await this.checkout.open(options, this.handlers);
+      await this.checkout.open(options, this.handlersFor(current));
       this.loading.dismissAll();
     } catch {
-      this.loading.dismissAll();
+      this.stopPaying();
       this.alert(CHECKOUT_NOT_OPENED);
     }
   }

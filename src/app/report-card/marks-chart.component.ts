@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   afterRenderEffect,
+  computed,
   inject,
   input,
   viewChild,
@@ -18,7 +19,7 @@ import {
   LinearScale,
   Tooltip,
 } from 'chart.js';
-import { MarksChartData } from './report-card';
+import { MarksChartData, chartSummary } from './report-card';
 
 // Only the pieces a bar chart needs; Colors gives each series its own default colour.
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip, Legend, Colors);
@@ -29,7 +30,7 @@ Chart.defaults.font.family = "'Roboto', 'Noto Sans Tamil', sans-serif";
   selector: 'app-marks-chart',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="frame">
-    <canvas #canvas data-testid="marks-chart" aria-hidden="true"></canvas>
+    <canvas #canvas data-testid="marks-chart" role="img" [attr.aria-label]="summary()"></canvas>
   </div>`,
   styles: `
     .frame {
@@ -41,6 +42,7 @@ Chart.defaults.font.family = "'Roboto', 'Noto Sans Tamil', sans-serif";
 })
 export class MarksChartComponent {
   readonly chart = input.required<MarksChartData>();
+  protected readonly summary = computed(() => chartSummary(this.chart()));
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
 
   constructor() {

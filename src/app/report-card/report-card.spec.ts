@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrangeMarks, barValue, chartData, markText } from './report-card';
+import { arrangeMarks, barValue, chartData, chartSummary, markText } from './report-card';
 
 /** Rows as JSON.parse gives them, so member order is the reply's. */
 const rows = (json: string): unknown[] => JSON.parse(json) as unknown[];
@@ -131,5 +131,35 @@ describe('chartData', () => {
 
   it('gives no series for no rows', () => {
     expect(chartData(arrangeMarks([]))).toEqual({ labels: [], datasets: [] });
+  });
+});
+
+describe('chartSummary', () => {
+  it.each([
+    [
+      'each exam with its marks',
+      {
+        labels: ['Maths', 'Tamil'],
+        datasets: [
+          { label: 'Term 1', data: [78, 81] },
+          { label: 'Term 2', data: [64.5, 0] },
+        ],
+      },
+      'Term 1: Maths 78, Tamil 81. Term 2: Maths 64.5, Tamil 0.',
+    ],
+    [
+      'a subject without a mark left out, an exam without any left out',
+      {
+        labels: ['Maths', 'Tamil'],
+        datasets: [
+          { label: 'Term 1', data: [null, 81] },
+          { label: 'Term 2', data: [null, null] },
+        ],
+      },
+      'Term 1: Tamil 81.',
+    ],
+    ['nothing to read', { labels: [], datasets: [] }, ''],
+  ])('%s', (_, data, expected) => {
+    expect(chartSummary(data)).toBe(expected);
   });
 });

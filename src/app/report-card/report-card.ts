@@ -52,6 +52,20 @@ export interface MarksChartData {
   readonly datasets: { label: string; data: (number | null)[] }[];
 }
 
+/** The chart read out as text: each exam with its subjects' marks ("Term 1: Maths 78, Tamil 81."); subjects without a mark are left out. */
+export function chartSummary({ labels, datasets }: MarksChartData): string {
+  return datasets
+    .map((d) => {
+      const marks = labels.flatMap((subject, i) => {
+        const mark = d.data[i];
+        return mark === null || mark === undefined ? [] : [`${subject} ${mark}`];
+      });
+      return marks.length ? `${d.label}: ${marks.join(', ')}.` : '';
+    })
+    .filter((line) => line !== '')
+    .join(' ');
+}
+
 export function chartData(card: ReportCard): MarksChartData {
   return {
     labels: [...card.subject],

@@ -27,7 +27,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
   styles: `
     .ios-menu {
-      --color: #ffffff;
+      --color: var(--app-theme-contrast);
     }
     /* iOS fades the bar in as the content scrolls; it stays in the theme colour under the white menu icon. */
     ion-header.header-collapse-fade ion-toolbar {
@@ -51,7 +51,9 @@ export class ScreenHeaderComponent {
     @if (ios()) {
       <ion-header collapse="condense">
         <ion-toolbar>
-          <ion-title size="large">{{ title() | translate }}</ion-title>
+          <ion-title size="large"
+            ><span class="wrap">{{ title() | translate }}</span></ion-title
+          >
         </ion-toolbar>
       </ion-header>
     }
@@ -60,11 +62,17 @@ export class ScreenHeaderComponent {
     /* iOS gives the large title the page background; here it keeps the toolbar's theme colour. */
     ion-header.header-collapse-condense ion-toolbar {
       --background: var(--app-theme);
-      --color: #ffffff;
+      --color: var(--app-theme-contrast);
     }
-    /* Long Tamil titles still fit a narrow phone. */
+    /* Long Tamil titles still fit a narrow phone: smaller, and on two lines rather than cut. */
     ion-title[size='large'] {
       font-size: clamp(22px, 7vw, 34px);
+    }
+    .wrap {
+      display: block;
+      white-space: normal;
+      overflow-wrap: anywhere;
+      line-height: 1.2;
     }
   `,
 })

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FamilyService } from '../service/family.service';
 import { Student } from '../service/student';
@@ -22,6 +23,7 @@ describe('SegmentComponent', () => {
         centred.push(this.textContent?.trim() ?? '');
     };
     localStorage.clear();
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
   });
 
   afterEach(() => {

@@ -195,11 +195,26 @@ describe('CheckoutService', () => {
         { code: '2', description: 'Network error' },
       ],
       ['no error member', {}, { code: 'UNKNOWN', description: 'Payment failed' }],
-    ])('reports a failed payment with %s', async (_name, response, expected) => {
+    ])(
+      'reports a failed payment with %s once the checkout is closed',
+      async (_name, response, expected) => {
+        await service.open({}, handlers);
+        FakeGateway.made[0].listeners.get('payment.failed')!(response);
+        // The gateway keeps its checkout open for another try.
+        expect(failed).toEqual([]);
+        FakeGateway.made[0].dismiss();
+        expect(failed).toEqual([expected]);
+        expect(paid).toEqual([]);
+      },
+    );
+
+    it('reports a payment that went through on a second try as the success alone', async () => {
       await service.open({}, handlers);
-      FakeGateway.made[0].listeners.get('payment.failed')!(response);
-      expect(failed).toEqual([expected]);
-      expect(paid).toEqual([]);
+      FakeGateway.made[0].listeners.get('payment.failed')!({ error: { code: 'X' } });
+      FakeGateway.made[0].pay({ razorpay_payment_id: 'pay_2' });
+      FakeGateway.made[0].dismiss();
+      expect(paid).toEqual(['pay_2']);
+      expect(failed).toEqual([]);
     });
 
     it('reports a dismissal as a cancellation, but not after the payment went through', async () => {

@@ -1,14 +1,12 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
+import { CheckoutError, CheckoutEvent, OPEN_CHECKOUT, onCheckoutEvent } from './checkout-outcome';
 import { isObject, text } from './envelope';
 
-/** What the checkout hands the failure handler: a failed payment, or the checkout closed unpaid. */
-export interface CheckoutError {
-  readonly description: string;
-  readonly code: string;
-}
+export { CANCELLED, type CheckoutError } from './checkout-outcome';
 
+/** Each checkout calls exactly one of them, once, when it ends. */
 export interface CheckoutHandlers {
   success(paymentId: string): void;
   failure(error: CheckoutError): void;
@@ -29,11 +27,6 @@ export const CHECKOUT_SCRIPT = new InjectionToken<string>('CHECKOUT_SCRIPT', {
 });
 
 export const CHECKOUT_LOAD_TIMEOUT_MS = 20_000;
-
-export const CANCELLED: CheckoutError = {
-  description: 'Payment cancelled by user',
-  code: 'PAYMENT_CANCELLED',
-};
 
 interface GatewayCheckout {
   on(event: string, handler: (response: unknown) => void): unknown;
@@ -63,26 +56,28 @@ export class CheckoutService {
    */
   async open(options: Record<string, unknown>, handlers: CheckoutHandlers): Promise<void> {
     const Gateway = await this.gateway();
-    // The gateway may report more than once (a failure, then a retry that succeeds); a dismissal
-    // after the payment succeeded is not a cancellation.
-    let paid = false;
+    let state = OPEN_CHECKOUT;
+    const report = (event: CheckoutEvent) => {
+      const next = onCheckoutEvent(state, event);
+      state = next.state;
+      if (next.outcome?.kind === 'success') handlers.success(next.outcome.paymentId);
+      else if (next.outcome) handlers.failure(next.outcome.error);
+    };
     const modal = isObject(options['modal']) ? options['modal'] : {};
     const wired: Record<string, unknown> = {
       ...options,
-      handler: (response: unknown) => {
-        paid = true;
-        handlers.success(isObject(response) ? text(response['razorpay_payment_id']) : '');
-      },
-      modal: {
-        ...modal,
-        ondismiss: () => {
-          if (!paid) handlers.failure(CANCELLED);
-        },
-      },
+      handler: (response: unknown) =>
+        report({
+          kind: 'paid',
+          paymentId: isObject(response) ? text(response['razorpay_payment_id']) : '',
+        }),
+      modal: { ...modal, ondismiss: () => report({ kind: 'dismissed' }) },
     };
     try {
       const checkout = new Gateway(wired);
-      checkout.on('payment.failed', (response) => handlers.failure(failureOf(response)));
+      checkout.on('payment.failed', (response) =>
+        report({ kind: 'failed', error: failureOf(response) }),
+      );
       checkout.open();
     } catch (error) {
       console.warn('checkout: the gateway would not open', error);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, map, take } from 'rxjs';
+import { Observable, catchError, map, of, take } from 'rxjs';
 import { FamilyService } from './family.service';
 
 export type LanguageCode = 'en' | 'tn';
@@ -13,16 +13,20 @@ export class TranslateConfigService {
 
   /** Makes the stored language (`laun`) current; English when none is stored. */
   set(): void {
-    this.translate.use(storedLanguage(this.family.language())).subscribe({
+    const code = storedLanguage(this.family.language());
+    this.translate.use(code).subscribe({
+      // Screen readers pick their voice by the page's language.
+      next: () => document.documentElement.setAttribute('lang', code === 'tn' ? 'ta' : 'en'),
       error: () => console.warn('translation: table could not be loaded'),
     });
   }
 
-  /** The key's text in the current language, once, after its table has arrived. */
+  /** The key's text in the current language, once, after its table has arrived; the key itself when the table fails. */
   getparam(key: string): Observable<string> {
     return this.translate.get(key).pipe(
       take(1),
       map((value) => (typeof value === 'string' ? value : key)),
+      catchError(() => of(key)),
     );
   }
 }

@@ -97,6 +97,11 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['one_part', 'One part only, without commas'],
   ['profile_saved', 'Saved. The school will update the ID card.'],
   ['leave_sent', 'Leave request sent to the school.'],
+  ['picture', 'Picture'],
+  ['students', 'Students'],
+  ['absent', 'absent'],
+  ['one_event', '1 event'],
+  ['events', 'events'],
 ];
 
 const fixedTamil: ReadonlyArray<readonly [string, string]> = [

@@ -233,4 +233,59 @@ describe('AlmanacComponent', () => {
     // The 5th of the next month is not the day the event began.
     expect(line('2027-01-05')).toBe('Term');
   });
+
+  describe('by the keys on a day', () => {
+    const focused = () => (document.activeElement as HTMLElement | null)?.dataset['date'];
+    const tabbable = () =>
+      cells()
+        .filter((c) => c.tabIndex === 0)
+        .map((c) => c.dataset['date']);
+
+    beforeEach(() => document.body.appendChild(root));
+    afterEach(() => root.remove());
+
+    it('reaches today by Tab; the other days only by the keys', () => {
+      expect(tabbable()).toEqual(['2026-12-29']);
+    });
+
+    it.each([
+      ['2026-12-29', 'ArrowLeft', '2026-12-28', '2026. December'],
+      ['2026-12-29', 'ArrowRight', '2026-12-30', '2026. December'],
+      ['2026-12-29', 'ArrowUp', '2026-12-22', '2026. December'],
+      ['2026-12-29', 'ArrowDown', '2027-01-05', '2027. January'],
+      ['2026-12-29', 'Home', '2026-12-28', '2026. December'],
+      ['2026-12-29', 'End', '2027-01-03', '2027. January'],
+      ['2026-12-29', 'PageUp', '2026-11-29', '2026. November'],
+      ['2026-12-31', 'PageDown', '2027-01-31', '2027. January'],
+      ['2026-12-01', 'ArrowLeft', '2026-11-30', '2026. November'],
+    ])('from %s, %s focuses %s with %s on view', async (from, name, to, month) => {
+      cell(from).focus();
+      await key(cell(from), name);
+      expect(title()).toBe(month);
+      expect(focused()).toBe(to);
+      expect(tabbable()).toEqual([to]);
+      expect(cell(to).classList).not.toContain('other');
+    });
+
+    it('goes from the last of January to the end of February, in a leap year too', async () => {
+      await togglePicker();
+      await choose('Year', '2028');
+      await choose('Month', '0');
+      await key(cell('2028-01-31'), 'PageDown');
+      expect(focused()).toBe('2028-02-29');
+      await key(cell('2028-02-29'), 'PageDown');
+      expect(focused()).toBe('2028-03-29');
+    });
+
+    it('names each day with its date and its number of events', async () => {
+      fixture.componentInstance.events.set([
+        { title: 'Exam', startDate: at(2026, 11, 7, 9), endDate: at(2026, 11, 7, 12) },
+        { title: 'Sports', startDate: at(2026, 11, 7, 13), endDate: at(2026, 11, 8, 16) },
+      ] as CalendarEvent[]);
+      await render();
+      expect(cell('2026-12-06').getAttribute('aria-label')).toBe('6 December 2026');
+      expect(cell('2026-12-07').getAttribute('aria-label')).toBe('7 December 2026, 2 events');
+      expect(cell('2026-12-08').getAttribute('aria-label')).toBe('8 December 2026, one_event');
+    });
+  });
 });

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   afterNextRender,
   computed,
   inject,
@@ -81,6 +82,24 @@ export class AlmanacComponent<T extends CalendarEvent = CalendarEvent> {
   /** The cell tapped last, as "year-month-day", to mark it. */
   protected readonly chosen = signal<string | null>(null);
 
+  /** The day cell that the Tab key reaches (the others are reached by the arrow keys). */
+  protected readonly focusKey = computed(() => {
+    const moved = this.movedTo();
+    const inMonth = (key: string | null) =>
+      key !== null && key.startsWith(`${this.currentYear()}-${pad2(this.currentMonth() + 1)}-`)
+        ? key
+        : null;
+    return (
+      inMonth(moved) ??
+      inMonth(this.chosen()) ??
+      inMonth(`${this.actYear}-${this.actMonth}-${this.actDay}`) ??
+      `${this.currentYear()}-${pad2(this.currentMonth() + 1)}-01`
+    );
+  });
+  /** The day that the arrow keys moved to last. */
+  private readonly movedTo = signal<string | null>(null);
+  private readonly injector = inject(Injector);
+
   private swipeStart: { x: number; y: number } | null = null;
   private swiped = false;
 
@@ -138,6 +157,45 @@ export class AlmanacComponent<T extends CalendarEvent = CalendarEvent> {
     else if (event.key === 'ArrowRight') this.nextMonthButtonClick();
     else return;
     event.preventDefault();
+  }
+
+  /**
+   * On a day: the arrow keys move a day or a week, Page Up and Page Down a month, Home and End to
+   * the week's ends; the month on view follows, and the day reached takes the focus.
+   */
+  protected onCellKey(event: KeyboardEvent, cell: DayCell<T>): void {
+    const date = new Date(cell.year, cell.month, cell.day);
+    const weekday = (date.getDay() + 6) % 7;
+    const moves: Record<string, () => void> = {
+      ArrowLeft: () => date.setDate(date.getDate() - 1),
+      ArrowRight: () => date.setDate(date.getDate() + 1),
+      ArrowUp: () => date.setDate(date.getDate() - 7),
+      ArrowDown: () => date.setDate(date.getDate() + 7),
+      Home: () => date.setDate(date.getDate() - weekday),
+      End: () => date.setDate(date.getDate() + 6 - weekday),
+      PageUp: () => date.setMonth(date.getMonth() - 1, Math.min(cell.day, this.daysIn(-1, cell))),
+      PageDown: () => date.setMonth(date.getMonth() + 1, Math.min(cell.day, this.daysIn(1, cell))),
+    };
+    const move = moves[event.key];
+    if (!move) return;
+    event.preventDefault();
+    event.stopPropagation();
+    move();
+    this.show({ month: date.getMonth(), year: date.getFullYear() });
+    const key = `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+    this.movedTo.set(key);
+    afterNextRender(
+      () =>
+        this.host.nativeElement
+          .querySelector<HTMLElement>(`.cell[data-date="${key}"]:not(.other)`)
+          ?.focus(),
+      { injector: this.injector },
+    );
+  }
+
+  private daysIn(step: -1 | 1, cell: DayCell<T>): number {
+    const { month, year } = shiftMonth(cell.month, cell.year, step);
+    return getDaysInMonth(month, year);
   }
 
   protected onPointerDown(event: PointerEvent): void {
