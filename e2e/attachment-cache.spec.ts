@@ -48,6 +48,8 @@ test.describe('cached attachments', () => {
     app,
     page,
   }) => {
+    // Offline, the browser reports each refused request, and a screen loading in the background.
+    app.allowConsole(/ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/);
     const first = page.waitForResponse((r) => r.url().endsWith('/getbase64'));
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/circulars');

@@ -90,6 +90,7 @@ test.describe('sign-in token', () => {
     page,
     demo,
   }) => {
+    app.allowConsole(/status of 403 \(Forbidden\)/);
     // Nila's records beside the Ramans' sign-in: what a phone shared by two families might hold.
     const token = await serverToken(demo.url, ramanFamily);
     const refused = page.waitForResponse((r) => r.url().endsWith('/getIdcard'));
@@ -105,6 +106,7 @@ test.describe('sign-in token', () => {
     app,
     page,
   }) => {
+    app.allowConsole(/status of 401 \(Unauthorized\)/);
     await openWith(app, '/dashboard', raman, { token: 'revoked-long-ago-0123456789' });
     await expect(page).toHaveURL(/\/login$/);
     await expect(alerts(page)).toHaveCount(1);
@@ -118,6 +120,7 @@ test.describe('sign-in token', () => {
   });
 
   test('the sign-out alert speaks Tamil when Tamil is chosen', async ({ app, page }) => {
+    app.allowConsole(/status of 401 \(Unauthorized\)/);
     await openWith(app, '/exam-schedule', raman, {
       token: 'revoked-long-ago-0123456789',
       laun: 'tn',

@@ -224,6 +224,9 @@ test.describe('replies of the wrong shape', () => {
       test(`${c.endpoint}: ${group}`, async ({ app, page }) => {
         if (c.slow) test.slow();
         const seen = faults(page);
+        // The app notes what it could not read; without a token from a wrong-shaped proof the
+        // server refuses the next step.
+        app.allowConsole(/^warning: |status of 401 \(Unauthorized\)/);
         await c.prepare?.(app);
         for (const data of shapes)
           await app.replace(c.endpoint, { json: { status: true, data }, times: c.perAsk ?? 1 });
