@@ -25,31 +25,14 @@ const origin = (name, required) => {
     ) {
       throw new Error();
     }
+    return url.origin;
   } catch {
     problems.push(
       `${name} must be only a scheme and host such as https://erp.school.example, not "${value}"`,
     );
     return '';
   }
-  const url = new URL(value);
-  // Plain http would carry the family's records and sign-in token in the clear; this machine's
-  // own address is the one exception, for a local test.
-  if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
-    problems.push(
-      `${name} must use https (${value} would send the families' records unencrypted; http is taken only for localhost)`,
-    );
-    return '';
-  }
-  return url.origin;
 };
-
-function isLoopback(hostname) {
-  return (
-    hostname === 'localhost' ||
-    hostname === '[::1]' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
-  );
-}
 
 const server = origin('SCHOOL_SERVER', true);
 const files = origin('SCHOOL_FILES', false) || server;
@@ -93,8 +76,7 @@ writeFileSync(
     `export const senderID = ${JSON.stringify(senderID)};\n`,
 );
 const index = readFileSync('src/index.html', 'utf8');
-// The formatter may wrap the tag's attributes onto lines of their own.
-const csp = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
+const csp = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/;
 if (!csp.test(index)) {
   console.error('src/index.html has no Content-Security-Policy meta tag to fill in');
   process.exit(1);

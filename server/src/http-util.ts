@@ -7,7 +7,6 @@ export interface Envelope {
   message?: string;
   url?: string;
   Trow?: unknown[];
-  token?: string;
 }
 
 export function ok(

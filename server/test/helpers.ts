@@ -16,13 +16,9 @@ export interface Posted {
   reply: Reply;
 }
 
-/**
- * A demo server on a free port, quiet, with the committed fixtures unless told otherwise. The
- * endpoint tests ask across families, so tokens are off unless the test turns them on
- * (tokens.test.ts does).
- */
+/** A demo server on a free port, quiet, with the committed fixtures unless told otherwise. */
 export function startServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  return createDemoServer({ port: 0, quiet: true, tokens: false, ...options });
+  return createDemoServer({ port: 0, quiet: true, ...options });
 }
 
 /** Posts to an API endpoint; `body` is sent as JSON unless it is already a text. */
@@ -30,14 +26,10 @@ export async function post(
   server: DemoServer,
   endpoint: string,
   body: unknown = {},
-  token?: string,
 ): Promise<Posted> {
   const response = await fetch(`${server.url}/velmora.php/api/${endpoint}`, {
     method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
-    },
+    headers: { 'Content-Type': 'application/json' },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return {

@@ -20,7 +20,6 @@ export const environment: Environment = {
   pushSource: 'native',
   providerUrl: school.providerUrl,
   storeUrl: school.storeUrl,
-  requestTimeoutMs: school.requestTimeoutMs,
   serviceWorker: false,
   leaveEndpoint: school.leaveEndpoint,
   payInApp,

@@ -8,11 +8,9 @@ import {
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
-import { shortened } from './alert-text';
 import { ConnectivityBridge } from './bridges/definitions';
 import { endpointName, isFailedReply, isObject } from './envelope';
-import { LazyAlerts, ShownAlert } from './lazy-alerts';
-import { isRefusedToken } from './token.interceptor';
+import { LazyAlerts } from './lazy-alerts';
 import { TranslateConfigService } from './translate-config.service';
 
 const EXEMPT = new Set(['getflashmessage', 'latestmessage', 'mobileInstallerVerify']);
@@ -25,8 +23,6 @@ export class JwtInterceptor implements HttpInterceptor {
   private readonly alerts = inject(LazyAlerts);
   private readonly connectivity = inject(ConnectivityBridge);
   private cancel = 'Cancel';
-  /** Connection alerts on screen, by text: one more of the same is not stacked on top. */
-  private readonly onScreen = new Set<string>();
 
   constructor() {
     // Read once: a later change of language does not change the button.
@@ -45,10 +41,7 @@ export class JwtInterceptor implements HttpInterceptor {
             this.serverMessage(event.body as Record<string, unknown>);
           }
         },
-        // A refused token is told by the sign-out that follows it, not as a connection failure.
-        error: (error: unknown) => {
-          if (!isRefusedToken(request, error)) this.failure(error);
-        },
+        error: (error: unknown) => this.failure(error),
       }),
     );
   }
@@ -60,13 +53,7 @@ export class JwtInterceptor implements HttpInterceptor {
 
   private failure(error: unknown): void {
     const noStatus = error instanceof HttpErrorResponse && error.status === 0;
-    const text = noStatus && !this.connectivity.online() ? OFFLINE_TEXT : SUPPORT_TEXT;
-    if (this.onScreen.has(text)) return;
-    this.onScreen.add(text);
-    void this.present(text).then(
-      (alert) => alert.onDidDismiss().finally(() => this.onScreen.delete(text)),
-      () => this.onScreen.delete(text),
-    );
+    this.show(noStatus && !this.connectivity.online() ? OFFLINE_TEXT : SUPPORT_TEXT);
   }
 
   private show(header: unknown): void {
@@ -76,15 +63,8 @@ export class JwtInterceptor implements HttpInterceptor {
         : isObject(header) || Array.isArray(header)
           ? JSON.stringify(header)
           : String(header ?? '');
-    void this.present(shortened(text));
-  }
-
-  private async present(header: string): Promise<ShownAlert> {
-    const alert = await this.alerts.create({
-      header,
-      buttons: [{ text: this.cancel, role: 'cancel' }],
-    });
-    await alert.present();
-    return alert;
+    void this.alerts
+      .create({ header: text, buttons: [{ text: this.cancel, role: 'cancel' }] })
+      .then((alert) => alert.present());
   }
 }

@@ -2,12 +2,6 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
 import { FirstScreen } from '../first-screen';
 
-/** An alert as its callers use it. */
-export interface ShownAlert {
-  present(): Promise<void>;
-  onDidDismiss(): Promise<unknown>;
-}
-
 /**
  * Ionic's alerts, loaded once the first screen is on view (it shows none), so that an alert
  * about a lost connection does not wait for a file over that connection.
@@ -21,7 +15,7 @@ export class LazyAlerts {
     void inject(FirstScreen).shown.then(() => this.load());
   }
 
-  async create(options: AlertOptions): Promise<ShownAlert> {
+  async create(options: AlertOptions): Promise<{ present(): Promise<void> }> {
     const { AlertController } = await this.load();
     return this.injector.get(AlertController).create(options);
   }
