@@ -30,7 +30,12 @@ export class FilesService {
         await this.fs.mkdir({ path: APP_DIR, directory: this.directory, recursive: true });
         console.debug('files: app directory created');
       } catch {
-        console.warn('files: app directory could not be created');
+        // Another check may have made it meanwhile.
+        const made = await this.fs.stat({ path: APP_DIR, directory: this.directory }).then(
+          () => true,
+          () => false,
+        );
+        if (!made) console.warn('files: app directory could not be created');
       }
     }
   }
