@@ -76,7 +76,8 @@ writeFileSync(
     `export const senderID = ${JSON.stringify(senderID)};\n`,
 );
 const index = readFileSync('src/index.html', 'utf8');
-const csp = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/;
+// The formatter may wrap the tag's attributes onto lines of their own.
+const csp = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
 if (!csp.test(index)) {
   console.error('src/index.html has no Content-Security-Policy meta tag to fill in');
   process.exit(1);
