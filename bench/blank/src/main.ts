@@ -1,3 +1,4 @@
+import { provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import {
   PreloadAllModules,
@@ -7,21 +8,16 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { routes } from './app/app.routes';
 import { AppComponent } from './app/app.component';
 
 bootstrapApplication(AppComponent, {
   providers: [
-    provideIonicAngular(),
+    // The starter runs on zone.js (its polyfills); Angular 21 keeps that with this provider.
+    provideZoneChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(
-      [
-        { path: '', redirectTo: 'home', pathMatch: 'full' },
-        {
-          path: 'home',
-          loadComponent: () => import('./app/home/home.page').then((m) => m.HomePage),
-        },
-      ],
-      withPreloading(PreloadAllModules),
-    ),
+    provideIonicAngular(),
+    provideRouter(routes, withPreloading(PreloadAllModules)),
   ],
-}).catch((error: unknown) => console.error(error));
+});
