@@ -28,7 +28,13 @@ const apps = [
   {
     name: 'this app',
     dir: 'www',
-    build: ['npx', ['ng', 'build', '--configuration', 'demo'], '.'],
+    // As npm run build:demo builds it.
+    build: [
+      'npx',
+      ['ng', 'build', '--configuration', 'demo'],
+      '.',
+      { NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    ],
     // The login screen: the school's name in its band.
     firstScreen: 'app-login h1',
   },
@@ -144,8 +150,8 @@ await mkdir(OUT, { recursive: true });
 if (!options['no-build']) {
   for (const app of apps) {
     console.log(`building ${app.name}...`);
-    const [command, args, cwd] = app.build;
-    await run(command, args, cwd);
+    const [command, args, cwd, env] = app.build;
+    await run(command, args, cwd, env);
   }
 }
 const load = [loadavg()[0]];

@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
+// The web builds merge their chunks (fewer, larger files on the first screen's path).
+const OPTIMIZED_CHUNKS = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 const totals = { passed: 0, failed: 0 };
 let broken = false;
 
@@ -93,7 +95,7 @@ const nativeOk = run('native projects against the build settings', 'npm', [
 if (!countJson('test-results/native.json', (r) => r) && !nativeOk) totals.failed += 1;
 
 run('contrast of the theme colours', 'node', ['--import', 'tsx', 'scripts/check-contrast.mjs']);
-if (run('demo build', 'npx', ['ng', 'build', '--configuration', 'demo'])) {
+if (run('demo build', 'npx', ['ng', 'build', '--configuration', 'demo'], OPTIMIZED_CHUNKS)) {
   run('end-to-end tests', 'npx', ['playwright', 'test'], { PW_JSON: 'test-results/e2e.json' });
   countJson('test-results/e2e.json', (r) => ({
     passed: r.stats.expected + r.stats.flaky,

@@ -3,7 +3,10 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from './environments/environment';
 import { AppComponent } from './app/app.component';
 import { AppModule } from './app/app.module';
+import { prefetchFirstScreen } from './app/first-screen';
 
 if (environment.production) enableProdMode();
+
+prefetchFirstScreen();
 
 bootstrapApplication(AppComponent, AppModule).catch((error: unknown) => console.error(error));

@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, afterNextRender, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, first, from, switchMap } from 'rxjs';
+import { storedSignIn } from './service/family.service';
 
 type IdleWindow = Window & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
@@ -15,7 +16,39 @@ export function whenIdle(
   else setTimeout(callback, 0);
 }
 
-/** Resolves once the first screen has been drawn and the browser is idle. */
+/**
+ * Calls back once the page has painted its first content (at the latest after a few seconds, or
+ * at once where the browser does not report paints).
+ */
+export function whenPainted(
+  callback: () => void,
+  view: { PerformanceObserver?: typeof PerformanceObserver } | undefined = globalThis.window,
+  latest = 5000,
+): void {
+  const Observer = view?.PerformanceObserver;
+  if (!Observer?.supportedEntryTypes?.includes('paint')) {
+    callback();
+    return;
+  }
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    callback();
+  };
+  const observer = new Observer((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) finish();
+  });
+  const timer = setTimeout(finish, latest);
+  observer.observe({ type: 'paint', buffered: true });
+}
+
+/**
+ * Resolves once the first screen has been drawn, the browser has painted it and is idle: what
+ * waits on this does not compete with the first screen for the network or the processor.
+ */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   private readonly router = inject(Router);
@@ -26,7 +59,9 @@ export class FirstScreen {
         filter((event) => event instanceof NavigationEnd),
         first(),
       )
-      .subscribe(() => afterNextRender(() => whenIdle(done), { injector: this.injector }));
+      .subscribe(() =>
+        afterNextRender(() => whenPainted(() => whenIdle(done)), { injector: this.injector }),
+      );
   });
 }
 
@@ -37,5 +72,34 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return from(this.firstScreen.shown).pipe(switchMap(() => load()));
+  }
+}
+
+/** The weights of Montserrat that the login screen shows as it opens, at their fixed addresses. */
+export const LOGIN_FONTS = [400, 500, 600].map(
+  (weight) => `assets/fonts/montserrat-latin-${weight}-normal.woff2`,
+);
+
+/**
+ * Starts fetching what the first screen needs before the app has started, so that it does not
+ * wait for the router: the login screen's code and fonts for a signed-out family, the
+ * dashboard's code for a signed-in one opening the app at its start.
+ */
+export function prefetchFirstScreen(view: Window | undefined = globalThis.window): void {
+  if (!view) return;
+  const quietly = () => undefined;
+  if (!storedSignIn()) {
+    void import('./login/login.component').catch(quietly);
+    for (const href of LOGIN_FONTS) {
+      const link = view.document.createElement('link');
+      link.setAttribute('rel', 'preload');
+      link.setAttribute('as', 'font');
+      link.setAttribute('type', 'font/woff2');
+      link.setAttribute('crossorigin', 'anonymous');
+      link.setAttribute('href', href);
+      view.document.head.appendChild(link);
+    }
+  } else if (['/', '/dashboard'].includes(view.location.pathname)) {
+    void import('./dashboard/dashboard.component').catch(quietly);
   }
 }

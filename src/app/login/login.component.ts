@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
@@ -7,6 +6,7 @@ import { environment } from '../../environments/environment';
 import { AuthService } from '../service/auth.service';
 import { DataService } from '../service/data.service';
 import { Envelope, isObject, isStrictSuccess, isSuccess, listOf, text } from '../service/envelope';
+import { LazyAlerts } from '../service/lazy-alerts';
 import { LoadingService } from '../service/loading.service';
 import { DeviceBridge } from '../service/bridges/definitions';
 import { FamilyService } from '../service/family.service';
@@ -48,7 +48,8 @@ export class LoginComponent {
   private readonly auth = inject(AuthService);
   private readonly family = inject(FamilyService);
   private readonly loading = inject(LoadingService);
-  private readonly alerts = inject(AlertController);
+  // Ionic's alerts are not on the first screen's path: this screen opens before any alert.
+  private readonly alerts = inject(LazyAlerts);
   private readonly nav = inject(NavController);
   private readonly data = inject(DataService);
   private readonly device = inject(DeviceBridge);

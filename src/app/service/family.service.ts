@@ -20,6 +20,27 @@ export const photoKey = (adno: unknown): string => `${adno}img`;
 /** Shown where a child has no stored photo. */
 export const PLACEHOLDER_PHOTO = 'assets/imgs/student.png';
 
+/**
+ * Whether the store holds a signed-in family, read without the app's services (the start-up's
+ * guess of its first screen, before they exist).
+ */
+export function storedSignIn(store: Pick<Storage, 'getItem'> | null = openedStore()): boolean {
+  try {
+    const text = store?.getItem(STORE_KEYS.students) ?? null;
+    return text !== null && JSON.parse(text) !== null;
+  } catch {
+    return false;
+  }
+}
+
+function openedStore(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** Screens that keep a page marker: the back button of these leaves the app or the gallery. */
 export type MarkedPage = 'dashboard' | 'login' | 'gallery';
 

@@ -1,0 +1,120 @@
+import { LOGIN_FONTS, prefetchFirstScreen, whenPainted } from './first-screen';
+import { STORE_KEYS, storedSignIn } from './service/family.service';
+
+/** A store holding only the children's list (or nothing). */
+const storeWith = (students: string | null) => ({
+  getItem: (key: string) => (key === STORE_KEYS.students ? students : null),
+});
+
+describe('a signed-in family, read before the app starts', () => {
+  it.each([
+    ['no list', null, false],
+    ['a list', '[{"adno":"A1"}]', true],
+    ['an empty list', '[]', true],
+    ['a stored null', 'null', false],
+    ['a list that is not JSON', '[{', false],
+  ])('%s: %s', (_what, students, expected) => {
+    expect(storedSignIn(storeWith(students))).toBe(expected);
+  });
+
+  it('a store that throws, or none at all, is no sign-in', () => {
+    const throwing = {
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+    };
+    expect(storedSignIn(throwing)).toBe(false);
+    expect(storedSignIn(null)).toBe(false);
+  });
+});
+
+describe('waiting for the first paint', () => {
+  type Listener = (list: { getEntriesByName(name: string): unknown[] }) => void;
+
+  /** A PerformanceObserver that reports the paints it is handed. */
+  function observing(supported: string[]) {
+    const observers: { listener: Listener; disconnected: boolean }[] = [];
+    class FakeObserver {
+      static supportedEntryTypes = supported;
+      private readonly entry: { listener: Listener; disconnected: boolean };
+      constructor(listener: Listener) {
+        this.entry = { listener, disconnected: false };
+        observers.push(this.entry);
+      }
+      observe(): void {
+        // the paints come through paint()
+      }
+      disconnect(): void {
+        this.entry.disconnected = true;
+      }
+    }
+    const paint = (name: string) =>
+      observers.forEach((o) =>
+        o.listener({ getEntriesByName: (asked) => (asked === name ? [{ name }] : []) }),
+      );
+    return {
+      view: { PerformanceObserver: FakeObserver as unknown as typeof PerformanceObserver },
+      paint,
+      observers,
+    };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('calls back once on the first contentful paint, not on an earlier paint', () => {
+    const { view, paint, observers } = observing(['paint']);
+    const done = vi.fn();
+    whenPainted(done, view);
+    paint('first-paint');
+    expect(done).not.toHaveBeenCalled();
+    paint('first-contentful-paint');
+    paint('first-contentful-paint');
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(observers[0].disconnected).toBe(true);
+  });
+
+  it('calls back at once where paints are not reported', () => {
+    const done = vi.fn();
+    whenPainted(done, observing(['longtask']).view);
+    whenPainted(done, {});
+    whenPainted(done, undefined);
+    expect(done).toHaveBeenCalledTimes(3);
+  });
+
+  it('calls back at the latest after the limit when no paint comes (a page in the background)', () => {
+    vi.useFakeTimers();
+    const done = vi.fn();
+    whenPainted(done, observing(['paint']).view, 5000);
+    vi.advanceTimersByTime(4999);
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('fetching the first screen before the app starts', () => {
+  afterEach(() => {
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+    localStorage.clear();
+  });
+
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((link) => ({
+      href: link.getAttribute('href'),
+      as: link.getAttribute('as'),
+      crossOrigin: link.crossOrigin,
+    }));
+
+  it('preloads the login screen’s fonts for a signed-out family', () => {
+    prefetchFirstScreen(window);
+    expect(preloads()).toEqual(
+      LOGIN_FONTS.map((href) => ({ href, as: 'font', crossOrigin: 'anonymous' })),
+    );
+  });
+
+  it('preloads no login font for a signed-in family', () => {
+    localStorage.setItem(STORE_KEYS.students, '[]');
+    prefetchFirstScreen(window);
+    expect(preloads()).toEqual([]);
+  });
+});
