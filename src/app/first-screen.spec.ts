@@ -1,5 +1,13 @@
-import { LOGIN_FONTS, prefetchFirstScreen, whenPainted } from './first-screen';
-import { STORE_KEYS, storedSignIn } from './service/family.service';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, of } from 'rxjs';
+import {
+  FirstScreen,
+  LOGIN_FONTS,
+  PreloadAfterFirstScreen,
+  prefetchFirstScreen,
+  whenPainted,
+} from './first-screen';
+import { FamilyService, STORE_KEYS, storedSignIn } from './service/family.service';
 
 /** A store holding only the children's list (or nothing). */
 const storeWith = (students: string | null) => ({
@@ -116,5 +124,33 @@ describe('fetching the first screen before the app starts', () => {
     localStorage.setItem(STORE_KEYS.students, '[]');
     prefetchFirstScreen(window);
     expect(preloads()).toEqual([]);
+  });
+});
+
+describe('loading the screens in the background', () => {
+  function strategy(signedIn: boolean) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: FirstScreen, useValue: { shown: Promise.resolve() } },
+        { provide: FamilyService, useValue: { signedIn: () => signedIn } },
+      ],
+    });
+    return TestBed.inject(PreloadAfterFirstScreen);
+  }
+
+  /** The routes whose code the strategy loaded. */
+  async function loaded(signedIn: boolean, paths: string[]): Promise<string[]> {
+    const preload = strategy(signedIn);
+    const done: string[] = [];
+    for (const path of paths)
+      await firstValueFrom(preload.preload({ path }, () => (done.push(path), of(path))));
+    return done;
+  }
+
+  it.each([
+    [false, ['dashboard']],
+    [true, ['login', 'dashboard', 'homework', 'gallery']],
+  ])('signed in: %s, loads %j', async (signedIn, expected) => {
+    expect(await loaded(signedIn, ['login', 'dashboard', 'homework', 'gallery'])).toEqual(expected);
   });
 });

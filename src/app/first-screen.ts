@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Injectable, afterNextRender, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, filter, first, from, switchMap } from 'rxjs';
-import { storedSignIn } from './service/family.service';
+import { Observable, filter, first, from, of, switchMap } from 'rxjs';
+import { FamilyService, storedSignIn } from './service/family.service';
 
 type IdleWindow = Window & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
@@ -65,12 +65,18 @@ export class FirstScreen {
   });
 }
 
-/** Loads every screen in the background, once the first one is on view. */
+/**
+ * Loads the screens in the background, once the first one is on view: while no family is signed
+ * in, only the dashboard (where signing in leads); the others once one is (the router asks again
+ * after each navigation).
+ */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstScreen implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreen);
+  private readonly family = inject(FamilyService);
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    if (route.path !== 'dashboard' && !this.family.signedIn()) return of(null);
     return from(this.firstScreen.shown).pipe(switchMap(() => load()));
   }
 }
