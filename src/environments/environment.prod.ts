@@ -20,6 +20,7 @@ export const environment: Environment = {
   pushSource: 'native',
   providerUrl: school.providerUrl,
   storeUrl: school.storeUrl,
+  requestTimeoutMs: school.requestTimeoutMs,
   serviceWorker: false,
   leaveEndpoint: school.leaveEndpoint,
   payInApp,
