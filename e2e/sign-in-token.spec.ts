@@ -157,6 +157,7 @@ test.describe('sign-in token', () => {
       await prompt.getByRole('button', { name: 'Validate' }).click();
       await alerts(page).filter({ hasText: held }).getByRole('button', { name: 'Retry!' }).click();
       await prompt.getByRole('button', { name: 'Cancel' }).click();
+      await expect(prompt).toHaveCount(0);
       // A fresh start from the number, and the right admission number: still held back.
       await signInThrough(page, demoFamily()[0].ADNO);
       await expect(alerts(page).filter({ hasText: held })).toHaveCount(1);

@@ -31,14 +31,20 @@ interface Case {
 const alerts = (page: Page) => page.locator('ion-alert');
 const TABS = ['Arjun', 'Meera', 'Kavya', 'Arjun'];
 
-/** Closes the alerts on screen, by their cancel button where they have one. */
+/**
+ * Closes the alerts on screen, by their cancel button where they have one. An alert that is
+ * already leaving takes no click: it is waited for until it has gone.
+ */
 async function closeAlerts(page: Page): Promise<void> {
-  for (let left = await alerts(page).count(); left > 0; left = await alerts(page).count()) {
+  await expect(async () => {
+    if ((await alerts(page).count()) === 0) return;
     const top = alerts(page).last();
     const cancel = top.locator('button.alert-button-role-cancel');
-    await ((await cancel.count()) > 0 ? cancel : top.locator('button').last()).click();
-    await expect(alerts(page)).toHaveCount(left - 1);
-  }
+    await ((await cancel.count()) > 0 ? cancel : top.locator('button').last()).click({
+      timeout: 2_000,
+    });
+    throw new Error('an alert was closed: look again');
+  }).toPass({ timeout: 30_000 });
 }
 
 /** A screen that asks on opening; asking again is choosing another child in the strip. */
@@ -83,9 +89,11 @@ const signInStep = (endpoint: string): Case => ({
   },
   again: async (app) => {
     const { page } = app;
-    // The sign-in before has ended: on the dashboard, or stopped with an alert.
+    // The sign-in before has ended: on the dashboard, or stopped with an alert (not the prompt,
+    // which may still be leaving while the chain goes on).
+    const stopped = alerts(page).filter({ hasNotText: 'Enter Admission Number' });
     await expect
-      .poll(async () => page.url().endsWith('/dashboard') || (await alerts(page).count()) > 0)
+      .poll(async () => page.url().endsWith('/dashboard') || (await stopped.count()) > 0)
       .toBe(true);
     await page.evaluate(() => localStorage.clear());
     await app.open('/login');
