@@ -1,30 +1,10 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { cachedFiles } from './helpers';
 import { raman } from './session';
 
 const walked = (page: Page) =>
   expect(page.locator('ion-content[data-walk="done"]')).toHaveCount(1, { timeout: 15_000 });
-
-/** The files of the web file system's app directory (IndexedDB "Disc"). */
-const cachedFiles = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('Disc');
-        open.onsuccess = () => {
-          const all = open.result
-            .transaction('FileStorage', 'readonly')
-            .objectStore('FileStorage')
-            .getAll();
-          all.onsuccess = () =>
-            resolve(
-              (all.result as { path: string; type: string }[])
-                .filter((e) => e.type === 'file')
-                .map((e) => e.path),
-            );
-        };
-      }),
-  );
 
 test.describe('cached attachments', () => {
   test('logout deletes every cached copy, so the next family on the phone sees none of them', async ({

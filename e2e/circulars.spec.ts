@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
 import { cacheName } from '../src/app/service/cache-name';
+import { cachedFiles } from './helpers';
 import { raman } from './session';
 
 // The Ramans as sign-in stores them; Meera has no photo.
@@ -67,25 +68,9 @@ async function emptyCachedCopy(page: Page, name: string): Promise<void> {
   );
 }
 
-const cachedNames = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('Disc');
-        open.onsuccess = () => {
-          const all = open.result
-            .transaction('FileStorage', 'readonly')
-            .objectStore('FileStorage')
-            .getAll();
-          all.onsuccess = () =>
-            resolve(
-              (all.result as { path: string; type: string }[])
-                .filter((e) => e.type === 'file')
-                .map((e) => e.path.split('/').pop() ?? ''),
-            );
-        };
-      }),
-  );
+/** The names of the cached copies. */
+const cachedNames = async (page: Page) =>
+  (await cachedFiles(page)).map((path) => path.split('/').pop() ?? '');
 
 test.describe('circulars', () => {
   test('shows each message as a card: photo, red date and name, text, attachment by type', async ({

@@ -2,7 +2,15 @@ import { Page, Request } from '@playwright/test';
 import { createDemoServer } from '../server/src/app';
 import { expect, serverToken, test } from './fixtures';
 import { openWith, overlay } from './helpers';
-import { DEMO_MOBILE, demoAdmissionNumber, demoFamily, nila, raman } from './session';
+import {
+  DEMO_MOBILE,
+  demoAdmissionNumber,
+  demoFamily,
+  nila,
+  raman,
+  submitNumber,
+  validate,
+} from './session';
 
 const alerts = (page: Page) => page.locator('ion-alert');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -21,11 +29,8 @@ function authorizations(page: Page): [string, string | null][] {
 
 /** Types the number and the admission number on the login screen of the page. */
 async function signInThrough(page: Page, admissionNumber = demoAdmissionNumber()): Promise<void> {
-  await page.locator('input[name="mobile"]').fill(DEMO_MOBILE);
-  await page.getByRole('button', { name: 'Login' }).click();
-  const prompt = alerts(page).filter({ hasText: 'Enter Admission Number' });
-  await prompt.locator('input').fill(admissionNumber);
-  await prompt.getByRole('button', { name: 'Validate' }).click();
+  await submitNumber(page);
+  await validate(page, admissionNumber);
 }
 
 /** A demo server of the test's own (its state does not reach the other tests of the worker). */

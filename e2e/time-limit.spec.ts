@@ -1,24 +1,13 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openWith, overlay, tab } from './helpers';
-import { DEMO_MOBILE, demoAdmissionNumber } from './session';
+import { submitNumber, validate } from './session';
 
 /** The build setting of the demo build. */
 const TIME_LIMIT_MS = 30_000;
 const alerts = (page: Page) => page.locator('ion-alert');
 const requestOf = (page: Page, endpoint: string) =>
   page.waitForRequest((r) => r.url().endsWith(`/${endpoint}`));
-
-async function submitNumber(page: Page): Promise<void> {
-  await page.locator('input[name="mobile"]').fill(DEMO_MOBILE);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
-
-async function validate(page: Page): Promise<void> {
-  const prompt = alerts(page).filter({ hasText: 'Enter Admission Number' });
-  await prompt.locator('input').fill(demoAdmissionNumber());
-  await prompt.getByRole('button', { name: 'Validate' }).click();
-}
 
 /** Lets the time limit pass at once, on the page's own clock. */
 async function timeLimitPasses(page: Page): Promise<void> {

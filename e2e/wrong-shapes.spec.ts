@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
 import { openWith, overlay, tab } from './helpers';
-import { DEMO_MOBILE, demoAdmissionNumber, raman } from './session';
+import { raman, submitNumber as typeNumber, validate } from './session';
 
 /**
  * Every endpoint answered with a success status but a `data` of the wrong shape: the screen must
@@ -68,14 +68,7 @@ const onOpen = (endpoint: string, path: string, store: Record<string, string> = 
 
 async function submitNumber(page: Page): Promise<void> {
   await closeAlerts(page);
-  await page.locator('input[name="mobile"]').fill(DEMO_MOBILE);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
-
-async function validate(page: Page): Promise<void> {
-  const prompt = alerts(page).filter({ hasText: 'Enter Admission Number' });
-  await prompt.locator('input').fill(demoAdmissionNumber());
-  await prompt.getByRole('button', { name: 'Validate' }).click();
+  await typeNumber(page);
 }
 
 /** A step of the sign-in after the proof: each ask is a whole sign-in from a signed-out phone. */
