@@ -21,7 +21,7 @@ export const environment: Environment = {
   providerUrl: school.providerUrl,
   storeUrl: school.storeUrl,
   requestTimeoutMs: school.requestTimeoutMs,
-  serviceWorker: false,
+  serviceWorker: true,
   leaveEndpoint: school.leaveEndpoint,
   payInApp,
 };
