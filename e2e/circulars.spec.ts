@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
+import { cacheName } from '../src/app/service/cache-name';
+import { cachedFiles } from './helpers';
 import { raman } from './session';
 
 // The Ramans as sign-in stores them; Meera has no photo.
@@ -66,25 +68,9 @@ async function emptyCachedCopy(page: Page, name: string): Promise<void> {
   );
 }
 
-const cachedNames = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('Disc');
-        open.onsuccess = () => {
-          const all = open.result
-            .transaction('FileStorage', 'readonly')
-            .objectStore('FileStorage')
-            .getAll();
-          all.onsuccess = () =>
-            resolve(
-              (all.result as { path: string; type: string }[])
-                .filter((e) => e.type === 'file')
-                .map((e) => e.path.split('/').pop() ?? ''),
-            );
-        };
-      }),
-  );
+/** The names of the cached copies. */
+const cachedNames = async (page: Page) =>
+  (await cachedFiles(page)).map((path) => path.split('/').pop() ?? '');
 
 test.describe('circulars', () => {
   test('shows each message as a card: photo, red date and name, text, attachment by type', async ({
@@ -151,41 +137,34 @@ test.describe('circulars', () => {
     await app.open('/circulars');
     await walked(page);
     const base = new URL(page.url()).origin + '/files/';
-    expect(fetched(app).sort()).toEqual(
-      [
-        'audio/assembly-song.mp3',
-        'circulars/annual%20day.jpg',
-        'circulars/sports-day.jpg',
-        'circulars/term2/notice.jpg',
-        'docs/Transport%20Route.PDF',
-        'docs/book-list.xlsx',
-        'docs/fee-structure.pdf',
-        'docs/half-yearly-timetable.xlsx',
-      ].map((path) => base + path),
-    );
+    const files = [
+      'audio/assembly-song.mp3',
+      'circulars/annual day.jpg',
+      'circulars/sports-day.jpg',
+      'circulars/term1/notice.jpg',
+      'circulars/term2/notice.jpg',
+      'docs/Transport Route.PDF',
+      'docs/book-list.xlsx',
+      'docs/fee-structure.pdf',
+      'docs/half-yearly-timetable.xlsx',
+    ];
+    expect(fetched(app).sort()).toEqual(files.map((path) => base + path.replaceAll(' ', '%20')));
     // Circulars show a fetched copy at once.
     expect(await pictureSrc(page, 2)).toMatch(/^data:image\/jpeg;base64,/);
-    // Term 1's notice.jpg has the same name as term 2's: it shares the copy saved first.
-    expect(await pictureSrc(page, 10)).toBe(await pictureSrc(page, 0));
+    // Term 1's notice.jpg has the same name as term 2's, and shows its own picture all the same.
+    expect(await pictureSrc(page, 10)).toMatch(/^data:image\/jpeg;base64,/);
+    expect(await pictureSrc(page, 10)).not.toBe(await pictureSrc(page, 0));
     await expect
       .poll(async () => (await cachedNames(page)).sort())
-      .toEqual([
-        'Transport Route.PDF',
-        'annual day.jpg',
-        'assembly-song.mp3',
-        'book-list.xlsx',
-        'fee-structure.pdf',
-        'half-yearly-timetable.xlsx',
-        'notice.jpg',
-        'sports-day.jpg',
-      ]);
+      .toEqual(files.map((path) => cacheName(base + path)).sort());
 
     const before = fetched(app).length;
     await page.reload();
     await walked(page);
     expect(fetched(app).length).toBe(before);
     expect(await pictureSrc(page, 0)).toMatch(/^data:image\/jpeg;base64,/);
-    expect(await pictureSrc(page, 10)).toBe(await pictureSrc(page, 0));
+    expect(await pictureSrc(page, 10)).toMatch(/^data:image\/jpeg;base64,/);
+    expect(await pictureSrc(page, 10)).not.toBe(await pictureSrc(page, 0));
   });
 
   test('the cards are shown before the walk has finished; a card the walk has not reached shows no attachment yet', async ({
@@ -251,8 +230,8 @@ test.describe('circulars', () => {
     await app.back();
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.locator('app-circulars')).toHaveCount(0);
-    await expect.poll(() => fetched(app).length, { timeout: 15_000 }).toBe(8);
-    await expect.poll(async () => (await cachedNames(page)).length).toBe(8);
+    await expect.poll(() => fetched(app).length, { timeout: 15_000 }).toBe(9);
+    await expect.poll(async () => (await cachedNames(page)).length).toBe(9);
   });
 
   test('an empty cached copy is deleted, shown from the address, and fetched again on the next visit', async ({
@@ -262,14 +241,14 @@ test.describe('circulars', () => {
     await app.seedStore(signedIn());
     await app.open('/circulars');
     await walked(page);
-    await emptyCachedCopy(page, 'sports-day.jpg');
     const address = `${new URL(page.url()).origin}/files/circulars/sports-day.jpg`;
+    await emptyCachedCopy(page, cacheName(address));
 
     await page.reload();
     await walked(page);
     expect(fetched(app).filter((url) => url === address)).toHaveLength(1);
     expect(await pictureSrc(page, 8)).toBe(address);
-    await expect.poll(() => cachedNames(page)).not.toContain('sports-day.jpg');
+    await expect.poll(() => cachedNames(page)).not.toContain(cacheName(address));
 
     await page.reload();
     await walked(page);

@@ -88,7 +88,10 @@ test.describe('dashboard', () => {
       NAME: `Child ${i}`,
       CLASSSEC: i === 4 ? '' : 'V - A',
     }));
+    // Made-up children belong to no family: the server refuses their fees.
+    app.allowConsole(/status of 403 \(Forbidden\)/);
     await openDashboard(app, { family: five });
+    await expect(cards(page)).toHaveCount(5);
     const colours = await cards(page)
       .locator('.band')
       .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));

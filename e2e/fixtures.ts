@@ -1,4 +1,6 @@
 import { Page, Route, test as base, expect } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { createDemoServer } from '../server/src/app';
 import { watchReplies } from './replies';
 
@@ -20,6 +22,8 @@ export interface Replacement {
   until?: Promise<unknown>;
   /** How many replies to replace (default 1). */
   times?: number;
+  /** Never answer: the request stays open until the app gives up on it. */
+  hang?: boolean;
 }
 
 export interface AppHarness {
@@ -30,7 +34,11 @@ export interface AppHarness {
   endpoints(): string[];
   /** Replaces the next reply(ies) of an endpoint. */
   replace(endpoint: string, replacement: Replacement): Promise<void>;
-  /** Puts values in the app's store before the app starts (every later page load too). */
+  /**
+   * Puts values in the app's store before the app starts (every later page load too). Seeded
+   * records come with the sign-in token that the demo server gives their family, as a sign-in
+   * through the app would leave it (unless the values name a `token` themselves).
+   */
   seedStore(values: Record<string, string>): Promise<void>;
   /** Opens a path of the app. */
   open(path?: string): Promise<void>;
@@ -44,6 +52,62 @@ type Fixtures = { app: AppHarness };
 type WorkerFixtures = { demo: { url: string; notify(text: string): number } };
 
 const API = '/velmora.php/api/';
+
+interface DemoFamily {
+  mobile: string;
+  students: { ADNO: string }[];
+}
+
+const demoFamilies = (
+  JSON.parse(
+    readFileSync(fileURLToPath(new URL('../server/data/families.json', import.meta.url)), 'utf8'),
+  ) as { families: DemoFamily[] }
+).families;
+
+/** The demo family that seeded records belong to: by a child's admission number, else the first family. */
+function familyOfRecords(studentDetail: string | undefined): DemoFamily {
+  let records: unknown = [];
+  try {
+    records = JSON.parse(studentDetail ?? '[]');
+  } catch {
+    records = [];
+  }
+  const adnos = new Set(
+    (Array.isArray(records) ? records : []).map((r) =>
+      String((r as { ADNO?: unknown } | null)?.ADNO ?? '').toUpperCase(),
+    ),
+  );
+  return (
+    demoFamilies.find((family) => family.students.some((s) => adnos.has(s.ADNO))) ??
+    demoFamilies[0]!
+  );
+}
+
+/** Signs a family in at the demo server the way the app does; the token of the reply, if any. */
+export async function serverToken(serverUrl: string, family: DemoFamily): Promise<string | null> {
+  const post = async (endpoint: string, body: object) =>
+    (await (
+      await fetch(`${serverUrl}${API}${endpoint}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as { data?: { id?: string }; token?: unknown };
+  const install = await post('mobileinstallsnew', {
+    platform_type: 'web',
+    manufacturer_name: null,
+    manufacturer_model: null,
+    os_version: null,
+    deviceid: null,
+    mobile_no: family.mobile,
+    app_version_code: '5',
+  });
+  const verified = await post('mobileInstallerVerify', {
+    id: install.data?.id ?? '',
+    otp: family.students[0]!.ADNO,
+  });
+  return typeof verified.token === 'string' ? verified.token : null;
+}
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
   demo: [
@@ -81,6 +145,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       if (!replacement) return route.fallback();
       replacement.times = (replacement.times ?? 1) - 1;
       if (replacement.times <= 0) queue.shift();
+      if (replacement.hang) return;
       if (replacement.delayMs) await new Promise((r) => setTimeout(r, replacement.delayMs));
       if (replacement.abort || (replacement.status ?? 200) >= 400)
         console.failed.add(request.url());
@@ -106,7 +171,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         queue.push({ ...replacement });
         pending.set(endpoint, queue);
       },
-      seedStore: async (values) => {
+      seedStore: async (given) => {
+        const values = { ...given };
+        if (values['studentDetail'] !== undefined && values['token'] === undefined) {
+          const token = await serverToken(demo.url, familyOfRecords(values['studentDetail']));
+          if (token !== null) values['token'] = token;
+        }
         await page.addInitScript((entries) => {
           if (sessionStorage.getItem('__seeded')) return;
           sessionStorage.setItem('__seeded', '1');

@@ -124,3 +124,24 @@ export async function expectBackToDashboard(app: AppHarness): Promise<void> {
   await app.back();
   await expect(app.page).toHaveURL(/\/dashboard$/);
 }
+
+/** The paths of the files in the web file system's app directory (IndexedDB "Disc"). */
+export const cachedFiles = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onsuccess = () => {
+          const all = open.result
+            .transaction('FileStorage', 'readonly')
+            .objectStore('FileStorage')
+            .getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { path: string; type: string }[])
+                .filter((e) => e.type === 'file')
+                .map((e) => e.path),
+            );
+        };
+      }),
+  );

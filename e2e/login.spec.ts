@@ -364,7 +364,7 @@ test.describe('login screen', () => {
       await expectSignedOut(app);
     });
 
-    test('a failed photo after a stored one keeps the stored photo but not the records', async ({
+    test('a failed photo after a fetched one stores neither that photo, nor the records, nor a token', async ({
       app,
       page,
     }) => {
@@ -376,9 +376,9 @@ test.describe('login screen', () => {
       await expect(alerts(page).filter({ hasText: 'Contact Support Team' })).toHaveCount(1);
       await expectSignedOut(app);
       expect(app.endpoints()).toEqual([...CHAIN, 'getMobStudentPhoto', 'getMobStudentPhoto']);
-      expect((await storedKeys(page)).filter((k) => k.endsWith('img'))).toEqual([
-        `${demoAdmissionNumber()}img`,
-      ]);
+      expect((await storedKeys(page)).filter((k) => k.endsWith('img') || k === 'token')).toEqual(
+        [],
+      );
     });
   });
 

@@ -58,7 +58,12 @@ const cachedUrls = (page: Page) =>
 const requestFromPage = (page: Page, path: string, method: 'GET' | 'POST') =>
   page.evaluate(
     ({ path, method }) =>
-      fetch(path, { method, body: method === 'POST' ? '{}' : undefined }).then(
+      fetch(path, {
+        method,
+        body: method === 'POST' ? '{}' : undefined,
+        // As the app asks: with the family's sign-in token.
+        headers: { Authorization: `Bearer ${localStorage.getItem('token') ?? ''}` },
+      }).then(
         (response) => response.status,
         () => 'failed',
       ),

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { createDemoServer } from '../server/src/app';
-import { AppHarness, expect, test } from './fixtures';
+import { AppHarness, expect, serverToken, test } from './fixtures';
 import {
   FAILURES,
   bodiesOf,
@@ -11,7 +11,7 @@ import {
   tab,
 } from './helpers';
 import { drawn, everyReplyDrawn, repliesDrawn } from './replies';
-import { nila, raman } from './session';
+import { DEMO_MOBILE, nila, raman } from './session';
 
 // Kavya and Arjun may pay online, Meera may not; Nila's fees are all paid.
 const [kavya, arjun, meera] = raman;
@@ -52,9 +52,14 @@ async function openAt(
   school: { url: string },
   students: readonly object[] = raman,
 ): Promise<void> {
-  await app.seedStore({ studentDetail: JSON.stringify(students) });
+  const token = await schoolToken(school);
+  await app.seedStore({ studentDetail: JSON.stringify(students), ...(token ? { token } : {}) });
   await app.page.goto(`${school.url}/payment`);
 }
+
+/** The sign-in token that school gives the demo family. */
+const schoolToken = (school: { url: string }) =>
+  serverToken(school.url, { mobile: DEMO_MOBILE, students: [{ ADNO: kavya.ADNO }] });
 
 /** Ticks the instalments, in order, and loads their details. */
 async function showDetails(page: Page, instalments: readonly string[]) {
@@ -316,10 +321,11 @@ test.describe('fee payment', () => {
       await openAt(app, school, [kavya]);
       await showDetails(page, ['Term 1 (June)', 'Term 2 (October)']);
       // Meanwhile the family pays terms 1 and 2 from another phone.
+      const token = await schoolToken(school);
       const post = (path: string, body: object) =>
         fetch(`${school.url}${path}`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
           body: JSON.stringify(body),
         }).then((r) => r.json() as Promise<{ data: { order_id: string } }>);
       const elsewhere = await post('/velmora.php/api/razorpay', {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { APIRequestContext } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { FAILURES, bodiesOf, endOfNext, openWith, overlay, tab } from './helpers';
 import {
@@ -29,9 +29,12 @@ const fixtureCards = JSON.parse(
   readFileSync(fileURLToPath(new URL('../server/data/records.json', import.meta.url)), 'utf8'),
 ) as { idcards: Record<string, Record<string, string>> };
 
-async function restoreCard(request: APIRequestContext, adno: string): Promise<void> {
-  const reply = await request.post('/velmora.php/api/updateIdcard', {
+async function restoreCard(page: Page, adno: string): Promise<void> {
+  // With the family's token, as the app itself would send it.
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  const reply = await page.request.post('/velmora.php/api/updateIdcard', {
     data: { adno, ...fixtureCards.idcards[adno] },
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
   });
   expect(await reply.json()).toMatchObject({ status: true });
 }
@@ -309,7 +312,7 @@ test.describe('profile', () => {
           .last(),
       ).toHaveText('9876543210, 9000000001');
     } finally {
-      await restoreCard(page.request, 'A1023');
+      await restoreCard(page, 'A1023');
     }
   });
 

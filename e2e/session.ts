@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { Page } from '@playwright/test';
 import { AppHarness, expect } from './fixtures';
 
 /** One stored child, as the demo server gives it at sign-in. */
@@ -61,4 +62,17 @@ export async function signIn(app: AppHarness): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('studentDetail')))
     .not.toBeNull();
+}
+
+/** Types the family's number on the login screen and taps Login. */
+export async function submitNumber(page: Page): Promise<void> {
+  await page.locator('input[name="mobile"]').fill(DEMO_MOBILE);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Types an admission number (by default the one that proves the number) into the prompt. */
+export async function validate(page: Page, admissionNumber = demoAdmissionNumber()): Promise<void> {
+  const prompt = page.locator('ion-alert').filter({ hasText: 'Enter Admission Number' });
+  await prompt.locator('input').fill(admissionNumber);
+  await prompt.getByRole('button', { name: 'Validate' }).click();
 }

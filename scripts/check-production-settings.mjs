@@ -25,14 +25,31 @@ const origin = (name, required) => {
     ) {
       throw new Error();
     }
-    return url.origin;
   } catch {
     problems.push(
       `${name} must be only a scheme and host such as https://erp.school.example, not "${value}"`,
     );
     return '';
   }
+  const url = new URL(value);
+  // Plain http would carry the family's records and sign-in token in the clear; this machine's
+  // own address is the one exception, for a local test.
+  if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
+    problems.push(
+      `${name} must use https (${value} would send the families' records unencrypted; http is taken only for localhost)`,
+    );
+    return '';
+  }
+  return url.origin;
 };
+
+function isLoopback(hostname) {
+  return (
+    hostname === 'localhost' ||
+    hostname === '[::1]' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
+}
 
 const server = origin('SCHOOL_SERVER', true);
 const files = origin('SCHOOL_FILES', false) || server;

@@ -237,7 +237,7 @@ describe('check:native', () => {
   });
 
   describe('a plugin the app imports', () => {
-    const name = '@aparajita/capacitor-secure-storage';
+    const name = '@capacitor/haptics';
     // A stand-in for the installed package: only its manifest matters to the check.
     const installed = join(scratch, 'modules');
     mkdirSync(join(installed, name), { recursive: true });
@@ -251,7 +251,7 @@ describe('check:native', () => {
         root,
         'src/app/service/storage.service.ts',
         "import { Injectable } from '@angular/core';",
-        `import { Injectable } from '@angular/core';\nimport { SecureStorage } from '${name}';`,
+        `import { Injectable } from '@angular/core';\nimport { Haptics } from '${name}';`,
       );
       return root;
     };
@@ -260,16 +260,13 @@ describe('check:native', () => {
       const failed = await failing(importing(), { modules: [installed, ...modules] });
       assert.deepEqual(Object.keys(failed), ['plugins the app imports']);
       const [problem] = failed['plugins the app imports'];
-      assert.match(
-        problem,
-        /@aparajita\/capacitor-secure-storage \(android\/.*; ios\/App\/Podfile\)/,
-      );
+      assert.match(problem, /@capacitor\/haptics \(android\/.*; ios\/App\/Podfile\)/);
       assert.match(problem, /npx cap sync/);
     });
 
     it('passes once the lines that sync writes are there', async () => {
       const root = importing();
-      const gradle = 'aparajita-capacitor-secure-storage';
+      const gradle = 'capacitor-haptics';
       edit(
         root,
         'android/capacitor.settings.gradle',
@@ -286,7 +283,7 @@ describe('check:native', () => {
         root,
         'ios/App/Podfile',
         'def capacitor_pods',
-        `def capacitor_pods\n  pod 'AparajitaCapacitorSecureStorage', :path => '../../node_modules/${name}'`,
+        `def capacitor_pods\n  pod 'CapacitorHaptics', :path => '../../node_modules/${name}'`,
       );
       assert.deepEqual(await failing(root, { modules: [installed, ...modules] }), {});
     });

@@ -1,5 +1,6 @@
 import { endpoint, type Endpoint } from './api-types';
 import { fail, ok } from './http-util';
+import { tryAgainText } from './sessions';
 import { MAX_VERIFY_TRIES } from './state';
 
 export const NOT_REGISTERED = 'Mobile number not registered';
@@ -40,22 +41,28 @@ export const signinEndpoints: Record<string, Endpoint> = {
   ),
 
   // Only the admission number of the child whose name was shown proves the family's number.
-  mobileInstallerVerify: endpoint({ id: 'text', otp: 'text' }, (args, { state }) => {
+  // Wrong tries count per mobile number too, so that fresh installations don't buy more guesses.
+  mobileInstallerVerify: endpoint({ id: 'text', otp: 'text' }, (args, { state, tokens }) => {
     const installation = state.installation(args.id);
     if (!installation) return fail(UNKNOWN_INSTALLATION);
     const family = state.family(installation.mobile);
     if (!family) return fail(UNKNOWN_INSTALLATION);
+    const blocked = state.attempts.blockedUntil(family.mobile);
+    if (blocked !== null) return fail(tryAgainText(blocked, state.now()));
     const expected = state.shownStudent(family).ADNO;
     if (args.otp.trim().toUpperCase() !== expected.toUpperCase()) {
+      state.attempts.recordWrong(family.mobile);
       installation.failedTries += 1;
-      if (installation.failedTries >= MAX_VERIFY_TRIES) {
-        state.forgetInstallation(installation.id);
+      if (installation.failedTries >= MAX_VERIFY_TRIES) state.forgetInstallation(installation.id);
+      const until = state.attempts.blockedUntil(family.mobile);
+      if (until !== null) return fail(tryAgainText(until, state.now()));
+      if (installation.failedTries >= MAX_VERIFY_TRIES)
         return fail('Too many wrong admission numbers. Please sign in again.');
-      }
       return fail(INVALID_ADMISSION_NUMBER);
     }
     installation.verified = true;
-    return ok('Verified');
+    state.attempts.clear(family.mobile);
+    return tokens ? ok('Verified', { token: state.sessions.issue(family.mobile) }) : ok('Verified');
   }),
 
   updateFirebaseId: endpoint({ firebase_id: 'text?', mobile_no: 'text' }, (args, { state }) => {

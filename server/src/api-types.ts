@@ -7,6 +7,8 @@ export interface Context {
   /** "http://host:port" as the request named this server. */
   baseUrl: string;
   filesDir: string;
+  /** Whether sign-in hands out a token and every other endpoint asks for it. */
+  tokens: boolean;
   /** Writes a line to the server's log (received leave requests). */
   note?: (line: string) => void;
 }

@@ -5,9 +5,13 @@ import { recordEndpoints } from './api-records';
 import { leaveEndpoints } from './api-leave';
 import { readMembers, type Context, type Endpoint } from './api-types';
 import { HttpError, fail, parseJsonObject, readBody, sendJson } from './http-util';
+import { OPEN_ENDPOINTS, ownsAll } from './ownership';
+import { bearerToken } from './sessions';
 
 export const API_PREFIX = '/velmora.php/api/';
 export const BODY_LIMIT = 1024 * 1024;
+export const SIGN_IN_AGAIN = 'Please sign in again';
+export const NOT_YOUR_FAMILY = "This record is not one of the signed-in family's";
 
 /** Every endpoint of the school API, by its name. */
 export const endpoints: Readonly<Record<string, Endpoint>> = Object.freeze({
@@ -17,11 +21,12 @@ export const endpoints: Readonly<Record<string, Endpoint>> = Object.freeze({
   ...leaveEndpoints,
 });
 
-// Replies are plain JSON for any page that asks; the API holds no cookies or tokens.
+// Replies are plain JSON for any page that asks; the API sets no cookies, and a sign-in token
+// travels in the Authorization header only.
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
   'Access-Control-Max-Age': '600',
 };
 
@@ -64,7 +69,28 @@ export async function handleApi(
     }
     return outcome;
   }
+  let mobile: string | undefined;
+  if (ctx.tokens && !OPEN_ENDPOINTS.has(name)) {
+    const token = bearerToken(req.headers.authorization);
+    mobile = token === null ? undefined : ctx.state.sessions.familyOf(token);
+    if (mobile === undefined) {
+      sendJson(res, 401, fail(SIGN_IN_AGAIN), {
+        ...CORS,
+        'WWW-Authenticate': 'Bearer',
+      });
+      return outcome;
+    }
+  }
   const read = readMembers(known.members, body);
+  const family = mobile === undefined ? undefined : ctx.state.family(mobile);
+  if (
+    'args' in read &&
+    mobile !== undefined &&
+    !(family && ownsAll(name, read.args, family, ctx.state))
+  ) {
+    sendJson(res, 403, fail(NOT_YOUR_FAMILY), CORS);
+    return outcome;
+  }
   const reply = 'error' in read ? fail(read.error) : await known.handle(read.args, ctx);
   outcome.status = reply.status;
   sendJson(res, 200, reply, CORS);

@@ -22,6 +22,17 @@ export interface DemoServerOptions {
   log?: (line: string) => void;
   /** How often the push channel sends a keep-alive comment (default 15 s). */
   keepAliveMs?: number;
+  /**
+   * Whether sign-in hands out a token that every later request must carry (default true); false
+   * plays a school server that knows nothing of tokens.
+   */
+  tokens?: boolean;
+  /** Scheme and host that reply addresses name (default: the address the server listens on). */
+  origin?: string;
+  /** How many push channels may be open at once (default 200). */
+  maxPushStreams?: number;
+  /** The clock of the attempt limit (tests only). */
+  now?: () => number;
 }
 
 export interface DemoServer {
@@ -32,12 +43,22 @@ export interface DemoServer {
   notify(text: string): number;
 }
 
-const HOST_HEADER =
-  /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
-
 function originOf(address: AddressInfo): string {
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  // Listening on every interface: this machine's own name for it is the one that surely works.
+  const any = address.address === '0.0.0.0' || address.address === '::';
+  const name = any ? (address.family === 'IPv6' ? '::1' : '127.0.0.1') : address.address;
+  const host = address.family === 'IPv6' ? `[${name}]` : name;
   return `http://${host}:${address.port}`;
+}
+
+/** Scheme and host of an origin setting, or an error saying what is wrong with it. */
+export function originSetting(value: string): string {
+  const url = new URL(value);
+  if (!['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search || url.hash)
+    throw new Error(
+      `the origin must be a scheme and host such as https://demo.example, not "${value}"`,
+    );
+  return url.origin;
 }
 
 /** Starts the demo school server; resolves once it listens. */
@@ -45,16 +66,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const wwwDir = resolve(options.wwwDir ?? join(serverDir, '..', 'www'));
   const dataDir = resolve(options.dataDir ?? join(serverDir, 'data'));
   const filesDir = resolve(options.filesDir ?? join(serverDir, 'files'));
-  const state = new SchoolState(loadFixtures(dataDir), join(dataDir, 'photos'));
-  const hub = new PushHub(options.keepAliveMs ?? 15_000);
+  const state = new SchoolState(loadFixtures(dataDir), join(dataDir, 'photos'), options.now);
+  const hub = new PushHub(options.keepAliveMs ?? 15_000, options.maxPushStreams ?? 200);
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
+  const tokens = options.tokens ?? true;
+  const configured = options.origin === undefined ? undefined : originSetting(options.origin);
+  // Addresses in replies name the configured origin, never what a request's Host header says.
   let ownOrigin = '';
-
-  // Addresses in replies name this server as the request did, if its Host header is sane.
-  const baseUrlOf = (req: IncomingMessage) => {
-    const host = req.headers.host;
-    return host && HOST_HEADER.test(host) ? `http://${host}` : ownOrigin;
-  };
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<string> {
     const method = req.method ?? '';
@@ -69,8 +87,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       const name = path.slice(API_PREFIX.length);
       const outcome = await handleApi(req, res, name, {
         state,
-        baseUrl: baseUrlOf(req),
+        baseUrl: ownOrigin,
         filesDir,
+        tokens,
         note: log,
       });
       const status = outcome.status === undefined ? '' : ` ${outcome.status}`;
@@ -118,10 +137,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       done();
     });
   });
-  ownOrigin = originOf(server.address() as AddressInfo);
+  const listening = originOf(server.address() as AddressInfo);
+  ownOrigin = configured ?? listening;
 
   return {
-    url: ownOrigin,
+    url: listening,
     notify: (text: string) => hub.notify(text),
     close: () =>
       new Promise<void>((done) => {

@@ -34,13 +34,21 @@ export class PushHub {
   private readonly clients = new Set<ServerResponse>();
   private keepAlive: NodeJS.Timeout | undefined;
 
-  constructor(private readonly keepAliveMs: number) {}
+  constructor(
+    private readonly keepAliveMs: number,
+    private readonly maxStreams = 200,
+  ) {}
 
   get size(): number {
     return this.clients.size;
   }
 
-  connect(req: IncomingMessage, res: ServerResponse): void {
+  /** Opens a channel; false (and a 503 answer) when as many are open as the server allows. */
+  connect(req: IncomingMessage, res: ServerResponse): boolean {
+    if (this.clients.size >= this.maxStreams) {
+      sendText(res, 503, 'Too many push channels are open\n', { 'Retry-After': '30' });
+      return false;
+    }
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
@@ -65,6 +73,7 @@ export class PushHub {
       }, this.keepAliveMs);
       this.keepAlive.unref();
     }
+    return true;
   }
 
   /** Sends one notification to every connected app; gives how many there were. */
@@ -102,8 +111,7 @@ export async function handleDev(
 ): Promise<number> {
   const method = req.method ?? '';
   if (name === 'push' && method === 'GET') {
-    hub.connect(req, res);
-    return 200;
+    return hub.connect(req, res) ? 200 : 503;
   }
   if (name === 'checkout.js' && (method === 'GET' || method === 'HEAD')) {
     res.writeHead(200, {

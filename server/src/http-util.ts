@@ -7,6 +7,7 @@ export interface Envelope {
   message?: string;
   url?: string;
   Trow?: unknown[];
+  token?: string;
 }
 
 export function ok(

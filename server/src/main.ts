@@ -12,9 +12,16 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${process.env['PORT']}"`);
   }
-  const server = await createDemoServer({ host, port });
+  const tokens = (process.env['DEMO_TOKENS'] ?? 'on') !== 'off';
+  const origin = process.env['PUBLIC_ORIGIN'] || undefined;
+  const server = await createDemoServer({ host, port, tokens, origin });
   const families = loadFixtures(join(serverDir, 'data')).families;
   console.log(`Velmora demo school server at ${server.url}/`);
+  console.log(
+    tokens
+      ? 'Sign-in tokens: on (DEMO_TOKENS=off plays a school server that knows nothing of them)'
+      : 'Sign-in tokens: off; every endpoint answers without one',
+  );
   console.log('Demo sign-ins (mobile number, then the admission number of the child shown):');
   for (const family of families) {
     const shown = family.students[0]!;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { makeBulkCirculars } from './bulk';
 import { FeeLedger } from './fees';
 import type { CircularFixture, Family, Fixtures, IdCard, Student } from './fixtures';
+import { AttemptLimit, Sessions } from './sessions';
 
 /** A phone that has started to sign in with a family's number. */
 export interface Installation {
@@ -43,6 +44,10 @@ export class SchoolState {
   readonly pushIds = new Map<string, string | null>();
   /** ADNO -> number of online classes joined. */
   readonly classAttendance = new Map<string, number>();
+  /** The sign-in tokens handed out, by family. */
+  readonly sessions = new Sessions();
+  /** Wrong admission numbers per mobile number. */
+  readonly attempts: AttemptLimit;
   /** The leave requests received, oldest first (the latest few hundred). */
   readonly leaveRequests: LeaveRequest[] = [];
   private leaveCount = 0;
@@ -52,7 +57,9 @@ export class SchoolState {
   constructor(
     readonly fixtures: Fixtures,
     private readonly photosDir: string,
+    readonly now: () => number = Date.now,
   ) {
+    this.attempts = new AttemptLimit(now);
     this.fees = new FeeLedger(fixtures.fees);
     for (const family of fixtures.families) {
       this.families.set(family.mobile, family);

@@ -232,22 +232,29 @@ describe('addresses in replies', () => {
     return found.filter((address) => address !== '');
   }
 
-  it('name this server as the Host header does, and each one is a file that GET serves', async () => {
+  it('name the configured origin whatever the Host header says, and each one is a file that GET serves', async () => {
     const found = await addresses('school.test:4321');
     assert.ok(found.length > 30);
     for (const address of found) {
-      assert.ok(address.startsWith('http://school.test:4321/files/'), address);
-      const path = encodeURI(address.slice('http://school.test:4321'.length));
-      const response = await fetch(`${server.url}${path}`);
+      assert.ok(address.startsWith(`${server.url}/files/`), address);
+      const response = await fetch(encodeURI(address));
       assert.equal(response.status, 200, address);
       await response.arrayBuffer();
     }
   });
 
-  it('fall back to the listening address when the Host header is not a host name', async () => {
-    for (const host of ['evil.test/<script>', 'a b', '"quoted"']) {
+  it('take no part of a hostile Host header', async () => {
+    for (const host of ['evil.test', 'evil.test/<script>', 'a b', '"quoted"']) {
       for (const address of await addresses(host))
         assert.ok(address.startsWith(`${server.url}/files/`), address);
     }
+  });
+
+  it('name the origin the server was given, when it was given one', async (t) => {
+    const own = await startServer({ origin: 'https://demo.school.example' });
+    t.after(() => own.close());
+    const reply = (await post(own, 'getCalendar', {})).reply;
+    for (const event of list(reply))
+      assert.match(String(event['calenderImage']), /^https:\/\/demo\.school\.example\/files\//);
   });
 });

@@ -16,9 +16,13 @@ export interface Posted {
   reply: Reply;
 }
 
-/** A demo server on a free port, quiet, with the committed fixtures unless told otherwise. */
+/**
+ * A demo server on a free port, quiet, with the committed fixtures unless told otherwise. The
+ * endpoint tests ask across families, so tokens are off unless the test turns them on
+ * (tokens.test.ts does).
+ */
 export function startServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  return createDemoServer({ port: 0, quiet: true, ...options });
+  return createDemoServer({ port: 0, quiet: true, tokens: false, ...options });
 }
 
 /** Posts to an API endpoint; `body` is sent as JSON unless it is already a text. */
@@ -26,10 +30,14 @@ export async function post(
   server: DemoServer,
   endpoint: string,
   body: unknown = {},
+  token?: string,
 ): Promise<Posted> {
   const response = await fetch(`${server.url}/velmora.php/api/${endpoint}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return {

@@ -93,11 +93,15 @@ describe('sign-in exchange', () => {
     }
   });
 
-  it('ends an installation after five wrong admission numbers', async () => {
-    const { id } = (await install(FAMILY_B.mobile)).data as { id: string };
-    for (let i = 0; i < 5; i += 1)
-      await post(server, 'mobileInstallerVerify', { id, otp: 'wrong' });
-    const reply = (await post(server, 'mobileInstallerVerify', { id, otp: FAMILY_B.shown })).reply;
+  it('ends an installation after five wrong admission numbers', async (t) => {
+    // A server of its own: the five wrong tries also hold the number back for a while.
+    const own = await startServer();
+    t.after(() => own.close());
+    const { id } = (await post(own, 'mobileinstallsnew', device(FAMILY_B.mobile))).reply.data as {
+      id: string;
+    };
+    for (let i = 0; i < 5; i += 1) await post(own, 'mobileInstallerVerify', { id, otp: 'wrong' });
+    const reply = (await post(own, 'mobileInstallerVerify', { id, otp: FAMILY_B.shown })).reply;
     assert.equal(reply.status, false);
     assert.match(String(reply.message), /Unknown installation/);
   });

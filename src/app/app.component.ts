@@ -12,7 +12,6 @@ import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { environment } from '../environments/environment';
 import { LoadingOverlayComponent } from './loading-overlay/loading-overlay.component';
 import { DataService } from './service/data.service';
 import { FamilyService } from './service/family.service';
@@ -20,6 +19,7 @@ import { LoadingService } from './service/loading.service';
 import { TranslateConfigService } from './service/translate-config.service';
 import { FirstScreen } from './first-screen';
 import { registerOfflineWorker } from './offline-worker';
+import { offlineWorkerOn } from './service/worker-bypass.interceptor';
 
 @Component({
   selector: 'app-root',
@@ -63,7 +63,7 @@ export class AppComponent {
     effect(() => {
       if (this.index() && !this.menu()) loadMenu();
     });
-    void firstScreen.then(() => registerOfflineWorker(environment.serviceWorker));
+    void firstScreen.then(() => registerOfflineWorker(offlineWorkerOn()));
     void firstScreen
       .then(() => Promise.all([import('./shell-startup'), this.platform.ready()]))
       .then(([shell]) => shell.startShell(this.injector));

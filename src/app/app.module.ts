@@ -7,6 +7,8 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { routes } from './app.routes';
 import { PreloadAfterFirstScreen } from './first-screen';
 import { JwtInterceptor } from './service/jwt.interceptor';
+import { TimeLimitInterceptor } from './service/time-limit.interceptor';
+import { TokenInterceptor } from './service/token.interceptor';
 import { provideBridges } from './service/bridges/provide';
 import { WorkerBypassInterceptor } from './service/worker-bypass.interceptor';
 import { LanguageLoader } from './tran.module';
@@ -22,8 +24,12 @@ export const AppModule: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     AppRoutingModule,
     provideHttpClient(withInterceptorsFromDi()),
+    // In this order: the token goes on first, the alerts see the request as sent, and the time
+    // limit is closest to the network.
+    { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: WorkerBypassInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: TimeLimitInterceptor, multi: true },
     provideTranslateService({ loader: provideTranslateLoader(LanguageLoader) }),
     provideBridges(),
   ],

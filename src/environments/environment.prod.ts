@@ -20,7 +20,8 @@ export const environment: Environment = {
   pushSource: 'native',
   providerUrl: school.providerUrl,
   storeUrl: school.storeUrl,
-  serviceWorker: false,
+  requestTimeoutMs: school.requestTimeoutMs,
+  serviceWorker: true,
   leaveEndpoint: school.leaveEndpoint,
   payInApp,
 };

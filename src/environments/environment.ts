@@ -19,6 +19,7 @@ export const environment: Environment = {
   pushSource: 'dev',
   providerUrl: school.providerUrl,
   storeUrl: school.storeUrl,
+  requestTimeoutMs: school.requestTimeoutMs,
   serviceWorker: true,
   leaveEndpoint: 'applyLeave',
   payInApp,

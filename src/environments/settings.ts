@@ -27,6 +27,8 @@ export interface Environment {
   readonly providerUrl: string;
   /** The store page of the app, with `id` set to `package`. */
   readonly storeUrl: string;
+  /** How long a request may take before it fails as a lost connection does (ms). */
+  readonly requestTimeoutMs: number;
   /** Whether the app registers its offline worker: the web build does, the phone app has its files. */
   readonly serviceWorker: boolean;
   /** The endpoint that takes leave requests; null: the leave form sends nothing. */
@@ -105,6 +107,7 @@ export const school = {
   color: '#00CCCC',
   providerUrl: 'https://www.tavorin.com/',
   storeUrl: 'https://play.google.com/store/apps/details?id=com.tavorin.velmora',
+  requestTimeoutMs: 30_000,
   /** The school server's endpoint for leave requests, once the school takes them there. */
   leaveEndpoint: null as string | null,
 } as const;

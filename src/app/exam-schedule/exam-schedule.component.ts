@@ -7,19 +7,11 @@ import {
 } from '../screen-header/screen-header.component';
 import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
-import { isSuccess, listOf } from '../service/envelope';
+import { isSuccess } from '../service/envelope';
 import { Student } from '../service/student';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
-
-/** One exam of the class's schedule, shown as sent. */
-export interface ExamEntry {
-  day?: string;
-  month?: string;
-  subject?: string;
-  time?: string;
-  portion?: string;
-}
+import { ExamEntry, examEntries } from './exam-schedule';
 
 @Component({
   selector: 'app-exam-schedule',
@@ -56,7 +48,7 @@ export class ExamScheduleComponent {
       return;
     }
     this.screen.load(this.auth.post('getExamSchedule', { CLASS_ID: classId }), (reply) => {
-      if (isSuccess(reply)) this.schedule.set(listOf<ExamEntry>(reply));
+      if (isSuccess(reply)) this.schedule.set(examEntries(reply));
       this.show.set(true);
     });
   }

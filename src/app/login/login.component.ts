@@ -6,11 +6,13 @@ import { environment } from '../../environments/environment';
 import { AuthService } from '../service/auth.service';
 import { DataService } from '../service/data.service';
 import { Envelope, isObject, isStrictSuccess, isSuccess, listOf, text } from '../service/envelope';
+import { shortened } from '../service/alert-text';
 import { LazyAlerts } from '../service/lazy-alerts';
 import { LoadingService } from '../service/loading.service';
 import { DeviceBridge } from '../service/bridges/definitions';
 import { FamilyService } from '../service/family.service';
 import { Student } from '../service/student';
+import { SessionTokenService, tokenOf } from '../service/session-token.service';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { screen } from '../service/screen';
 import { digitsFilter } from '../service/filters';
@@ -54,6 +56,7 @@ export class LoginComponent {
   private readonly data = inject(DataService);
   private readonly device = inject(DeviceBridge);
   private readonly translate = inject(TranslateConfigService);
+  private readonly token = inject(SessionTokenService);
 
   protected readonly schoolName = environment.school_name;
   protected readonly logo = environment.login_logo;
@@ -108,7 +111,8 @@ export class LoginComponent {
   private async prompt(mobile: string, installation: Installation): Promise<void> {
     const texts = await this.texts;
     const alert = await this.alerts.create({
-      header: texts.enter_admission_number + installation.sname,
+      // A very long name would push Validate off the screen.
+      header: texts.enter_admission_number + shortened(installation.sname, 80),
       inputs: [
         {
           name: 'OTP',
@@ -141,7 +145,9 @@ export class LoginComponent {
         await this.retry(mobile, installation, text(reply.message));
         return;
       }
-      await this.signin(mobile, installation);
+      // A server that hands out no token leaves the app as it was.
+      this.token.use(tokenOf(reply));
+      if (!(await this.signin(mobile, installation))) await this.token.drop();
     } finally {
       this.busy = false;
     }
@@ -149,55 +155,67 @@ export class LoginComponent {
 
   private async retry(mobile: string, installation: Installation, message: string): Promise<void> {
     const alert = await this.alerts.create({
-      header: message,
+      header: shortened(message),
       buttons: [{ text: 'Retry!', handler: () => void this.prompt(mobile, installation) }],
     });
     await alert.present();
   }
 
-  /** Steps after the proof: push id, the records, their photos one at a time, then the records. */
-  private async signin(mobile: string, installation: Installation): Promise<void> {
+  /**
+   * Steps after the proof: push id, the records, their photos one at a time, then the records.
+   * Nothing is stored until every step has succeeded; false when the chain stopped.
+   */
+  private async signin(mobile: string, installation: Installation): Promise<boolean> {
     const push = await this.send('updateFirebaseId', {
       firebase_id: this.family.pushId(),
       mobile_no: mobile,
     });
-    if (!push) return;
+    if (!push) return false;
     if (!isSuccess(push)) {
       await this.notice('FIRE BASE ALERT', text(push.data));
-      return;
+      return false;
     }
 
     const detail = await this.send('getMobStudentDetail', {
       id: installation.id,
       ver: environment.app_versionCode,
     });
-    if (!detail || !isStrictSuccess(detail)) return;
+    if (!detail || !isStrictSuccess(detail)) return false;
     const students = listOf<unknown>(detail).filter(isObject) as Student[];
     if (students.length === 0) {
       await this.notice(await this.textOf('no_students'));
-      return;
+      return false;
     }
 
+    const photos = new Map<string | number, string>();
     for (const student of students) {
       const adno = photoAdno(student.ADNO);
       if (adno === null) continue;
       const reply = await this.send('getMobStudentPhoto', { adno });
-      if (!reply) return;
+      if (!reply) return false;
       const photo = photoOf(reply);
-      if (photo !== null && !this.family.savePhoto(adno, photo)) {
-        console.warn('sign-in: no room on the phone for a photo; going on without it');
-      }
+      if (photo !== null) photos.set(adno, photo);
     }
 
-    if (!this.family.saveStudents(students)) {
+    if (!(await this.token.keep())) {
       await this.notice(STORE_FULL_TEXT);
-      return;
+      return false;
+    }
+    for (const [adno, photo] of photos) {
+      if (!this.family.savePhoto(adno, photo))
+        console.warn('sign-in: no room on the phone for a photo; going on without it');
+    }
+    if (!this.family.saveStudents(students)) {
+      for (const adno of photos.keys()) this.family.removePhoto(adno);
+      await this.notice(STORE_FULL_TEXT);
+      return false;
     }
     // A dashboard left by logout is destroyed only after this screen opened, and marks `first`
     // again: the first dashboard after a sign-in still shows no flash notice.
     this.family.setDashboardSeen(false);
     this.data.changeMenustatus(true);
     await this.nav.navigateRoot('/');
+    return true;
   }
 
   /** The reply of one request, or null when it failed (the interceptor has told the user). */

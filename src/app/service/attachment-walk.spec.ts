@@ -12,6 +12,7 @@ import {
   subgalleryWalk,
   walk,
 } from './attachment-walk';
+import { cacheName } from './cache-name';
 
 type Item = Record<string, unknown>;
 
@@ -115,7 +116,7 @@ describe('attachment walk settings of the four screens', () => {
       shown: 'at-reply',
     },
   ])(
-    '$screen: fetches once, saves under the last segment, then reads the copy',
+    '$screen: fetches once, saves under a digest of the address, then reads the copy',
     async ({ settings, item, url, shownAfterFetch, shown }) => {
       const files = fakeFiles({}, { instant: true });
       const server = fakeServer({ [url]: { status: true, data: PNG } });
@@ -124,7 +125,7 @@ describe('attachment walk settings of the four screens', () => {
 
       const first = await run([item], settings, tools);
       expect(server.urls).toEqual([url]);
-      expect(files.download).toHaveBeenCalledWith(name, PNG);
+      expect(files.download).toHaveBeenCalledWith(cacheName(url.replaceAll('%20', ' ')), PNG);
       expect(first.final[0]).toEqual({ filename: name, base64: shownAfterFetch });
       expect(settings.shown).toBe(shown);
 
@@ -204,9 +205,11 @@ describe('encoding of the getbase64 url', () => {
 describe('attachment walk', () => {
   const a = (name: string) => ({ event_image: `https://s.example/files/${name}` });
   const url = (name: string) => `https://s.example/files/${name}`;
+  /** The name of the cached copy of a file at `url(name)`. */
+  const c = (name: string) => cacheName(url(name));
 
   it('handles one item at a time: the next check starts only when the reply has come', async () => {
-    const files = fakeFiles({ 'b.jpg': 'QUJD' });
+    const files = fakeFiles({ [c('b.jpg')]: 'QUJD' });
     const slow = new Subject<unknown>();
     const server = fakeServer({ [url('a.jpg')]: slow, [url('c.jpg')]: { data: PNG } });
     const done = walk(
@@ -218,18 +221,18 @@ describe('attachment walk', () => {
 
     await vi.waitFor(() => expect(server.getbase64).toHaveBeenCalledTimes(1));
     await new Promise((r) => setTimeout(r, 10));
-    expect(files.log).toEqual(['check a.jpg']);
+    expect(files.log).toEqual([`check ${c('a.jpg')}`]);
 
     slow.next({ data: JPG });
     slow.complete();
     await done;
     expect(files.log).toEqual([
-      'check a.jpg',
-      'save a.jpg',
-      'check b.jpg',
-      'read b.jpg',
-      'check c.jpg',
-      'save c.jpg',
+      `check ${c('a.jpg')}`,
+      `save ${c('a.jpg')}`,
+      `check ${c('b.jpg')}`,
+      `read ${c('b.jpg')}`,
+      `check ${c('c.jpg')}`,
+      `save ${c('c.jpg')}`,
     ]);
   });
 
@@ -243,17 +246,17 @@ describe('attachment walk', () => {
       { filename: '', base64: '' },
       { filename: '', base64: '' },
     ]);
-    expect(files.log).toEqual(['check 42']);
+    expect(files.log).toEqual([`check ${cacheName('42')}`]);
     expect(server.urls).toEqual(['42']);
   });
 
   it('deletes an empty cached copy without fetching it, and fetches it on the next walk', async () => {
-    const files = fakeFiles({ 'empty.jpg': '' }, { instant: true });
+    const files = fakeFiles({ [c('empty.jpg')]: '' }, { instant: true });
     const server = fakeServer({ [url('empty.jpg')]: { data: JPG } });
     const tools = { files, getbase64: server.getbase64 };
 
     const first = await run([a('empty.jpg')], CIRCULARS_WALK, tools);
-    expect(files.removefile).toHaveBeenCalledWith('empty.jpg');
+    expect(files.removefile).toHaveBeenCalledWith(c('empty.jpg'));
     expect(server.urls).toEqual([]);
     expect(first.final[0]).toEqual({ filename: 'empty.jpg', base64: '' });
 
@@ -282,7 +285,7 @@ describe('attachment walk', () => {
       { filename: 'bad.jpg', base64: '' },
       { filename: 'good.jpg', base64: PNG },
     ]);
-    expect([...files.stored.keys()]).toEqual(['good.jpg']);
+    expect([...files.stored.keys()]).toEqual([c('good.jpg')]);
   });
 
   it('gives up on a reply that never comes, and goes on', async () => {
@@ -298,7 +301,7 @@ describe('attachment walk', () => {
 
   it('a copy that cannot be read is not fetched again this time; the walk goes on', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const files = fakeFiles({ 'x.jpg': 'QUJD', 'y.jpg': 'REVG' });
+    const files = fakeFiles({ [c('x.jpg')]: 'QUJD', [c('y.jpg')]: 'REVG' });
     files.read.mockImplementationOnce(async () => {
       throw new Error('unreadable');
     });
@@ -324,7 +327,7 @@ describe('attachment walk', () => {
     expect(final[0]?.base64).toBe(PNG);
   });
 
-  it('two addresses with the same file name share the copy saved first, even before its write has landed', async () => {
+  it('two addresses with the same file name keep a copy each; one address is fetched once', async () => {
     const files = fakeFiles();
     const server = fakeServer({
       [url('term2/notice.jpg')]: { data: PNG },
@@ -334,13 +337,29 @@ describe('attachment walk', () => {
     const items = [a('term2/notice.jpg'), a('term2/notice.jpg'), a('term1/notice.jpg')];
 
     const first = await run(items, CIRCULARS_WALK, tools);
-    expect(server.urls).toEqual([url('term2/notice.jpg')]);
-    expect(first.final.map((f) => f?.base64)).toEqual([PNG, PNG, PNG]);
+    expect(server.urls).toEqual([url('term2/notice.jpg'), url('term1/notice.jpg')]);
+    expect(first.final.map((f) => f?.base64)).toEqual([PNG, PNG, JPG]);
+    expect(first.final.map((f) => f?.filename)).toEqual(['notice.jpg', 'notice.jpg', 'notice.jpg']);
 
     files.flush();
     const second = await run(items, CIRCULARS_WALK, tools);
-    expect(server.urls).toHaveLength(1);
-    expect(new Set(second.final.map((f) => f?.base64)).size).toBe(1);
+    expect(server.urls).toHaveLength(2);
+    expect(second.final.map((f) => f?.base64)).toEqual([
+      'data:image/jpeg;base64,iVBORw0KGgo=',
+      'data:image/jpeg;base64,iVBORw0KGgo=',
+      'data:image/jpeg;base64,/9j/4AAQ',
+    ]);
+  });
+
+  it('a copy cached under the old name (the last segment) is not read: the file is fetched again', async () => {
+    const files = fakeFiles({ 'notice.jpg': 'T0xE' }, { instant: true });
+    const server = fakeServer({ [url('term1/notice.jpg')]: { data: JPG } });
+    const { final } = await run([a('term1/notice.jpg')], CIRCULARS_WALK, {
+      files,
+      getbase64: server.getbase64,
+    });
+    expect(files.read).not.toHaveBeenCalled();
+    expect(final[0]?.base64).toBe(JPG);
   });
 
   it('starts at the given position and reports the item before its lookup ends', async () => {
@@ -364,7 +383,7 @@ describe('attachment walk', () => {
       [1, { filename: 'b.jpg', base64: '' }],
       [1, { filename: 'b.jpg', base64: PNG }],
     ]);
-    expect(files.log).not.toContain('check a.jpg');
+    expect(files.log).not.toContain(`check ${c('a.jpg')}`);
   });
 
   it('survives a screen whose report throws and an address function that throws', async () => {

@@ -1,12 +1,14 @@
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import type { AuthService } from './auth.service';
 import { isObject, text } from './envelope';
+import { cacheName } from './cache-name';
 import { lastSegment, splitDataUrl } from './file-name';
 import { openableAddress } from './safe-address';
 
 /**
  * The attachment walk: the items of a list are resolved one at a time, strictly in order. A copy in the
  * app directory is read when there is one; otherwise the file is fetched through `getbase64` and saved.
+ * A copy is named by a digest of the whole address (`cacheName`), never by the file's name alone.
  */
 
 /** What the walk knows of one item's attachment. */
@@ -156,8 +158,8 @@ export async function walk<T>(
       console.warn('walk: a screen could not take an attachment', error);
     }
   };
-  // Copies fetched on this walk, by file name: a later item of the same name shares the copy even while
-  // its write is still under way.
+  // Copies fetched on this walk, by copy name: a later item of the same address shares the copy even
+  // while its write is still under way.
   const fetched = new Map<string, string>();
   for (let ing = start; ing < items.length; ing++) {
     try {
@@ -168,7 +170,7 @@ export async function walk<T>(
       }
       const filename = lastSegment(address);
       tell(ing, { filename, base64: '' });
-      const base64 = await lookUp(address, filename, settings, tools, fetched);
+      const base64 = await lookUp(address, settings, tools, fetched);
       if (base64 !== '') tell(ing, { filename, base64 });
     } catch (error) {
       // The item keeps showing its attachment from its address.
@@ -180,12 +182,12 @@ export async function walk<T>(
 /** The copy to show for one attachment, or "". */
 async function lookUp<T>(
   address: string,
-  filename: string,
   settings: WalkSettings<T>,
   tools: WalkTools,
   fetched: Map<string, string>,
 ): Promise<string> {
   const { files } = tools;
+  const filename = cacheName(address);
   const present = await files.checkfile(filename).then(
     () => true,
     () => false,

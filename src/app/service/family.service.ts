@@ -90,6 +90,11 @@ export class FamilyService {
     return this.storage.add(photoKey(adno), dataUrl);
   }
 
+  /** Forgets a child's photo (a sign-in that stopped after storing it). */
+  removePhoto(adno: string | number): void {
+    this.storage.remove(photoKey(adno));
+  }
+
   /** The stored language code, as stored (null when none). */
   language(): string | null {
     return this.storage.get(STORE_KEYS.language);

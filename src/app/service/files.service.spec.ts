@@ -28,6 +28,11 @@ function fakeFileSystem() {
     deleteFile: vi.fn(async ({ path }: { path: string }) => {
       files.delete(path);
     }),
+    rmdir: vi.fn(async ({ path }: { path: string }) => {
+      if (!dirs.has(path)) throw new Error('Folder does not exist');
+      dirs.delete(path);
+      for (const name of [...files.keys()]) if (name.startsWith(`${path}/`)) files.delete(name);
+    }),
   };
   return fs;
 }
@@ -124,5 +129,20 @@ describe('FilesService', () => {
     expect(write).not.toBe(false);
     await expect(write).resolves.toBeUndefined();
     expect(fs.files.has('tavorin/big.jpg')).toBe(false);
+  });
+
+  it('deletes every cached copy at logout and keeps an empty app directory', async () => {
+    await service.checkdir();
+    await service.download('a.jpg', 'data:image/jpeg;base64,AAAA');
+    await service.download('b.pdf', 'data:application/pdf;base64,AAAA');
+    await service.clear();
+    expect([...fs.files.keys()]).toEqual([]);
+    expect(fs.dirs.has('tavorin')).toBe(true);
+    await expect(service.checkfile('a.jpg')).rejects.toThrow();
+  });
+
+  it('keeps the copies in the private data directory', async () => {
+    await service.download('a.jpg', 'data:image/jpeg;base64,AAAA');
+    expect(fs.writeFile).toHaveBeenCalledWith(expect.objectContaining({ directory: 'DATA' }));
   });
 });

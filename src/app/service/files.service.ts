@@ -8,7 +8,7 @@ export const APP_DIR = 'tavorin';
 /** The platform's file system (a fake one in tests). */
 export type FileSystemPort = Pick<
   FilesystemPlugin,
-  'stat' | 'mkdir' | 'readFile' | 'writeFile' | 'deleteFile'
+  'stat' | 'mkdir' | 'readFile' | 'writeFile' | 'deleteFile' | 'rmdir'
 >;
 export const FILE_SYSTEM = new InjectionToken<FileSystemPort>('file system', {
   providedIn: 'root',
@@ -19,7 +19,8 @@ export const FILE_SYSTEM = new InjectionToken<FileSystemPort>('file system', {
 @Injectable({ providedIn: 'root' })
 export class FilesService {
   private readonly fs = inject(FILE_SYSTEM);
-  private readonly directory = inject(FilesDirectory).directory;
+  private readonly place = inject(FilesDirectory);
+  private readonly directory = this.place.directory;
 
   async checkdir(): Promise<void> {
     try {
@@ -79,6 +80,18 @@ export class FilesService {
     } catch {
       return false;
     }
+  }
+
+  /** Deletes every cached copy (at logout), and those an older version kept on Android's external storage. */
+  async clear(): Promise<void> {
+    for (const directory of [this.directory, ...this.place.former]) {
+      try {
+        await this.fs.rmdir({ path: APP_DIR, directory, recursive: true });
+      } catch {
+        // nothing there
+      }
+    }
+    await this.checkdir();
   }
 
   private path(name: string): string {

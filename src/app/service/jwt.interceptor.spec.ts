@@ -20,9 +20,16 @@ describe('JwtInterceptor', () => {
   let alerts: AlertOptions[];
   let online: boolean;
   let language: string;
+  /** Closes the alerts on screen, as their button does. */
+  let dismissAll: () => Promise<void>;
 
   beforeEach(() => {
     alerts = [];
+    const closers: (() => void)[] = [];
+    dismissAll = async () => {
+      closers.splice(0).forEach((close) => close());
+      await new Promise((r) => setTimeout(r));
+    };
     online = true;
     language = 'Cancel';
     TestBed.configureTestingModule({
@@ -35,7 +42,11 @@ describe('JwtInterceptor', () => {
           useValue: {
             create: (options: AlertOptions) => {
               alerts.push(options);
-              return Promise.resolve({ present: () => Promise.resolve() });
+              const closed = new Promise<void>((resolve) => closers.push(resolve));
+              return Promise.resolve({
+                present: () => Promise.resolve(),
+                onDidDismiss: () => closed,
+              });
             },
           },
         },
@@ -126,5 +137,63 @@ describe('JwtInterceptor', () => {
     backend.expectOne('/velmora.php/api/b').flush({ status: false, message: 'b refused' });
     backend.expectOne('/velmora.php/api/a').flush('x', { status: 503, statusText: 'Down' });
     expect(headers()).toEqual(['b refused', 'Contact Support Team']);
+  });
+
+  function fail(endpoint: string, status: number, headers: Record<string, string> = {}): void {
+    http
+      .post(`/velmora.php/api/${endpoint}`, {}, { headers })
+      .subscribe({ error: () => undefined });
+    const request = backend.expectOne(`/velmora.php/api/${endpoint}`);
+    if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+    else request.flush('x', { status, statusText: 'Error' });
+  }
+
+  it('stacks no identical connection alert while one is on screen; a different one still shows', async () => {
+    fail('getCategoryAll', 0);
+    fail('getbase64', 0);
+    fail('getbase64', 500);
+    await Promise.resolve();
+    expect(headers()).toEqual(['Contact Support Team']);
+    online = false;
+    fail('getbase64', 0);
+    fail('getbase64', 0);
+    expect(headers()).toEqual(['Contact Support Team', 'Please Check Your Internet Connection']);
+
+    await dismissAll();
+    fail('getbase64', 0);
+    expect(headers()).toEqual([
+      'Contact Support Team',
+      'Please Check Your Internet Connection',
+      'Please Check Your Internet Connection',
+    ]);
+  });
+
+  it('still stacks identical server messages', () => {
+    reply('feesflash', { status: false, message: 'Try later' });
+    reply('feesflash', { status: false, message: 'Try later' });
+    expect(headers()).toEqual(['Try later', 'Try later']);
+  });
+
+  it.each([
+    ['a 401 to a request that carried a token', 401, { Authorization: 'Bearer t0k3n' }, []],
+    ['a 401 to a request without a token', 401, {}, ['Contact Support Team']],
+    [
+      'a 403 to a request with a token',
+      403,
+      { Authorization: 'Bearer t0k3n' },
+      ['Contact Support Team'],
+    ],
+  ])('%s shows %j', (_what, status, sent, shown) => {
+    fail('getIdcard', status, sent);
+    expect(headers()).toEqual(shown);
+  });
+
+  it.each([
+    ['a short message as it is', 'No fees due', 'No fees due'],
+    ['a long one cut with an ellipsis', 'x'.repeat(400), `${'x'.repeat(149)}…`],
+    ['a long Tamil one by its letters', 'த'.repeat(151), `${'த'.repeat(149)}…`],
+  ])('shows %s', (_what, message, header) => {
+    reply('feesflash', { status: false, message });
+    expect(headers()).toEqual([header]);
   });
 });

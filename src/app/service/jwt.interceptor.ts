@@ -8,9 +8,11 @@ import {
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
+import { shortened } from './alert-text';
 import { ConnectivityBridge } from './bridges/definitions';
 import { endpointName, isFailedReply, isObject } from './envelope';
-import { LazyAlerts } from './lazy-alerts';
+import { LazyAlerts, ShownAlert } from './lazy-alerts';
+import { isRefusedToken } from './token.interceptor';
 import { TranslateConfigService } from './translate-config.service';
 
 const EXEMPT = new Set(['getflashmessage', 'latestmessage', 'mobileInstallerVerify']);
@@ -23,6 +25,8 @@ export class JwtInterceptor implements HttpInterceptor {
   private readonly alerts = inject(LazyAlerts);
   private readonly connectivity = inject(ConnectivityBridge);
   private cancel = 'Cancel';
+  /** Connection alerts on screen, by text: one more of the same is not stacked on top. */
+  private readonly onScreen = new Set<string>();
 
   constructor() {
     // Read once: a later change of language does not change the button.
@@ -41,7 +45,10 @@ export class JwtInterceptor implements HttpInterceptor {
             this.serverMessage(event.body as Record<string, unknown>);
           }
         },
-        error: (error: unknown) => this.failure(error),
+        // A refused token is told by the sign-out that follows it, not as a connection failure.
+        error: (error: unknown) => {
+          if (!isRefusedToken(request, error)) this.failure(error);
+        },
       }),
     );
   }
@@ -53,7 +60,13 @@ export class JwtInterceptor implements HttpInterceptor {
 
   private failure(error: unknown): void {
     const noStatus = error instanceof HttpErrorResponse && error.status === 0;
-    this.show(noStatus && !this.connectivity.online() ? OFFLINE_TEXT : SUPPORT_TEXT);
+    const text = noStatus && !this.connectivity.online() ? OFFLINE_TEXT : SUPPORT_TEXT;
+    if (this.onScreen.has(text)) return;
+    this.onScreen.add(text);
+    void this.present(text).then(
+      (alert) => alert.onDidDismiss().finally(() => this.onScreen.delete(text)),
+      () => this.onScreen.delete(text),
+    );
   }
 
   private show(header: unknown): void {
@@ -63,8 +76,15 @@ export class JwtInterceptor implements HttpInterceptor {
         : isObject(header) || Array.isArray(header)
           ? JSON.stringify(header)
           : String(header ?? '');
-    void this.alerts
-      .create({ header: text, buttons: [{ text: this.cancel, role: 'cancel' }] })
-      .then((alert) => alert.present());
+    void this.present(shortened(text));
+  }
+
+  private async present(header: string): Promise<ShownAlert> {
+    const alert = await this.alerts.create({
+      header,
+      buttons: [{ text: this.cancel, role: 'cancel' }],
+    });
+    await alert.present();
+    return alert;
   }
 }

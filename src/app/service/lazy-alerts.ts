@@ -2,6 +2,12 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
 import { FirstScreen } from '../first-screen';
 
+/** An alert as its callers use it. */
+export interface ShownAlert {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<unknown>;
+}
+
 /**
  * Ionic's alerts, loaded once the first screen is on view (it shows none), so that an alert
  * about a lost connection does not wait for a file over that connection.
@@ -15,7 +21,7 @@ export class LazyAlerts {
     void inject(FirstScreen).shown.then(() => this.load());
   }
 
-  async create(options: AlertOptions): Promise<{ present(): Promise<void> }> {
+  async create(options: AlertOptions): Promise<ShownAlert> {
     const { AlertController } = await this.load();
     return this.injector.get(AlertController).create(options);
   }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { environment } from '../../environments/environment';
 
@@ -34,6 +35,11 @@ export class NativePushService extends PushService {
   // Android takes the sender id from the Firebase settings of the native project; iOS the
   // presentation options from capacitor.config.ts.
   init(_options: PushOptions, handlers: PushHandlers): void {
+    // The plugin has no web implementation: in a browser every call of it would fail.
+    if (!Capacitor.isNativePlatform()) {
+      handlers.error('push notifications need the phone app');
+      return;
+    }
     void PushNotifications.addListener('registration', (token) =>
       handlers.registration(token.value),
     );

@@ -15,7 +15,7 @@ import { grid, logOut } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { AuthService } from '../service/auth.service';
 import { DataService } from '../service/data.service';
-import { FamilyService } from '../service/family.service';
+import { SessionService } from '../service/session.service';
 
 /** The signed-in family's side menu; it loads apart from the first screen. */
 @Component({
@@ -29,7 +29,7 @@ import { FamilyService } from '../service/family.service';
 export class SideMenuComponent {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly family = inject(FamilyService);
+  private readonly session = inject(SessionService);
   private readonly data = inject(DataService);
 
   private readonly navigated = toSignal(this.router.events);
@@ -52,7 +52,7 @@ export class SideMenuComponent {
 
   protected logout(): void {
     // The shell hides the menu and applies the language kept, if any.
-    this.family.signOut();
+    this.session.forget();
     this.data.changeMenustatus(false);
     void this.nav.navigateRoot('/login');
   }

@@ -89,6 +89,8 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['no_students', 'No student is linked to this number. Please contact the school.'],
   ['new_circulars', 'New circulars'],
   ['close', 'Close'],
+  ['session_ended', 'Your sign-in has ended. Please sign in again.'],
+  ['ok', 'OK'],
   ['required', 'Required'],
   ['six_digits', 'Six digits'],
   ['ten_digits', 'Ten digits'],

@@ -64,6 +64,8 @@ export abstract class ConnectivityBridge {
 @Injectable({ providedIn: 'root', useFactory: () => new WebFilesDirectory() })
 export abstract class FilesDirectory {
   abstract readonly directory: Directory;
+  /** Where earlier versions kept copies, emptied at logout too. */
+  abstract readonly former: readonly Directory[];
 }
 
 /** The system browser, for addresses already checked as safe to open. */

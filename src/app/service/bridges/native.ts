@@ -101,8 +101,10 @@ export class NativeConnectivity implements ConnectivityBridge {
 
 @Injectable()
 export class NativeFilesDirectory implements FilesDirectory {
-  // Android keeps app files on external storage; iOS has no such place, so its data directory serves.
-  readonly directory = isAndroid() ? Directory.External : Directory.Data;
+  // The app's private data directory on both phones: other apps cannot read a family's files.
+  readonly directory = Directory.Data;
+  // Android copies once sat on external storage.
+  readonly former: readonly Directory[] = isAndroid() ? [Directory.External] : [];
 }
 
 @Injectable()

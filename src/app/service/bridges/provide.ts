@@ -24,6 +24,7 @@ import {
   NativeSplash,
   NativeStatusBar,
 } from './native';
+import { SecureTokenStore, TOKEN_STORE } from './token-store';
 
 /** The one place that chooses between the phone's services and the browser's. */
 export function provideBridges(native = Capacitor.isNativePlatform()): Provider[] {
@@ -43,5 +44,6 @@ export function provideBridges(native = Capacitor.isNativePlatform()): Provider[
     { provide: StatusBarBridge, useClass: NativeStatusBar },
     { provide: SplashBridge, useClass: NativeSplash },
     { provide: OrientationBridge, useClass: NativeOrientation },
+    { provide: TOKEN_STORE, useClass: SecureTokenStore },
   ];
 }

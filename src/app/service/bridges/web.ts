@@ -87,6 +87,7 @@ export class WebConnectivity implements ConnectivityBridge {
 
 export class WebFilesDirectory implements FilesDirectory {
   readonly directory = Directory.Data;
+  readonly former: readonly Directory[] = [];
 }
 
 /** A new browsing context without a handle on the app. */
