@@ -64,7 +64,8 @@ const WWW = resolve(process.env['WWW_DIR'] || fileURLToPath(new URL('../www', im
 async function withoutSending(page: Page): Promise<() => boolean> {
   const SET = 'leaveEndpoint:"applyLeave"';
   let unset = false;
-  await page.route(/\/chunk-[A-Z0-9]+\.js$|\/main-[A-Z0-9]+\.js$/, async (route) => {
+  // Merged chunks are named with letters of both cases, digits, '_' and '-'.
+  await page.route(/\/(?:chunk|main)-[\w-]+\.js$/, async (route) => {
     const file = join(WWW, basename(new URL(route.request().url()).pathname));
     const script = await readFile(file, 'utf8').catch(() => '');
     if (!script.includes(SET)) return route.fallback();
