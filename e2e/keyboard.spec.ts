@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openWith } from './helpers';
+import { everyReplyDrawn } from './replies';
 
 /** Where Tab has taken the focus: the light-DOM element, its ring, and whether it follows the stop before. */
 async function tabStop(page: Page) {
@@ -36,6 +37,8 @@ async function tabStop(page: Page) {
 }
 
 test.describe('keyboard', () => {
+  // What shows that a screen's replies are on it (the fee screen asks twice, one after the other).
+  const ready: Record<string, string> = { '/payment': 'ion-checkbox' };
   for (const path of ['/dashboard', '/homework', '/payment', '/apply-leave']) {
     test(`${path}: Tab reaches the controls in reading order, each with a visible ring`, async ({
       app,
@@ -44,6 +47,8 @@ test.describe('keyboard', () => {
       await openWith(app, path, undefined, { first: '2' });
       await expect(page.locator('[data-testid="loading-overlay"].shown')).toHaveCount(0);
       await expect(page.locator('ion-content').last()).toBeVisible();
+      if (ready[path]) await expect(page.locator(ready[path]).first()).toBeVisible();
+      await everyReplyDrawn(page);
       // The side menu comes after the first screen; its button joins the order once it is there.
       await expect(page.locator('ion-menu')).toBeAttached();
       const stops = [];
