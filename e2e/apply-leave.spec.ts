@@ -62,17 +62,18 @@ const WWW = resolve(process.env['WWW_DIR'] || fileURLToPath(new URL('../www', im
  * none in the script that holds it, read from the build itself. Gives whether that script was served.
  */
 async function withoutSending(page: Page): Promise<() => boolean> {
-  const SET = 'leaveEndpoint:"applyLeave"';
+  // The minifier may quote the name with ", ' or `.
+  const SET = /leaveEndpoint:(["'`])applyLeave\1/g;
   let unset = false;
   // Merged chunks are named with letters of both cases, digits, '_' and '-'.
   await page.route(/\/(?:chunk|main)-[\w-]+\.js$/, async (route) => {
     const file = join(WWW, basename(new URL(route.request().url()).pathname));
     const script = await readFile(file, 'utf8').catch(() => '');
-    if (!script.includes(SET)) return route.fallback();
+    if (!script.match(SET)) return route.fallback();
     unset = true;
     return route.fulfill({
       contentType: 'text/javascript',
-      body: script.replaceAll(SET, 'leaveEndpoint:null'),
+      body: script.replace(SET, 'leaveEndpoint:null'),
     });
   });
   return () => unset;
