@@ -71,15 +71,18 @@ async function submitNumber(page: Page): Promise<void> {
   await typeNumber(page);
 }
 
+/** Opens the login screen and goes as far as the proof. */
+async function proveFromLogin(app: AppHarness): Promise<void> {
+  await app.open('/login');
+  await submitNumber(app.page);
+  await validate(app.page);
+}
+
 /** A step of the sign-in after the proof: each ask is a whole sign-in from a signed-out phone. */
 const signInStep = (endpoint: string): Case => ({
   endpoint,
   slow: true,
-  open: async (app) => {
-    await app.open('/login');
-    await submitNumber(app.page);
-    await validate(app.page);
-  },
+  open: proveFromLogin,
   again: async (app) => {
     const { page } = app;
     // The sign-in before has ended: on the dashboard, or stopped with an alert (not the prompt,
@@ -134,11 +137,7 @@ const CASES: readonly Case[] = [
   {
     endpoint: 'mobileInstallerVerify',
     slow: true,
-    open: async (app) => {
-      await app.open('/login');
-      await submitNumber(app.page);
-      await validate(app.page);
-    },
+    open: proveFromLogin,
     again: async (app) => {
       await submitNumber(app.page);
       await validate(app.page);
