@@ -49,6 +49,16 @@ test.describe('keyboard', () => {
       await expect(page.locator('ion-content').last()).toBeVisible();
       if (ready[path]) await expect(page.locator(ready[path]).first()).toBeVisible();
       await everyReplyDrawn(page);
+      // Ionic starts its keyboard focus rings once the browser is first idle after the app loaded.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              (document.querySelector('ion-app') as { focusVisible?: unknown } | null)
+                ?.focusVisible !== undefined,
+          ),
+        )
+        .toBe(true);
       // The side menu comes after the first screen; its button joins the order once it is there.
       await expect(page.locator('ion-menu')).toBeAttached();
       const stops = [];

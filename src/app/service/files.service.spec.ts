@@ -124,11 +124,19 @@ describe('FilesService', () => {
   });
 
   it('swallows a failed write so that nobody waits on it', async () => {
-    fs.writeFile.mockRejectedValueOnce(new Error('disk full'));
+    fs.writeFile.mockRejectedValue(new Error('disk full'));
     const write = service.download('big.jpg', 'data:image/jpeg;base64,AAAA');
     expect(write).not.toBe(false);
     await expect(write).resolves.toBeUndefined();
     expect(fs.files.has('tavorin/big.jpg')).toBe(false);
+  });
+
+  it('writes a copy whose first try lost the race to make the app directory', async () => {
+    fs.writeFile.mockRejectedValueOnce(new Error('Current directory does already exist.'));
+    vi.mocked(console.warn).mockClear();
+    await service.download('first.jpg', 'data:image/jpeg;base64,AAAA');
+    expect(fs.files.get('tavorin/first.jpg')).toBe('AAAA');
+    expect(console.warn).not.toHaveBeenCalled();
   });
 
   it('deletes every cached copy at logout and keeps an empty app directory', async () => {

@@ -68,15 +68,21 @@ export class FilesService {
   download(name: string, dataUrl: unknown): Promise<unknown> | false {
     const parts = splitDataUrl(dataUrl);
     if (!parts || !isSafeFileName(name)) return false;
+    const write = () =>
+      this.fs.writeFile({
+        path: this.path(name),
+        data: parts.base64,
+        directory: this.directory,
+        recursive: true,
+      });
     try {
-      return this.fs
-        .writeFile({
-          path: this.path(name),
-          data: parts.base64,
-          directory: this.directory,
-          recursive: true,
-        })
-        .catch(() => console.warn('files: a cached copy could not be written'));
+      return (
+        write()
+          // Writes that start together each make the missing app directory, and all but one
+          // fail on finding it made: the second try finds it there.
+          .catch(write)
+          .catch(() => console.warn('files: a cached copy could not be written'))
+      );
     } catch {
       return false;
     }
