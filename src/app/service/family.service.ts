@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { isObject } from './envelope';
 import { photoDataUrl } from './file-name';
-import { StorageService } from './storage.service';
+import { StorageService, openStore } from './storage.service';
 import { Student } from './student';
 
 /** The store's keys; nothing outside this file names them. */
@@ -21,23 +21,15 @@ export const photoKey = (adno: unknown): string => `${adno}img`;
 export const PLACEHOLDER_PHOTO = 'assets/imgs/student.png';
 
 /**
- * Whether the store holds a signed-in family, read without the app's services (the start-up's
- * guess of its first screen, before they exist).
+ * Whether the store holds a signed-in family (a list is stored, even an empty one). The start-up
+ * reads it before the app's services exist, to guess its first screen.
  */
-export function storedSignIn(store: Pick<Storage, 'getItem'> | null = openedStore()): boolean {
+export function storedSignIn(store: Pick<Storage, 'getItem'> | null = openStore()): boolean {
   try {
     const text = store?.getItem(STORE_KEYS.students) ?? null;
     return text !== null && JSON.parse(text) !== null;
   } catch {
     return false;
-  }
-}
-
-function openedStore(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
   }
 }
 
@@ -64,7 +56,7 @@ export class FamilyService {
   /** Whether a family is signed in (a list is stored, even an empty one). */
   signedIn(): boolean {
     this.refresh();
-    return this.storage.getjson(STORE_KEYS.students) !== null;
+    return storedSignIn({ getItem: (key) => this.storage.get(key) });
   }
 
   /** The first child's record, whose `contact` is the family's mobile number. */

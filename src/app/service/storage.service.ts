@@ -57,7 +57,8 @@ export class StorageService {
   }
 }
 
-function openStore(): Storage | null {
+/** The browser's key-value store, or null where it cannot be opened. */
+export function openStore(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
   } catch {
