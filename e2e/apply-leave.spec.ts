@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { basename, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { basename, join } from 'node:path';
 import { ConsoleMessage, Page } from '@playwright/test';
-import { AppHarness, expect, test } from './fixtures';
+import { AppHarness, expect, test, wwwDirOf } from './fixtures';
 import { FAILURES, bodiesOf, endOfNext, openWith, overlay, tab } from './helpers';
 import { drawn } from './replies';
 import { raman } from './session';
@@ -55,7 +54,8 @@ function submissions(page: Page): string[] {
   return seen;
 }
 
-const WWW = resolve(process.env['WWW_DIR'] || fileURLToPath(new URL('../www', import.meta.url)));
+// The worker serves the plain demo build (this file does not choose another).
+const WWW = wwwDirOf('plain');
 
 /**
  * Serves the demo build as a school's build without `leaveEndpoint`: the setting is put back to

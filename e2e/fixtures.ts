@@ -1,5 +1,6 @@
 import { Page, Route, test as base, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDemoServer } from '../server/src/app';
 import { watchReplies } from './replies';
@@ -49,7 +50,24 @@ export interface AppHarness {
 }
 
 type Fixtures = { app: AppHarness };
-type WorkerFixtures = { demo: { url: string; notify(text: string): number } };
+type WorkerFixtures = {
+  /**
+   * Which demo build the worker serves: `plain` (`demo-plain`, every addition at its default: the
+   * app's own behaviour, which most tests check) or `demo` (the additions on).
+   */
+  build: AppBuild;
+  demo: { url: string; notify(text: string): number };
+};
+
+export type AppBuild = 'plain' | 'demo';
+
+/** The folder a demo build is served from (`WWW_DIR` / `WWW_PLAIN_DIR` point elsewhere). */
+export function wwwDirOf(build: AppBuild): string {
+  const given = build === 'demo' ? process.env['WWW_DIR'] : process.env['WWW_PLAIN_DIR'];
+  return resolve(
+    given || fileURLToPath(new URL(build === 'demo' ? '../www' : '../www-plain', import.meta.url)),
+  );
+}
 
 const API = '/velmora.php/api/';
 
@@ -110,14 +128,10 @@ export async function serverToken(serverUrl: string, family: DemoFamily): Promis
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
+  build: ['plain', { scope: 'worker', option: true }],
   demo: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await createDemoServer({
-        port: 0,
-        quiet: true,
-        wwwDir: process.env['WWW_DIR'] || undefined,
-      });
+    async ({ build }, use) => {
+      const server = await createDemoServer({ port: 0, quiet: true, wwwDir: wwwDirOf(build) });
       await use(server);
       await server.close();
     },

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { createDemoServer } from '../server/src/app';
-import { AppHarness, expect, serverToken, test } from './fixtures';
+import { AppHarness, expect, serverToken, test, wwwDirOf } from './fixtures';
 import {
   FAILURES,
   bodiesOf,
@@ -34,13 +34,8 @@ const inCheckout = (page: Page, name: string) =>
 
 /** A demo school of the test's own, for payments that change its books. */
 const paying = test.extend<{ school: { url: string } }>({
-  // eslint-disable-next-line no-empty-pattern
-  school: async ({}, use) => {
-    const server = await createDemoServer({
-      port: 0,
-      quiet: true,
-      wwwDir: process.env['WWW_DIR'] || undefined,
-    });
+  school: async ({ build }, use) => {
+    const server = await createDemoServer({ port: 0, quiet: true, wwwDir: wwwDirOf(build) });
     await use(server);
     await server.close();
   },

@@ -1,6 +1,6 @@
 import { Page, Request } from '@playwright/test';
 import { createDemoServer } from '../server/src/app';
-import { expect, serverToken, test } from './fixtures';
+import { expect, serverToken, test, wwwDirOf } from './fixtures';
 import { openWith, overlay } from './helpers';
 import {
   DEMO_MOBILE,
@@ -39,7 +39,7 @@ async function ownServer(tokens: boolean) {
     port: 0,
     quiet: true,
     tokens,
-    wwwDir: process.env['WWW_DIR'] || undefined,
+    wwwDir: wwwDirOf('plain'),
   });
 }
 

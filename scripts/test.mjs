@@ -95,7 +95,15 @@ const nativeOk = run('native projects against the build settings', 'npm', [
 if (!countJson('test-results/native.json', (r) => r) && !nativeOk) totals.failed += 1;
 
 run('contrast of the theme colours', 'node', ['--import', 'tsx', 'scripts/check-contrast.mjs']);
-if (run('demo build', 'npx', ['ng', 'build', '--configuration', 'demo'], OPTIMIZED_CHUNKS)) {
+if (
+  run('demo build', 'npx', ['ng', 'build', '--configuration', 'demo'], OPTIMIZED_CHUNKS) &&
+  run(
+    'demo build with the additions at their defaults',
+    'npx',
+    ['ng', 'build', '--configuration', 'demo-plain'],
+    OPTIMIZED_CHUNKS,
+  )
+) {
   run('end-to-end tests', 'npx', ['playwright', 'test'], { PW_JSON: 'test-results/e2e.json' });
   countJson('test-results/e2e.json', (r) => ({
     passed: r.stats.expected + r.stats.flaky,

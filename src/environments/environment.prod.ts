@@ -1,4 +1,4 @@
-import { Environment, pagesFor, school } from './settings';
+import { additionsOff, Environment, pagesFor, school } from './settings';
 import { schoolServer, senderID } from '../generated/school-settings';
 
 // The provider's page takes the fees unless the school settles payments made in the app.
@@ -24,4 +24,5 @@ export const environment: Environment = {
   serviceWorker: true,
   leaveEndpoint: school.leaveEndpoint,
   payInApp,
+  ...additionsOff,
 };

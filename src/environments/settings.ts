@@ -9,7 +9,45 @@ export interface MenuPage {
 /** Where push notifications come from: the phone's service, or the demo server's event stream. */
 export type PushSource = 'native' | 'dev';
 
-export interface Environment {
+/**
+ * Additions to the app's behaviour, each behind a setting whose default is the behaviour the app
+ * was built to: `additionsOff` is that default (the school's build and `demo-plain`), `additionsOn`
+ * the demo build's.
+ */
+export interface Additions {
+  /** Endpoint that confirms a gateway payment with the school; null: the checkout's alert is all. */
+  readonly paymentVerifyEndpoint: string | null;
+  /** Whether screens keep their last records and show them, marked, when the connection fails. */
+  readonly keepLastRecords: boolean;
+  /** Whether the few fixed English texts go through the translation tables too. */
+  readonly translateFixedTexts: boolean;
+  /** Whether amounts and dates are shown in the parent's language's form instead of as sent. */
+  readonly readableValues: boolean;
+  /** Endpoint told of a logout before the token is forgotten; null: the phone forgets it alone. */
+  readonly logoutEndpoint: string | null;
+  /** Whether lists with attachments show at once and fill in, instead of after the whole walk. */
+  readonly progressiveAttachments: boolean;
+}
+
+export const additionsOff: Additions = {
+  paymentVerifyEndpoint: null,
+  keepLastRecords: false,
+  translateFixedTexts: false,
+  readableValues: false,
+  logoutEndpoint: null,
+  progressiveAttachments: false,
+};
+
+export const additionsOn: Additions = {
+  paymentVerifyEndpoint: 'verifyPayment',
+  keepLastRecords: true,
+  translateFixedTexts: true,
+  readableValues: true,
+  logoutEndpoint: 'mobileLogout',
+  progressiveAttachments: true,
+};
+
+export interface Environment extends Additions {
   readonly production: boolean;
   readonly senderID: string;
   readonly pages: readonly MenuPage[];
