@@ -28,6 +28,7 @@ import {
   intervalText,
   selectineter,
 } from './instalments';
+import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 
 export const CHECKOUT_NOT_LOADED =
   'The payment page could not be loaded. Please check your internet connection and try again.';
@@ -36,6 +37,7 @@ export const CHECKOUT_NOT_OPENED = 'The payment page could not be opened. Please
 @Component({
   selector: 'app-payment',
   imports: [
+    OfflineBannerComponent,
     IonContent,
     IonCard,
     IonList,
@@ -60,6 +62,7 @@ export class PaymentComponent {
   private readonly screen = screen('/payment');
 
   protected readonly ios = this.screen.ios;
+  protected readonly offline = this.screen.offline;
   protected readonly cls = signal('');
   protected readonly name = signal('');
   protected readonly ADNO = signal('');
@@ -92,7 +95,11 @@ export class PaymentComponent {
   private readonly checkoutRequest = computed(() =>
     checkoutRequest(this.ADNO(), this.selectinterval(), this.sums().asofbal),
   );
-  protected readonly canCheckout = computed(() => this.checkoutRequest() !== null);
+  /** Whether the details on view are the ones kept on the phone: paying waits for fresh ones. */
+  private readonly detailsKept = signal(false);
+  protected readonly canCheckout = computed(
+    () => this.checkoutRequest() !== null && !this.detailsKept(),
+  );
 
   protected selected(student: Student): void {
     this.screen.choose();
@@ -133,9 +140,10 @@ export class PaymentComponent {
     const ticked = this.selectinterval();
     this.screen.load(
       this.auth.post('getFeeDetails', { adno: this.ADNO(), interval: intervalText(ticked) }),
-      (reply) => {
+      (reply, kept) => {
         // Details of ticks that have since changed would be shown against the wrong entries.
         if (this.selectinterval() !== ticked) return;
+        this.detailsKept.set(kept);
         this.paydatas.set(isSuccess(reply) ? feeHeadsOf(reply.data) : []);
       },
     );
