@@ -156,7 +156,7 @@ test.describe('the last records, kept for when the connection fails', () => {
     await page.context().setOffline(true);
     await fromMenu(page, 'சுற்றறிக்கைகள்');
     await closeAlerts(page);
-    await expect(banner(page)).toContainText('இணைய இணைப்பு இல்லை');
+    await expect(banner(page)).toContainText('இணைப்பு இல்லை');
     await page.context().setOffline(false);
     await expect(banner(page)).toHaveCount(0);
 

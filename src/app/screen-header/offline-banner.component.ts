@@ -12,7 +12,7 @@ import { TranslateConfigService } from '../service/translate-config.service';
   template: `
     @if (when(); as at) {
       <p class="offline" role="status" data-testid="offline-banner">
-        {{ 'offline-as-loaded' | translate: { when: at } }}
+        {{ 'offline_as_loaded' | translate: { when: at } }}
       </p>
     }
   `,
