@@ -4,46 +4,9 @@ import { ConsoleMessage, Page } from '@playwright/test';
 import { AppHarness, expect, test, wwwDirOf } from './fixtures';
 import { FAILURES, bodiesOf, endOfNext, openWith, overlay, tab } from './helpers';
 import { drawn } from './replies';
-import { raman } from './session';
+import { fill, field, openForm, pick, picker, submit, valueOf } from './leave-form.page';
 
 const SUBMITTED = 'apply-leave: the request is complete';
-
-const field = (page: Page, id: 'from-date' | 'to-date' | 'reason') => page.getByTestId(id);
-const valueOf = (page: Page, id: 'from-date' | 'to-date' | 'reason') =>
-  field(page, id).locator(id === 'reason' ? 'textarea' : 'input');
-const picker = (page: Page) => page.getByTestId('date-picker');
-const submit = (page: Page, name = 'Submit') =>
-  page.locator('ion-card').getByRole('button', { name });
-
-/** Opens a date field's picker and takes the given day through the wheels and Select. */
-async function pick(
-  page: Page,
-  id: 'from-date' | 'to-date',
-  day: number,
-  month: string,
-  year: number,
-  done = 'Select',
-): Promise<void> {
-  await field(page, id).click();
-  await expect(picker(page)).toBeVisible();
-  // Year and month first, so that the day column offers the day.
-  for (const [column, text] of [
-    ['year', String(year)],
-    ['month', month],
-    ['day', String(day)],
-  ] as const) {
-    const option = picker(page)
-      .locator(`.${column}-column ion-picker-column-option`)
-      .getByText(text, { exact: true });
-    // A tap while the wheel still settles on its opening day can be undone by it: tap until it holds.
-    await expect(async () => {
-      await option.click();
-      await expect(option).toHaveClass(/option-active/, { timeout: 1000 });
-    }).toPass();
-  }
-  await picker(page).getByRole('button', { name: done }).click();
-  await expect(picker(page)).toHaveCount(0);
-}
 
 /** Collects the screen's note that a complete request was submitted. */
 function submissions(page: Page): string[] {
@@ -82,13 +45,6 @@ async function withoutSending(page: Page): Promise<() => boolean> {
 const toast = (page: Page) => page.locator('ion-toast');
 const SENT = 'Leave request sent to the school.';
 
-/** Fills the form: the two days by the pickers and the reason as typed. */
-async function fill(page: Page, from: number, to: number, reason: string): Promise<void> {
-  await pick(page, 'from-date', from, 'January', 2025);
-  await pick(page, 'to-date', to, 'January', 2025);
-  await valueOf(page, 'reason').fill(reason);
-}
-
 async function expectEmptyForm(page: Page): Promise<void> {
   for (const id of ['from-date', 'to-date', 'reason'] as const) {
     await expect(valueOf(page, id)).toHaveValue('');
@@ -102,12 +58,6 @@ async function consoleFlushed(page: Page): Promise<void> {
   const seen = page.waitForEvent('console', (m) => m.text() === mark);
   await page.evaluate((text) => console.log(text), mark);
   await seen;
-}
-
-async function openForm(page: Page, app: AppHarness, extra: Record<string, string> = {}) {
-  await page.clock.setFixedTime(new Date('2025-01-15T10:00:00+05:30'));
-  await openWith(app, '/apply-leave', raman, extra);
-  await expect(page.getByRole('tab')).toHaveCount(raman.length);
 }
 
 test.describe('leave application', () => {
@@ -187,7 +137,7 @@ test.describe('leave application', () => {
     await expect(valueOf(page, 'from-date')).toHaveValue('05/01/2026');
   });
 
-  test.describe('Submit with a field empty does nothing and marks nothing', () => {
+  test.describe('without leaveEndpoint, Submit with a field empty does nothing and marks nothing', () => {
     for (const [name, dates, reason] of [
       ['nothing filled', false, ''],
       ['the dates without a reason', true, ''],
@@ -195,8 +145,10 @@ test.describe('leave application', () => {
       ['a reason without dates', false, 'Fever'],
     ] as const) {
       test(name, async ({ app, page }) => {
+        const unset = await withoutSending(page);
         const seen = submissions(page);
         await openForm(page, app);
+        expect(unset()).toBe(true);
         if (dates) {
           await pick(page, 'from-date', 20, 'January', 2025);
           await pick(page, 'to-date', 21, 'January', 2025);

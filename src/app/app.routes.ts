@@ -73,6 +73,11 @@ export const routes: Routes = [
     loadComponent: () => import('./payment/payment.component').then((m) => m.PaymentComponent),
   },
   {
+    path: 'receipt/:id',
+    canActivate: [Guard],
+    loadComponent: () => import('./receipt/receipt.component').then((m) => m.ReceiptComponent),
+  },
+  {
     path: 'language',
     canActivate: [Guard],
     loadComponent: () => import('./language/language.component').then((m) => m.LanguageComponent),

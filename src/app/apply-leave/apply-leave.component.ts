@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,7 +28,8 @@ import { isSuccess, text } from '../service/envelope';
 import { FamilyService } from '../service/family.service';
 import { ddmmyyyy } from '../service/server-date';
 import { Student } from '../service/student';
-import { storedLanguage } from '../service/translate-config.service';
+import { momentText } from '../service/moment-text';
+import { TranslateConfigService, storedLanguage } from '../service/translate-config.service';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import {
@@ -36,6 +44,7 @@ import {
   sentNote,
   withDay,
 } from './leave-form';
+import { LeaveField, emptyFields, requestsOf, sentRequestsOf, withSent } from './sent-requests';
 
 @Component({
   selector: 'app-apply-leave',
@@ -61,14 +70,31 @@ export class ApplyLeaveComponent {
   private readonly auth = inject(AuthService);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
+  private readonly family = inject(FamilyService);
+  private readonly language = inject(TranslateConfigService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly screen = screen('/apply-leave');
   /** Where leave requests go; without one the form sends nothing. */
   private readonly endpoint = environment.leaveEndpoint;
   /** Requests are sent: the two days must then make a range. */
   private readonly ordered = this.endpoint !== null;
   /** The child chosen in the strip, whom a request is for. */
-  private adno = '';
+  private readonly adno = signal('');
   private sending = false;
+  /** The requests this phone sent for the family, as stored. */
+  private readonly stored = signal(sentRequestsOf(this.family.familyList('leaveRequests')));
+  /** Fields that Submit found empty; each is marked until it is filled. */
+  private readonly missing = signal<readonly LeaveField[]>([]);
+
+  /** Whether the form sends requests (and so lists those sent and marks empty fields). */
+  protected readonly sends = this.ordered;
+  protected readonly sent = computed(() =>
+    this.sends ? requestsOf(this.stored(), this.adno()) : [],
+  );
+  protected readonly marked = computed(() => {
+    const empty = emptyFields(this.details());
+    return new Set(this.missing().filter((field) => empty.includes(field)));
+  });
 
   protected readonly ios = this.screen.ios;
   protected readonly details = signal<LeaveDetails>(EMPTY_DETAILS);
@@ -82,7 +108,11 @@ export class ApplyLeaveComponent {
 
   /** The form is the same for every child: choosing another leaves it as it is. */
   protected selected(student: Student): void {
-    this.adno = text(student.ADNO);
+    this.adno.set(text(student.ADNO));
+  }
+
+  protected sentWhen(at: number): string {
+    return momentText(at, this.language.language());
   }
 
   protected openPicker(field: DateField): void {
@@ -112,9 +142,27 @@ export class ApplyLeaveComponent {
     this.details.update((d) => ({ ...d, reason: value ?? '' }));
   }
 
-  /** Submit: with a field empty nothing happens; with all filled, `onSubmit`, once at a time. */
+  /**
+   * Submit: with all fields filled, `onSubmit`, once at a time. With a field empty nothing is sent;
+   * a form that sends marks each empty field and moves the focus to the first.
+   */
   protected submit(): void {
-    if (isComplete(this.details(), this.ordered) && !this.sending) this.onSubmit();
+    if (isComplete(this.details(), this.ordered)) {
+      if (!this.sending) this.onSubmit();
+      return;
+    }
+    if (!this.sends) return;
+    const empty = emptyFields(this.details());
+    this.missing.set(empty);
+    const first = empty[0];
+    if (first) this.focus(first);
+  }
+
+  private focus(field: LeaveField): void {
+    const control = this.host.nativeElement.querySelector<
+      HTMLElement & { setFocus?: () => unknown }
+    >(`[data-field="${field}"]`);
+    void control?.setFocus?.();
   }
 
   protected onSubmit(): void {
@@ -123,18 +171,32 @@ export class ApplyLeaveComponent {
       return;
     }
     this.sending = true;
+    const details = this.details();
+    const adno = this.adno();
     // Not dropped when another child is chosen: the request names its child. A refusal or failure
     // has its alert from the API client, and the form keeps what was typed.
     this.screen.load(
-      this.auth.post(this.endpoint, leaveBody(this.details(), this.adno)),
+      this.auth.post(this.endpoint, leaveBody(details, adno)),
       (reply) => {
         this.sending = false;
         if (!isSuccess(reply)) return;
         const t = (key: string) => this.translate.instant(key) as string;
-        void confirm(this.toasts, sentNote(reply, t('leave_sent')), t('close'));
+        const note = sentNote(reply, t('leave_sent'));
+        void confirm(this.toasts, note, t('close'));
         this.details.set(EMPTY_DETAILS);
+        this.missing.set([]);
+        this.remember({ ...details, adno, sentAt: Date.now(), reply: note });
       },
       { latest: false, failed: () => (this.sending = false) },
     );
+  }
+
+  private remember(sent: Parameters<typeof withSent>[1]): void {
+    // Reread: another screen of the app may have written since this one opened.
+    const list = withSent(sentRequestsOf(this.family.familyList('leaveRequests')), sent);
+    if (!this.family.saveFamilyList('leaveRequests', list)) {
+      console.warn('apply-leave: the sent request could not be kept on the phone');
+    }
+    this.stored.set(list);
   }
 }

@@ -23,10 +23,19 @@ import {
   lastMonth,
   nextMonth,
 } from './attendance';
+import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 
 @Component({
   selector: 'app-attendance',
-  imports: [IonContent, IonCard, IonIcon, ScreenHeaderComponent, LargeTitleComponent, TranModule],
+  imports: [
+    OfflineBannerComponent,
+    IonContent,
+    IonCard,
+    IonIcon,
+    ScreenHeaderComponent,
+    LargeTitleComponent,
+    TranModule,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './attendance.component.html',
   styleUrl: './attendance.component.scss',
@@ -37,6 +46,7 @@ export class AttendanceComponent {
   private readonly screen = screen('/attendance');
 
   protected readonly ios = this.screen.ios;
+  protected readonly offline = this.screen.offline;
   protected readonly weekdays = WEEKDAY_KEYS;
   /** The absences of every child of the family, in reply order. */
   protected readonly detail = signal<readonly Absence[]>([]);

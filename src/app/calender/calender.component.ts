@@ -12,11 +12,13 @@ import { screen } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';
 import { TranModule } from '../tran.module';
 import { SchoolEvent, dateRange, schoolEvents } from './calender';
+import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 
 /** The school's calendar: a month of events, and the events of the day tapped below it. */
 @Component({
   selector: 'app-calender',
   imports: [
+    OfflineBannerComponent,
     IonContent,
     IonCard,
     ScreenHeaderComponent,
@@ -34,6 +36,7 @@ export class CalenderComponent {
   private readonly screen = screen('/calender');
 
   protected readonly ios = this.screen.ios;
+  protected readonly offline = this.screen.offline;
   /** Every event of the school, for the month calendar. */
   protected readonly dataArray = signal<SchoolEvent[]>([]);
   /** The events of the day tapped last, earliest start first. */

@@ -21,6 +21,7 @@ import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { CircularCard, circularCards, inRuns } from './circular-card';
 import { CircularCardComponent } from './circular-card.component';
+import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 
 /** Cards put in the page at once, then per task, so that a long list shows at once and stays scrollable. */
 const FIRST_CARDS = 12;
@@ -31,6 +32,7 @@ const CARDS_PER_RUN = 8;
 @Component({
   selector: 'app-circulars',
   imports: [
+    OfflineBannerComponent,
     IonContent,
     ScreenHeaderComponent,
     LargeTitleComponent,
@@ -52,6 +54,7 @@ export class CircularsComponent {
   private growing: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly ios = this.screen.ios;
+  protected readonly offline = this.screen.offline;
   protected readonly runs = computed(() =>
     inRuns(this.all().slice(0, this.rendered()), CARDS_PER_RUN),
   );

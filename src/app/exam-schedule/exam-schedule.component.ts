@@ -12,10 +12,12 @@ import { Student } from '../service/student';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { ExamEntry, examEntries } from './exam-schedule';
+import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 
 @Component({
   selector: 'app-exam-schedule',
   imports: [
+    OfflineBannerComponent,
     IonContent,
     IonCard,
     ScreenHeaderComponent,
@@ -32,6 +34,7 @@ export class ExamScheduleComponent {
   private readonly screen = screen('/exam-schedule');
 
   protected readonly ios = this.screen.ios;
+  protected readonly offline = this.screen.offline;
   protected readonly schedule = signal<ExamEntry[]>([]);
   protected readonly show = signal(false);
 

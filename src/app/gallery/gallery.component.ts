@@ -13,6 +13,7 @@ import { FamilyService } from '../service/family.service';
 import { classListText } from '../service/student';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
+import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 
 /** One picture category as the screen shows it. */
 interface CategoryCard {
@@ -27,7 +28,13 @@ interface CategoryCard {
 
 @Component({
   selector: 'app-gallery',
-  imports: [IonContent, ScreenHeaderComponent, LargeTitleComponent, TranModule],
+  imports: [
+    OfflineBannerComponent,
+    IonContent,
+    ScreenHeaderComponent,
+    LargeTitleComponent,
+    TranModule,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './gallery.component.html',
   styleUrl: './gallery.component.scss',
@@ -42,6 +49,7 @@ export class GalleryComponent {
   });
 
   protected readonly ios = this.screen.ios;
+  protected readonly offline = this.screen.offline;
   protected readonly cards = signal<CategoryCard[]>([]);
   protected readonly shown = signal(false);
   protected readonly source = attachmentSource;

@@ -16,10 +16,12 @@ import { Student } from '../service/student';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { HomeworkGroups, NO_HOMEWORK, groupHomework } from './homework';
+import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 
 @Component({
   selector: 'app-homework',
   imports: [
+    OfflineBannerComponent,
     IonContent,
     IonCard,
     IonAccordionGroup,
@@ -40,6 +42,7 @@ export class HomeworkComponent {
   private readonly screen = screen('/homework');
 
   protected readonly ios = this.screen.ios;
+  protected readonly offline = this.screen.offline;
   protected readonly homework = signal<HomeworkGroups>(NO_HOMEWORK);
   /** The chosen child's name once a reply has come; null while nothing is settled. */
   protected readonly sname = signal<string | null>(null);

@@ -14,10 +14,12 @@ import { Student } from '../service/student';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { cardRows } from './id-card';
+import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 
 @Component({
   selector: 'app-id-card',
   imports: [
+    OfflineBannerComponent,
     IonContent,
     IonCard,
     ScreenHeaderComponent,
@@ -35,6 +37,7 @@ export class IDCardComponent {
   private readonly screen = screen('/id-card');
 
   protected readonly ios = this.screen.ios;
+  protected readonly offline = this.screen.offline;
   protected readonly name = signal('');
   protected readonly adno = signal('');
   protected readonly photo = signal(PLACEHOLDER_PHOTO);

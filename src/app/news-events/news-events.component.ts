@@ -14,6 +14,7 @@ import { classListText } from '../service/student';
 import { screen } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';
 import { TranModule } from '../tran.module';
+import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 
 /** One news item as the screen shows it. */
 interface NewsCard {
@@ -29,7 +30,14 @@ interface NewsCard {
 
 @Component({
   selector: 'app-news-events',
-  imports: [IonContent, ScreenHeaderComponent, LargeTitleComponent, TranModule, PictureNamePipe],
+  imports: [
+    OfflineBannerComponent,
+    IonContent,
+    ScreenHeaderComponent,
+    LargeTitleComponent,
+    TranModule,
+    PictureNamePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './news-events.component.html',
   styleUrl: './news-events.component.scss',
@@ -41,6 +49,7 @@ export class NewsEventsComponent {
   private readonly screen = screen('/news-events');
 
   protected readonly ios = this.screen.ios;
+  protected readonly offline = this.screen.offline;
   protected readonly cards = signal<NewsCard[]>([]);
   protected readonly shown = signal(false);
   protected readonly source = attachmentSource;

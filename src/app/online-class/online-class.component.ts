@@ -11,6 +11,7 @@ import { isObject, isSuccess, listOf, text } from '../service/envelope';
 import { Student } from '../service/student';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
+import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 
 /** One online class meeting; its link is opened, never shown. */
 export interface MeetingEntry {
@@ -22,6 +23,7 @@ export interface MeetingEntry {
 @Component({
   selector: 'app-online-class',
   imports: [
+    OfflineBannerComponent,
     IonContent,
     IonCard,
     ScreenHeaderComponent,
@@ -38,6 +40,7 @@ export class OnlineClassComponent {
   private readonly screen = screen('/online-class');
 
   protected readonly ios = this.screen.ios;
+  protected readonly offline = this.screen.offline;
   protected readonly meeting = signal<MeetingEntry[]>([]);
   protected readonly sclass = signal('');
   protected readonly show = signal(false);

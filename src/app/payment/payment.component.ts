@@ -13,13 +13,19 @@ import {
 } from '../screen-header/screen-header.component';
 import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/auth.service';
-import { CheckoutHandlers, CheckoutService } from '../service/checkout.service';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Receipt, receiptsFor } from '../receipt/receipt';
+import { ReceiptsService } from '../receipt/receipts.service';
+import { formatRupees } from '../service/amount';
+import { CheckoutHandlers, CheckoutService, PaymentProof } from '../service/checkout.service';
+import { momentText } from '../service/moment-text';
+import { TranslateConfigService } from '../service/translate-config.service';
 import { isObject, isSuccess, text } from '../service/envelope';
 import { LoadingService } from '../service/loading.service';
 import { Student } from '../service/student';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
-import { checkoutRequest } from './checkout-request';
+import { CheckoutRequest, checkoutRequest } from './checkout-request';
 import { FeeHeadRow, feeHeadsOf, linesOf, nothingDue, sumText, sumsOf } from './fee-heads';
 import {
   InstalmentEntry,
@@ -28,6 +34,7 @@ import {
   intervalText,
   selectineter,
 } from './instalments';
+import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 
 export const CHECKOUT_NOT_LOADED =
   'The payment page could not be loaded. Please check your internet connection and try again.';
@@ -36,6 +43,7 @@ export const CHECKOUT_NOT_OPENED = 'The payment page could not be opened. Please
 @Component({
   selector: 'app-payment',
   imports: [
+    OfflineBannerComponent,
     IonContent,
     IonCard,
     IonList,
@@ -57,9 +65,13 @@ export class PaymentComponent {
   private readonly loading = inject(LoadingService);
   private readonly checkout = inject(CheckoutService);
   private readonly window = inject(DOCUMENT).defaultView;
+  private readonly receipts = inject(ReceiptsService);
+  private readonly nav = inject(NavController);
+  private readonly language = inject(TranslateConfigService);
   private readonly screen = screen('/payment');
 
   protected readonly ios = this.screen.ios;
+  protected readonly offline = this.screen.offline;
   protected readonly cls = signal('');
   protected readonly name = signal('');
   protected readonly ADNO = signal('');
@@ -92,10 +104,19 @@ export class PaymentComponent {
   private readonly checkoutRequest = computed(() =>
     checkoutRequest(this.ADNO(), this.selectinterval(), this.sums().asofbal),
   );
-  protected readonly canCheckout = computed(() => this.checkoutRequest() !== null);
+  /** Whether the details on view are the ones kept on the phone: paying waits for fresh ones. */
+  private readonly detailsKept = signal(false);
+  /** The payments made on this phone for the chosen child, newest first (with confirmation on). */
+  protected readonly payments = computed(() =>
+    this.receipts.endpoint === null ? [] : receiptsFor(this.receipts.receipts(), this.ADNO()),
+  );
+  protected readonly canCheckout = computed(
+    () => this.checkoutRequest() !== null && !this.detailsKept(),
+  );
 
   protected selected(student: Student): void {
     this.screen.choose();
+    this.receipts.refresh();
     this.cls.set(text(student.CLASSSEC));
     this.name.set(text(student.NAME));
     this.ADNO.set(text(student.ADNO));
@@ -133,9 +154,10 @@ export class PaymentComponent {
     const ticked = this.selectinterval();
     this.screen.load(
       this.auth.post('getFeeDetails', { adno: this.ADNO(), interval: intervalText(ticked) }),
-      (reply) => {
+      (reply, kept) => {
         // Details of ticks that have since changed would be shown against the wrong entries.
         if (this.selectinterval() !== ticked) return;
+        this.detailsKept.set(kept);
         this.paydatas.set(isSuccess(reply) ? feeHeadsOf(reply.data) : []);
       },
     );
@@ -159,7 +181,7 @@ export class PaymentComponent {
           this.stopPaying();
           return this.alert(CHECKOUT_NOT_OPENED);
         }
-        void this.openCheckout(options, ready, current);
+        void this.openCheckout(options, ready, current, body);
       },
       error: () => this.stopPaying(),
     });
@@ -170,11 +192,52 @@ export class PaymentComponent {
     this.paying.set(false);
   }
 
+  protected paymentAmount(receipt: Receipt): string {
+    return formatRupees(Number(receipt.amount), this.language.language());
+  }
+
+  protected paymentWhen(receipt: Receipt): string {
+    return momentText(receipt.paidAt, this.language.language());
+  }
+
+  protected openReceipt(receipt: Receipt): void {
+    void this.nav.navigateForward(['/receipt', receipt.paymentId]);
+  }
+
+  /** Keeps the payment's receipt; what the fee screen showed is read before it is reset. */
+  private keepReceipt(paymentId: string, proof: PaymentProof | undefined, asked: CheckoutRequest) {
+    const labels = this.paymentlist()
+      .filter((entry) => asked.interval.split(',').includes(entry.interval))
+      .map((entry) => entry.installment);
+    const receipt: Receipt = {
+      paymentId,
+      orderId: proof?.orderId ?? '',
+      signature: proof?.signature ?? '',
+      adno: asked.adno,
+      name: this.name(),
+      cls: this.cls(),
+      interval: asked.interval,
+      instalments: labels,
+      amount: asked.amount,
+      paidAt: Date.now(),
+      state: 'awaiting',
+      message: '',
+    };
+    // The receipt asks the school to confirm it as it opens.
+    this.receipts.record(receipt);
+    return receipt;
+  }
+
   /** The outcome of a checkout for the choice it was opened for; each checkout reports once. */
-  private handlersFor(current: () => boolean): CheckoutHandlers {
+  private handlersFor(current: () => boolean, asked: CheckoutRequest): CheckoutHandlers {
     return {
-      success: (paymentId) => {
-        this.alert(`payment_id: ${paymentId}`);
+      success: (paymentId, proof) => {
+        const receipt =
+          this.receipts.endpoint === null ? null : this.keepReceipt(paymentId, proof, asked);
+        this.alert(
+          `payment_id: ${paymentId}`,
+          receipt ? () => this.openReceipt(receipt) : undefined,
+        );
         if (!current()) return;
         this.paying.set(false);
         // What is owed now comes fresh from the server when the parent asks again.
@@ -192,6 +255,7 @@ export class PaymentComponent {
     options: Record<string, unknown>,
     ready: Promise<void>,
     current: () => boolean,
+    asked: CheckoutRequest,
   ): Promise<void> {
     try {
       await ready;
@@ -204,7 +268,7 @@ export class PaymentComponent {
     // Another child was chosen while the script loaded: this payment is no longer asked for.
     if (!current()) return;
     try {
-      await this.checkout.open(options, this.handlersFor(current));
+      await this.checkout.open(options, this.handlersFor(current, asked));
       this.loading.dismissAll();
     } catch {
       this.stopPaying();
@@ -212,10 +276,18 @@ export class PaymentComponent {
     }
   }
 
-  /** The system's own alert box, raised after the screen has repainted (so no overlay stands behind it). */
-  private alert(message: string): void {
+  /**
+   * The system's own alert box, raised after the screen has repainted (so no overlay stands behind
+   * it); `then` runs once it is closed.
+   */
+  private alert(message: string, then?: () => void): void {
     const view = this.window;
     if (!view) return;
-    view.requestAnimationFrame(() => view.setTimeout(() => view.alert(message)));
+    view.requestAnimationFrame(() =>
+      view.setTimeout(() => {
+        view.alert(message);
+        then?.();
+      }),
+    );
   }
 }

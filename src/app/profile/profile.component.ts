@@ -40,6 +40,7 @@ import {
   today,
   updateBody,
 } from './profile-form';
+import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 
 /** What the form reads of an Ionic control's event target. */
 interface ControlElement {
@@ -49,6 +50,7 @@ interface ControlElement {
 @Component({
   selector: 'app-profile',
   imports: [
+    OfflineBannerComponent,
     IonContent,
     IonCard,
     IonList,
@@ -76,6 +78,7 @@ export class ProfileComponent {
   private readonly screen = screen('/profile');
 
   protected readonly ios = this.screen.ios;
+  protected readonly offline = this.screen.offline;
   protected readonly details = signal<IdCardDetails>(emptyDetails());
   protected readonly show = signal(false);
   protected readonly picking = signal(false);

@@ -13,10 +13,12 @@ import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { MarksChartComponent } from './marks-chart.component';
 import { NO_MARKS, ReportCard, arrangeMarks, chartData, markText } from './report-card';
+import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 
 @Component({
   selector: 'app-report-card',
   imports: [
+    OfflineBannerComponent,
     IonContent,
     IonCard,
     ScreenHeaderComponent,
@@ -34,6 +36,7 @@ export class ReportCardComponent {
   private readonly screen = screen('/report-card');
 
   protected readonly ios = this.screen.ios;
+  protected readonly offline = this.screen.offline;
   protected readonly marks = signal<ReportCard>(NO_MARKS);
   /** Whether the reply to the latest request has been handled. */
   protected readonly show = signal(false);

@@ -5,6 +5,7 @@ import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { BrowserBridge } from './bridges/definitions';
 import { Envelope } from './envelope';
+import { keyed, requestKey } from './kept-records';
 import { openableAddress } from './safe-address';
 import { readDateText } from './server-date';
 import { urlify } from './urlify';
@@ -18,7 +19,10 @@ export class AuthService {
 
   /** One POST of a JSON body to the endpoint; sent when subscribed. */
   post<T = unknown>(endpoint: string, body: object): Observable<Envelope<T>> {
-    return this.http.post<Envelope<T>>(environment.apiBaseUrl + endpoint, body);
+    return keyed(
+      this.http.post<Envelope<T>>(environment.apiBaseUrl + endpoint, body),
+      requestKey(endpoint, body),
+    );
   }
 
   isiso(): boolean {

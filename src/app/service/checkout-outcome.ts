@@ -9,15 +9,21 @@ export const CANCELLED: CheckoutError = {
   code: 'PAYMENT_CANCELLED',
 };
 
+/** The gateway's proof of a payment: its order and its signature over order and payment. */
+export interface PaymentProof {
+  readonly orderId: string;
+  readonly signature: string;
+}
+
 /** One report of the gateway while its checkout is open. */
 export type CheckoutEvent =
-  | { readonly kind: 'paid'; readonly paymentId: string }
+  | { readonly kind: 'paid'; readonly paymentId: string; readonly proof?: PaymentProof }
   | { readonly kind: 'failed'; readonly error: CheckoutError }
   | { readonly kind: 'dismissed' };
 
 /** How one checkout ended. */
 export type CheckoutOutcome =
-  | { readonly kind: 'success'; readonly paymentId: string }
+  | { readonly kind: 'success'; readonly paymentId: string; readonly proof?: PaymentProof }
   | { readonly kind: 'failure'; readonly error: CheckoutError };
 
 export interface CheckoutState {
@@ -43,7 +49,11 @@ export function onCheckoutEvent(
     case 'paid':
       return {
         state: { settled: true, declined: null },
-        outcome: { kind: 'success', paymentId: event.paymentId },
+        outcome: {
+          kind: 'success',
+          paymentId: event.paymentId,
+          ...(event.proof ? { proof: event.proof } : {}),
+        },
       };
     case 'failed':
       return { state: { settled: false, declined: event.error }, outcome: null };

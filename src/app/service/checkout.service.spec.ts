@@ -179,6 +179,25 @@ describe('CheckoutService', () => {
 
     it.each([
       [
+        'the order and signature',
+        { razorpay_order_id: 'order_1', razorpay_signature: 'ab12' },
+        { orderId: 'order_1', signature: 'ab12' },
+      ],
+      ['an order without a signature', { razorpay_order_id: 'order_1' }, undefined],
+      [
+        'a signature that is not a text',
+        { razorpay_order_id: 'o', razorpay_signature: {} },
+        undefined,
+      ],
+    ])('hands over the proof of payment with %s', async (_name, members, proof) => {
+      const proofs: unknown[] = [];
+      await service.open({}, { ...handlers, success: (_id, given) => proofs.push(given) });
+      FakeGateway.made[0].pay({ razorpay_payment_id: 'pay_1', ...members });
+      expect(proofs).toEqual([proof]);
+    });
+
+    it.each([
+      [
         'the gateway error',
         {
           error: {

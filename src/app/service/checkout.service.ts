@@ -1,14 +1,21 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { CheckoutError, CheckoutEvent, OPEN_CHECKOUT, onCheckoutEvent } from './checkout-outcome';
+import {
+  CheckoutError,
+  CheckoutEvent,
+  OPEN_CHECKOUT,
+  PaymentProof,
+  onCheckoutEvent,
+} from './checkout-outcome';
 import { isObject, text } from './envelope';
 
-export { CANCELLED, type CheckoutError } from './checkout-outcome';
+export { CANCELLED, type CheckoutError, type PaymentProof } from './checkout-outcome';
 
 /** Each checkout calls exactly one of them, once, when it ends. */
 export interface CheckoutHandlers {
-  success(paymentId: string): void;
+  /** The payment went through; `proof` when the gateway gave its order and signature. */
+  success(paymentId: string, proof?: PaymentProof): void;
   failure(error: CheckoutError): void;
 }
 
@@ -60,7 +67,8 @@ export class CheckoutService {
     const report = (event: CheckoutEvent) => {
       const next = onCheckoutEvent(state, event);
       state = next.state;
-      if (next.outcome?.kind === 'success') handlers.success(next.outcome.paymentId);
+      if (next.outcome?.kind === 'success')
+        handlers.success(next.outcome.paymentId, next.outcome.proof);
       else if (next.outcome) handlers.failure(next.outcome.error);
     };
     const modal = isObject(options['modal']) ? options['modal'] : {};
@@ -70,6 +78,7 @@ export class CheckoutService {
         report({
           kind: 'paid',
           paymentId: isObject(response) ? text(response['razorpay_payment_id']) : '',
+          ...proofOf(response),
         }),
       modal: { ...modal, ondismiss: () => report({ kind: 'dismissed' }) },
     };
@@ -135,4 +144,11 @@ function failureOf(response: unknown): CheckoutError {
     description: text(error['description']) || 'Payment failed',
     code: text(error['code']) || 'UNKNOWN',
   };
+}
+
+function proofOf(response: unknown): { proof?: PaymentProof } {
+  if (!isObject(response)) return {};
+  const orderId = text(response['razorpay_order_id']);
+  const signature = text(response['razorpay_signature']);
+  return orderId && signature ? { proof: { orderId, signature } } : {};
 }

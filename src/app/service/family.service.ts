@@ -12,7 +12,13 @@ export const STORE_KEYS = {
   latestMessage: 'latest_msg',
   page: 'page',
   pushId: 'fireBaseID',
+  keptRecords: 'keptRecords',
+  payments: 'payments',
+  leaveRequests: 'leaveRequests',
 } as const;
+
+/** What this phone keeps of a family beyond its records: all of it goes at logout. */
+export type FamilyList = 'keptRecords' | 'payments' | 'leaveRequests';
 
 /** The store key of a child's photo. */
 export const photoKey = (adno: unknown): string => `${adno}img`;
@@ -122,6 +128,20 @@ export class FamilyService {
 
   setLatestShown(): void {
     this.storage.add(STORE_KEYS.latestMessage, '2');
+  }
+
+  /** One of the family's kept lists as stored (null when none or unreadable). */
+  familyList(name: FamilyList): unknown {
+    return this.storage.getjson<unknown>(STORE_KEYS[name]);
+  }
+
+  /** Stores one of the family's lists; false when the store refused it (the earlier value stays). */
+  saveFamilyList(name: FamilyList, value: unknown): boolean {
+    return this.storage.addjson(STORE_KEYS[name], value);
+  }
+
+  removeFamilyList(name: FamilyList): void {
+    this.storage.remove(STORE_KEYS[name]);
   }
 
   /** Whether the page marker names this screen. */

@@ -2,9 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Subject } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Subject, defer } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from './auth.service';
+import { ConnectivityBridge } from './bridges/definitions';
+import { FamilyService } from './family.service';
+import { keyed } from './kept-records';
+import { KEEP_LAST_RECORDS } from './kept-records.service';
 import { LoadingService } from './loading.service';
 import { Screen, screen } from './screen';
 import { TranslateConfigService } from './translate-config.service';
@@ -13,14 +18,28 @@ describe('screen', () => {
   let back: (() => void) | undefined;
   const set = vi.fn();
   const navigateRoot = vi.fn(() => Promise.resolve(true));
+  let reconnect: (() => void) | undefined;
 
   beforeEach(() => {
     back = undefined;
+    reconnect = undefined;
     set.mockClear();
     navigateRoot.mockClear();
+    localStorage.clear();
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
+        {
+          provide: ConnectivityBridge,
+          useValue: {
+            watch: () => undefined,
+            online: () => true,
+            onReconnect: (listener: () => void) => {
+              reconnect = listener;
+              return () => (reconnect = undefined);
+            },
+          },
+        },
         provideRouter([]),
         { provide: AuthService, useValue: { isiso: () => true } },
         { provide: TranslateConfigService, useValue: { set } },
@@ -136,5 +155,110 @@ describe('screen', () => {
     s.choose();
     expect(current()).toBe(false);
     expect(s.current()()).toBe(true);
+  });
+
+  describe('with the last records kept', () => {
+    const offline = () => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+    const homework = (text: string) => ({ status: true, data: [text] });
+    let replies: Subject<object>[];
+    /** A request as the app's client makes one: marked with its key, a new reply per sending. */
+    const request = (key: string) =>
+      keyed(
+        defer(() => {
+          const sent = new Subject<object>();
+          replies.push(sent);
+          return sent;
+        }),
+        key,
+      );
+
+    beforeEach(() => {
+      replies = [];
+      TestBed.overrideProvider(KEEP_LAST_RECORDS, { useValue: true });
+      localStorage.setItem('studentDetail', '[]');
+    });
+
+    it('shows the kept reply when the connection fails, and loads again when it is back', () => {
+      const s = open();
+      const seen: [unknown, boolean][] = [];
+      const handle = (reply: object, kept: boolean) => seen.push([reply, kept]);
+      s.load(request('homework 7A'), handle);
+      replies[0]!.next(homework('sums'));
+      replies[0]!.complete();
+      expect(s.offline()).toBeNull();
+
+      s.choose();
+      s.load(request('homework 7A'), handle);
+      const failed = vi.fn();
+      replies[1]!.error(offline());
+      expect(seen.at(-1)).toEqual([homework('sums'), true]);
+      expect(s.offline()).toEqual(expect.any(Number));
+      expect(failed).not.toHaveBeenCalled();
+      expect(shown()).toBe(false);
+
+      reconnect?.();
+      expect(shown()).toBe(true);
+      expect(replies).toHaveLength(3);
+      replies[2]!.next(homework('essay'));
+      expect(seen.at(-1)).toEqual([homework('essay'), false]);
+      expect(s.offline()).toBeNull();
+    });
+
+    it.each([
+      ['a server error', new HttpErrorResponse({ status: 500 })],
+      ['a refused token', new HttpErrorResponse({ status: 401 })],
+      ['an error of the app', new Error('broken')],
+    ])('shows nothing kept for %s', (_, error) => {
+      const s = open();
+      const handle = vi.fn();
+      s.load(request('marks A1'), handle);
+      replies[0]!.next(homework('maths'));
+      const failed = vi.fn();
+      s.load(request('marks A1'), handle, { failed });
+      replies[1]!.error(error);
+      expect(handle).toHaveBeenCalledTimes(1);
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(s.offline()).toBeNull();
+    });
+
+    it('keeps only successful replies, one per request, and nothing once signed out', () => {
+      const s = open();
+      const handle = vi.fn();
+      s.load(request('marks A1'), handle);
+      replies[0]!.next(homework('maths'));
+      s.load(request('marks A1'), handle);
+      replies[1]!.next({ status: false, message: 'No marks' });
+      s.load(request('marks A1'), handle);
+      replies[2]!.error(offline());
+      expect(handle).toHaveBeenLastCalledWith(homework('maths'), true);
+
+      TestBed.inject(FamilyService).signOut();
+      expect(localStorage.getItem('keptRecords')).toBeNull();
+      s.load(request('marks A2'), handle);
+      replies[3]!.next(homework('science'));
+      expect(localStorage.getItem('keptRecords')).toBeNull();
+    });
+
+    it('forgets the kept records on view when another child is chosen', () => {
+      const s = open();
+      s.load(request('marks A1'), vi.fn());
+      replies[0]!.next(homework('maths'));
+      s.load(request('marks A1'), vi.fn());
+      replies[1]!.error(offline());
+      expect(s.offline()).not.toBeNull();
+      s.choose();
+      expect(s.offline()).toBeNull();
+      reconnect?.();
+      expect(replies).toHaveLength(2);
+    });
+
+    it('keeps nothing with the setting off', () => {
+      TestBed.overrideProvider(KEEP_LAST_RECORDS, { useValue: false });
+      const s = open();
+      s.load(request('marks A1'), vi.fn());
+      replies[0]!.next(homework('maths'));
+      expect(localStorage.getItem('keptRecords')).toBeNull();
+      expect(reconnect).toBeUndefined();
+    });
   });
 });

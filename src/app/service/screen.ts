@@ -1,8 +1,13 @@
-import { inject } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, finalize } from 'rxjs';
 import { AuthService } from './auth.service';
 import { backButton } from './back-button';
+import { ConnectivityBridge } from './bridges/definitions';
+import { isSuccess } from './envelope';
+import { keyOf } from './kept-records';
+import { KeptRecordsService } from './kept-records.service';
 import { LatestChoice } from './latest-choice';
 import { LoadingService } from './loading.service';
 import { TranslateConfigService } from './translate-config.service';
@@ -17,16 +22,24 @@ export interface LoadOptions {
   readonly latest?: boolean;
 }
 
+/** Handles a reply; `kept` when it is the last one kept on the phone, shown for a failed request. */
+export type ReplyHandler<T> = (reply: T, kept: boolean) => void;
+
 /** What every screen shares: the iOS flag, and its requests with the overlay and the latest-choice rule. */
 export interface Screen {
   /** Whether the app runs in iOS style (the large titles). */
   readonly ios: boolean;
+  /**
+   * When the records on view were loaded, if they are kept ones shown because the connection
+   * failed; null while the screen shows what the server has just sent.
+   */
+  readonly offline: Signal<number | null>;
   /** Starts a new choice (of child): the requests of the one before are dropped and end quietly. */
   choose(): void;
   /** Whether the choice in force when this was called is still the latest; for flows of several steps. */
   current(): () => boolean;
   /** Posts under the overlay; the reply is handled only while its choice is the latest. */
-  load<T>(request: Observable<T>, handle: (reply: T) => void, options?: LoadOptions): void;
+  load<T>(request: Observable<T>, handle: ReplyHandler<T>, options?: LoadOptions): void;
   /** The request, dropped when a later choice is made; the caller keeps the overlay itself. */
   latest<T>(request: Observable<T>): Observable<T>;
 }
@@ -40,7 +53,21 @@ export function screen(path: string, back?: () => void): Screen {
   inject(TranslateConfigService).set();
   const nav = inject(NavController);
   backButton(path, back ?? (() => void nav.navigateRoot('/dashboard')));
-  return new ScreenLoader(inject(AuthService).isiso(), inject(LoadingService));
+  const loader = new ScreenLoader(
+    inject(AuthService).isiso(),
+    inject(LoadingService),
+    inject(KeptRecordsService),
+  );
+  if (loader.keeping) {
+    const stop = inject(ConnectivityBridge).onReconnect(() => loader.reconnected());
+    inject(DestroyRef).onDestroy(stop);
+  }
+  return loader;
+}
+
+interface ShownKept {
+  readonly at: number;
+  readonly again: () => void;
 }
 
 class ScreenLoader implements Screen {
@@ -49,15 +76,28 @@ class ScreenLoader implements Screen {
   private choice = 0;
   /** Requests of the current choice under way. */
   private pending = 0;
+  private loads = 0;
+  /** Loads of the current choice whose kept reply is on view, to load again when the connection is back. */
+  private readonly shownKept = signal<ReadonlyMap<number, ShownKept>>(new Map());
+
+  readonly offline = computed(() => {
+    const times = [...this.shownKept().values()].map((shown) => shown.at);
+    return times.length > 0 ? Math.min(...times) : null;
+  });
+  readonly keeping: boolean;
 
   constructor(
     readonly ios: boolean,
     private readonly loading: LoadingService,
-  ) {}
+    private readonly kept: KeptRecordsService,
+  ) {
+    this.keeping = kept.enabled;
+  }
 
   choose(): void {
     this.choice += 1;
     this.only = this.choices.choose();
+    if (this.shownKept().size > 0) this.shownKept.set(new Map());
   }
 
   current(): () => boolean {
@@ -69,8 +109,24 @@ class ScreenLoader implements Screen {
     return this.only(request);
   }
 
-  load<T>(request: Observable<T>, handle: (reply: T) => void, options: LoadOptions = {}): void {
+  /** The connection is back: what shows kept records is loaded again. */
+  reconnected(): void {
+    for (const shown of this.shownKept().values()) shown.again();
+  }
+
+  load<T>(request: Observable<T>, handle: ReplyHandler<T>, options: LoadOptions = {}): void {
+    this.run(request, handle, options, (this.loads += 1));
+  }
+
+  private run<T>(
+    request: Observable<T>,
+    handle: ReplyHandler<T>,
+    options: LoadOptions,
+    id: number,
+  ): void {
     const latest = options.latest ?? true;
+    const key = latest && this.keeping ? keyOf(request) : undefined;
+    const choice = this.choice;
     let settled = false;
     const end = () => {
       settled = true;
@@ -83,11 +139,16 @@ class ScreenLoader implements Screen {
       .subscribe({
         next: (reply) => {
           end();
-          handle(reply);
+          if (key !== undefined && isSuccess(reply)) this.kept.keep(key, reply);
+          this.forget(id);
+          handle(reply, false);
         },
-        error: () => {
+        error: (error: unknown) => {
           end();
-          options.failed?.();
+          const kept = key !== undefined && connectionLost(error) ? this.kept.find(key) : null;
+          if (!kept || choice !== this.choice) return options.failed?.();
+          this.remember(id, kept.at, () => this.run(request, handle, options, id));
+          handle(kept.reply as T, true);
         },
         // A request dropped for a later choice ends here: it must not keep the overlay up.
         complete: () => {
@@ -95,4 +156,22 @@ class ScreenLoader implements Screen {
         },
       });
   }
+
+  private remember(id: number, at: number, again: () => void): void {
+    this.shownKept.update((shown) => new Map(shown).set(id, { at, again }));
+  }
+
+  private forget(id: number): void {
+    if (!this.shownKept().has(id)) return;
+    this.shownKept.update((shown) => {
+      const rest = new Map(shown);
+      rest.delete(id);
+      return rest;
+    });
+  }
+}
+
+/** A request that got no reply at all: offline, a lost connection or the time limit. */
+function connectionLost(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status === 0;
 }

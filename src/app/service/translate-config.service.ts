@@ -21,6 +21,11 @@ export class TranslateConfigService {
     });
   }
 
+  /** The language the screens are shown in (the stored one, English when none). */
+  language(): LanguageCode {
+    return storedLanguage(this.family.language());
+  }
+
   /** The key's text in the current language, once, after its table has arrived; the key itself when the table fails. */
   getparam(key: string): Observable<string> {
     return this.translate.get(key).pipe(

@@ -13,10 +13,12 @@ import { Student } from '../service/student';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { EMPTY_DATA, FIRST_DATA, TimetableData, buildTimetable } from './timetable';
+import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 
 @Component({
   selector: 'app-timetable',
   imports: [
+    OfflineBannerComponent,
     IonContent,
     IonCard,
     ScreenHeaderComponent,
@@ -33,6 +35,7 @@ export class TimetableComponent {
   private readonly screen = screen('/timetable');
 
   protected readonly ios = this.screen.ios;
+  protected readonly offline = this.screen.offline;
   protected readonly data = signal<TimetableData>(FIRST_DATA);
 
   constructor() {

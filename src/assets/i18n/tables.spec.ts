@@ -102,6 +102,32 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['absent', 'absent'],
   ['one_event', '1 event'],
   ['events', 'events'],
+  ['offline_as_loaded', 'Offline: as loaded on {{when}}'],
+  ['requests_sent', 'Requests sent'],
+  ['sent_on', 'Sent on {{when}}'],
+  ['school_reply', "School's reply:"],
+  ['receipt', 'Receipt'],
+  ['receipt_child', 'Child'],
+  ['receipt_class', 'Class'],
+  ['receipt_adno', 'Admission number'],
+  ['receipt_instalments', 'Instalments'],
+  ['receipt_amount', 'Amount paid'],
+  ['receipt_payment_id', 'Payment ID'],
+  ['receipt_date', 'Paid on'],
+  ['receipt_awaiting', 'Awaiting confirmation from the school'],
+  ['receipt_confirmed', 'Confirmed by the school'],
+  ['receipt_refused', 'Not confirmed by the school'],
+  ['receipt_asking', 'Asking the school…'],
+  [
+    'receipt_not_reached',
+    'The school could not be reached yet. Try again later: this receipt keeps what it needs.',
+  ],
+  ['receipt_try_again', 'Try again'],
+  ['receipt_share', 'Share'],
+  ['receipt_saved', 'The receipt was saved as a picture.'],
+  ['receipt_not_shared', 'The receipt could not be shared.'],
+  ['receipt_missing', 'This payment is not on this phone.'],
+  ['payments_made', 'Payments made on this phone'],
 ];
 
 const fixedTamil: ReadonlyArray<readonly [string, string]> = [
@@ -154,7 +180,8 @@ describe('translation tables', () => {
       expect(typeof value).toBe('string');
       const text = String(value);
       expect(text.trim()).not.toBe('');
-      expect(text).not.toMatch(/[{}<>]/);
+      // A parameter the screen fills in is the only use of braces.
+      expect(text.replace(/\{\{[a-z]+\}\}/g, '')).not.toMatch(/[{}<>]/);
       if (key !== 'enter_admission_number') {
         expect(text).toBe(text.trim());
         expect(text).not.toContain('\n');

@@ -25,6 +25,7 @@ import { isSuccess, text } from '../../service/envelope';
 import { lastSegment } from '../../service/file-name';
 import { Screen, screen } from '../../service/screen';
 import { TranModule } from '../../tran.module';
+import { OfflineBannerComponent } from '../../screen-header/offline-banner.component';
 
 // The slider's web components, loaded with this screen only.
 register();
@@ -40,7 +41,7 @@ interface Picture {
 
 @Component({
   selector: 'app-subgallery',
-  imports: [IonContent, IonIcon, TranModule],
+  imports: [OfflineBannerComponent, IonContent, IonIcon, TranModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './subgallery.component.html',
@@ -61,6 +62,9 @@ export class SubgalleryComponent {
   /** The picture open full screen, if any. */
   protected readonly viewing = signal('');
   protected readonly source = attachmentSource;
+  protected offline(): number | null {
+    return this.screen.offline();
+  }
 
   constructor() {
     addIcons({ closeCircleOutline });

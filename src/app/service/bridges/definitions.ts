@@ -58,6 +58,8 @@ export abstract class ConnectivityBridge {
   /** Starts following the platform's reports; once is enough. */
   abstract watch(): void;
   abstract online(): boolean;
+  /** Calls `listener` each time the connection comes back; gives the way to stop. */
+  abstract onReconnect(listener: () => void): () => void;
 }
 
 /** Where the app keeps its files. */

@@ -81,6 +81,7 @@ export class NativeDevice implements DeviceBridge {
 export class NativeConnectivity implements ConnectivityBridge {
   private connected = typeof navigator === 'undefined' ? true : navigator.onLine !== false;
   private watching = false;
+  private readonly reconnected = new Set<() => void>();
 
   watch(): void {
     if (this.watching) return;
@@ -88,14 +89,21 @@ export class NativeConnectivity implements ConnectivityBridge {
     Network.getStatus()
       .then((status) => (this.connected = status.connected))
       .catch(() => undefined);
-    Network.addListener(
-      'networkStatusChange',
-      (status) => (this.connected = status.connected),
-    ).catch(() => undefined);
+    Network.addListener('networkStatusChange', (status) => {
+      const back = status.connected && !this.connected;
+      this.connected = status.connected;
+      if (back) for (const listener of [...this.reconnected]) listener();
+    }).catch(() => undefined);
   }
 
   online(): boolean {
     return this.connected;
+  }
+
+  onReconnect(listener: () => void): () => void {
+    this.watch();
+    this.reconnected.add(listener);
+    return () => this.reconnected.delete(listener);
   }
 }
 

@@ -24,6 +24,7 @@ import {
   NativeSplash,
   NativeStatusBar,
 } from './native';
+import { NativeShare, ShareBridge } from './share';
 import { SecureTokenStore, TOKEN_STORE } from './token-store';
 
 /** The one place that chooses between the phone's services and the browser's. */
@@ -45,5 +46,6 @@ export function provideBridges(native = Capacitor.isNativePlatform()): Provider[
     { provide: SplashBridge, useClass: NativeSplash },
     { provide: OrientationBridge, useClass: NativeOrientation },
     { provide: TOKEN_STORE, useClass: SecureTokenStore },
+    { provide: ShareBridge, useClass: NativeShare },
   ];
 }

@@ -83,6 +83,11 @@ export class WebConnectivity implements ConnectivityBridge {
   online(): boolean {
     return typeof navigator === 'undefined' || navigator.onLine !== false;
   }
+  onReconnect(listener: () => void): () => void {
+    if (typeof window === 'undefined') return () => undefined;
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  }
 }
 
 export class WebFilesDirectory implements FilesDirectory {

@@ -1,0 +1,66 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { endOfNext, tab } from './helpers';
+import { fill, openForm, submit, valueOf } from './leave-form.page';
+
+const sent = (page: Page) => page.getByTestId('sent-requests');
+
+test.describe('leave requests sent from this phone', () => {
+  // Each date is picked through the wheels, which wait for their scroll to settle.
+  test.slow();
+
+  test('a request sent appears under "Requests sent" for its child with the school\'s reply, newest first, and stays after a reload', async ({
+    app,
+    page,
+  }) => {
+    await openForm(page, app);
+    await expect(sent(page)).toHaveCount(0);
+    for (const [from, to, reason] of [
+      [20, 21, 'Fever'],
+      [27, 28, 'Family function at Madurai'],
+    ] as const) {
+      await fill(page, from, to, reason);
+      const done = endOfNext(page, 'applyLeave');
+      await submit(page).click();
+      await done;
+      await expect(valueOf(page, 'reason')).toHaveValue('');
+    }
+    const cards = sent(page).locator('ion-card');
+    await expect(sent(page).getByRole('heading')).toHaveText('Requests sent');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first()).toContainText('27/01/2025 – 28/01/2025');
+    await expect(cards.first()).toContainText('Family function at Madurai');
+    await expect(cards.first()).toContainText('Sent on 15 January 2025');
+    await expect(cards.first()).toContainText("School's reply: Leave request sent to the school.");
+    await expect(cards.last()).toContainText('Fever');
+
+    // Another child has sent none; the first child's are there again after a reload.
+    await tab(page, 'Arjun').click();
+    await expect(sent(page)).toHaveCount(0);
+    await page.reload();
+    await expect(cards).toHaveCount(2);
+  });
+
+  for (const [language, store, required] of [
+    ['English', {}, 'Required'],
+    ['Tamil', { laun: 'tn' }, 'நிரப்புவது கட்டாயம்'],
+  ] as const) {
+    test(`${language}: Submit with fields empty marks each with "${required}", moves the focus to the first, and sends nothing`, async ({
+      app,
+      page,
+    }) => {
+      await openForm(page, app, store);
+      await valueOf(page, 'reason').fill('Fever');
+      await submit(page, language === 'Tamil' ? /./ : 'Submit').click();
+      const marked = page.locator('ion-card').getByRole('alert');
+      await expect(marked).toHaveText([required, required]);
+      await expect(page.getByTestId('from-date').locator('input')).toBeFocused();
+      expect(app.requests.filter((r) => r.endpoint === 'applyLeave')).toEqual([]);
+
+      // A field filled loses its mark.
+      await valueOf(page, 'reason').fill('');
+      await submit(page, language === 'Tamil' ? /./ : 'Submit').click();
+      await expect(marked).toHaveCount(3);
+    });
+  }
+});

@@ -1,0 +1,162 @@
+import { Page } from '@playwright/test';
+import { createDemoServer } from '../server/src/app';
+import { AppHarness, Replacement, expect, serverToken, test, wwwDirOf } from './fixtures';
+import { bodiesOf } from './helpers';
+import { DEMO_MOBILE, raman } from './session';
+
+test.use({ build: 'demo' });
+
+const [kavya] = raman;
+
+/** A demo school of the test's own: its payments change its books. */
+const paying = test.extend<{ school: { url: string } }>({
+  school: async ({ build }, use) => {
+    const server = await createDemoServer({ port: 0, quiet: true, wwwDir: wwwDirOf(build) });
+    await use(server);
+    await server.close();
+  },
+});
+
+const receipt = (page: Page) => page.getByTestId('receipt');
+const state = (page: Page) => page.getByTestId('receipt-state');
+const payments = (page: Page) => page.getByTestId('payments-made');
+
+/** Pays terms 1 and 2 of the first child at the stand-in checkout; the payment id it reported. */
+async function payTermsOneAndTwo(app: AppHarness, school: { url: string }): Promise<string> {
+  const { page } = app;
+  const token = await serverToken(school.url, {
+    mobile: DEMO_MOBILE,
+    students: [{ ADNO: kavya!.ADNO }],
+  });
+  await app.seedStore({ studentDetail: JSON.stringify(raman), ...(token ? { token } : {}) });
+  await page.goto(`${school.url}/payment`);
+  for (const term of ['Term 1 (June)', 'Term 2 (October)'])
+    await page.getByRole('checkbox', { name: term }).click();
+  await page.getByTestId('instalments').getByRole('button', { name: 'Pay', exact: true }).click();
+  await page.getByRole('button', { name: 'Process to Pay' }).click();
+  const alert = page.waitForEvent('dialog');
+  await page
+    .getByTestId('checkout-standin')
+    .getByRole('button', { name: 'Pay', exact: true })
+    .click();
+  const dialog = await alert;
+  const paymentId = /^payment_id: (\S+)$/.exec(dialog.message())?.[1] ?? '';
+  await dialog.accept();
+  expect(paymentId).not.toBe('');
+  await expect(page).toHaveURL(new RegExp(`/receipt/${paymentId}$`));
+  return paymentId;
+}
+
+const CONFIRMED: Replacement = {
+  json: { status: true, message: 'Payment received. Thank you.', data: {} },
+};
+
+test.describe('receipts of the payments made on this phone', () => {
+  for (const [what, reply, shown, message] of [
+    [
+      'the school confirms it',
+      CONFIRMED,
+      'Confirmed by the school',
+      'Payment received. Thank you.',
+    ],
+    [
+      'the school refuses it',
+      { json: { status: false, message: 'The payment could not be verified.' } },
+      'Not confirmed by the school',
+      'The payment could not be verified.',
+    ],
+  ] as const) {
+    paying(
+      `after paying, the receipt shows what was paid and that ${what}`,
+      async ({ app, page, school }) => {
+        await app.replace('verifyPayment', reply);
+        const paymentId = await payTermsOneAndTwo(app, school);
+        await expect(receipt(page)).toContainText('Velmora Higher Sec School');
+        for (const [row, value] of [
+          ['receipt_child', 'Kavya Raman'],
+          ['receipt_adno', 'A1023'],
+          ['receipt_instalments', 'Term 1 (June), Term 2 (October)'],
+          ['receipt_amount', '₹12,300.50'],
+          ['receipt_payment_id', paymentId],
+        ] as const) {
+          await expect(receipt(page).getByTestId(row)).toHaveText(value);
+        }
+        await expect(receipt(page).getByTestId('receipt_class')).not.toBeEmpty();
+        await expect(receipt(page).getByTestId('receipt_date')).toHaveText(/\d{4}/);
+        await expect(state(page)).toHaveText(shown);
+        await expect(page.getByTestId('receipt-message')).toHaveText(message);
+        const [asked] = bodiesOf(app.requests, 'verifyPayment');
+        expect(asked).toMatchObject({
+          adno: 'A1023',
+          interval: '1,2',
+          amount: '12300.50',
+          razorpay_payment_id: paymentId,
+        });
+      },
+    );
+  }
+
+  paying(
+    'a school not reached leaves the receipt awaiting, and Try again asks once more',
+    async ({ app, page, school }) => {
+      // Offline, the browser reports the refused request.
+      app.allowConsole(/ERR_CONNECTION_REFUSED|Failed to load resource/);
+      await app.replace('verifyPayment', { abort: true });
+      await payTermsOneAndTwo(app, school);
+      await expect(state(page)).toHaveText('Awaiting confirmation from the school');
+      await expect(receipt(page)).toContainText('Try again later');
+      const alert = page.locator('ion-alert');
+      if ((await alert.count()) > 0) await alert.locator('button').first().click();
+      await app.replace('verifyPayment', CONFIRMED);
+      await receipt(page).getByRole('button', { name: 'Try again' }).click();
+      await expect(state(page)).toHaveText('Confirmed by the school');
+      expect(bodiesOf(app.requests, 'verifyPayment')).toHaveLength(2);
+    },
+  );
+
+  paying(
+    'the payments made are listed on the fee screen after a reload, open their receipt, and go at logout',
+    async ({ app, page, school }) => {
+      await app.replace('verifyPayment', CONFIRMED);
+      const paymentId = await payTermsOneAndTwo(app, school);
+      await expect(state(page)).toHaveText('Confirmed by the school');
+      await page.goto(`${school.url}/payment`);
+      await expect(payments(page).getByRole('heading')).toHaveText('Payments made on this phone');
+      const entry = payments(page).locator('ion-item');
+      await expect(entry).toHaveCount(1);
+      await expect(entry).toContainText('₹12,300.50');
+      await expect(entry).toContainText('Confirmed by the school');
+      await entry.click();
+      await expect(page).toHaveURL(new RegExp(`/receipt/${paymentId}$`));
+      await expect(receipt(page).getByTestId('receipt_payment_id')).toHaveText(paymentId);
+
+      await page.locator('app-receipt ion-menu-button').click();
+      await page.getByTestId('side-menu').locator('ion-item').last().click();
+      await expect(page).toHaveURL(/\/login$/);
+      expect(await page.evaluate(() => localStorage.getItem('payments'))).toBeNull();
+    },
+  );
+
+  paying(
+    'Share gives the receipt as a picture, downloaded in the browser',
+    async ({ app, page, school }) => {
+      await app.replace('verifyPayment', CONFIRMED);
+      const paymentId = await payTermsOneAndTwo(app, school);
+      await expect(state(page)).toHaveText('Confirmed by the school');
+      const download = page.waitForEvent('download');
+      await receipt(page).getByRole('button', { name: 'Share' }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe(`receipt-${paymentId}.png`);
+      const bytes = await readAll(await file.createReadStream());
+      // A PNG file starts with its signature.
+      expect(bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+      await expect(page.locator('ion-toast')).toContainText('The receipt was saved as a picture.');
+    },
+  );
+});
+
+async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
+  const parts: Buffer[] = [];
+  for await (const part of stream) parts.push(Buffer.from(part as Buffer));
+  return Buffer.concat(parts);
+}

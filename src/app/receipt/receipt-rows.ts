@@ -1,0 +1,23 @@
+import { formatRupees } from '../service/amount';
+import { momentText } from '../service/moment-text';
+import type { LanguageCode } from '../service/translate-config.service';
+import { Receipt } from './receipt';
+
+/** One line of a receipt: the key of its label and its value as shown. */
+export interface ReceiptRow {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** The receipt's lines, in the order the screen and the shared picture show them. */
+export function receiptRows(receipt: Receipt, language: LanguageCode): ReceiptRow[] {
+  return [
+    { label: 'receipt_child', value: receipt.name },
+    { label: 'receipt_class', value: receipt.cls },
+    { label: 'receipt_adno', value: receipt.adno },
+    { label: 'receipt_instalments', value: receipt.instalments.join(', ') || receipt.interval },
+    { label: 'receipt_amount', value: formatRupees(Number(receipt.amount), language) },
+    { label: 'receipt_payment_id', value: receipt.paymentId },
+    { label: 'receipt_date', value: momentText(receipt.paidAt, language) },
+  ];
+}
