@@ -21,9 +21,9 @@ async function fromMenu(page: Page, title: string): Promise<void> {
 async function closeAlerts(page: Page): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert.first()).toBeVisible();
-  while ((await alert.count()) > 0) {
+  for (let left = await alert.count(); left > 0; left = await alert.count()) {
     await alert.first().locator('button').first().click();
-    await expect(alert).toHaveCount((await alert.count()) - 1);
+    await expect(alert).toHaveCount(left - 1);
   }
 }
 
