@@ -14,12 +14,14 @@ import { AuthService } from '../service/auth.service';
 import { isSuccess, listOf, text } from '../service/envelope';
 import { Student } from '../service/student';
 import { screen } from '../service/screen';
+import { ShownDatePipe } from '../service/shown-values';
 import { TranModule } from '../tran.module';
 import { HomeworkGroups, NO_HOMEWORK, groupHomework } from './homework';
 
 @Component({
   selector: 'app-homework',
   imports: [
+    ShownDatePipe,
     IonContent,
     IonCard,
     IonAccordionGroup,

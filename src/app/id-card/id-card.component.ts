@@ -12,12 +12,16 @@ import { text } from '../service/envelope';
 import { FamilyService, PLACEHOLDER_PHOTO } from '../service/family.service';
 import { Student } from '../service/student';
 import { screen } from '../service/screen';
+import { FixedPipe } from '../service/fixed-text';
+import { ShownDatePipe } from '../service/shown-values';
 import { TranModule } from '../tran.module';
 import { cardRows } from './id-card';
 
 @Component({
   selector: 'app-id-card',
   imports: [
+    FixedPipe,
+    ShownDatePipe,
     IonContent,
     IonCard,
     ScreenHeaderComponent,

@@ -16,6 +16,7 @@ import { SessionTokenService, tokenOf } from '../service/session-token.service';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { screen } from '../service/screen';
 import { digitsFilter } from '../service/filters';
+import { FixedPipe, FixedTexts } from '../service/fixed-text';
 import { TranModule } from '../tran.module';
 import { isValidNumber, photoAdno, photoOf } from './sign-in';
 
@@ -41,7 +42,7 @@ export const STORE_FULL_TEXT =
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, TranModule],
+  imports: [IonContent, TranModule, FixedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
@@ -57,6 +58,7 @@ export class LoginComponent {
   private readonly device = inject(DeviceBridge);
   private readonly translate = inject(TranslateConfigService);
   private readonly token = inject(SessionTokenService);
+  private readonly fixed = inject(FixedTexts);
 
   protected readonly schoolName = environment.school_name;
   protected readonly logo = environment.login_logo;
@@ -156,7 +158,12 @@ export class LoginComponent {
   private async retry(mobile: string, installation: Installation, message: string): Promise<void> {
     const alert = await this.alerts.create({
       header: shortened(message),
-      buttons: [{ text: 'Retry!', handler: () => void this.prompt(mobile, installation) }],
+      buttons: [
+        {
+          text: await this.fixed.text('Retry!'),
+          handler: () => void this.prompt(mobile, installation),
+        },
+      ],
     });
     await alert.present();
   }
@@ -172,7 +179,7 @@ export class LoginComponent {
     });
     if (!push) return false;
     if (!isSuccess(push)) {
-      await this.notice('FIRE BASE ALERT', text(push.data));
+      await this.notice(await this.fixed.text('FIRE BASE ALERT'), text(push.data));
       return false;
     }
 
@@ -228,7 +235,11 @@ export class LoginComponent {
   }
 
   private async notice(header: string, message?: string): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
+    const alert = await this.alerts.create({
+      header,
+      message,
+      buttons: [await this.fixed.text('OK')],
+    });
     await alert.present();
   }
 }

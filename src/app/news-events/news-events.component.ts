@@ -13,6 +13,8 @@ import { FamilyService } from '../service/family.service';
 import { classListText } from '../service/student';
 import { screen } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';
+import { FixedPipe } from '../service/fixed-text';
+import { ShownValues } from '../service/shown-values';
 import { TranModule } from '../tran.module';
 
 /** One news item as the screen shows it. */
@@ -20,6 +22,8 @@ interface NewsCard {
   readonly title: string;
   readonly day: string;
   readonly month: string;
+  /** `NewsADate` as sent. */
+  readonly date: string;
   readonly description: string;
   readonly address: string;
   readonly filename: string;
@@ -29,7 +33,14 @@ interface NewsCard {
 
 @Component({
   selector: 'app-news-events',
-  imports: [IonContent, ScreenHeaderComponent, LargeTitleComponent, TranModule, PictureNamePipe],
+  imports: [
+    IonContent,
+    ScreenHeaderComponent,
+    LargeTitleComponent,
+    TranModule,
+    PictureNamePipe,
+    FixedPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './news-events.component.html',
   styleUrl: './news-events.component.scss',
@@ -44,6 +55,7 @@ export class NewsEventsComponent {
   protected readonly cards = signal<NewsCard[]>([]);
   protected readonly shown = signal(false);
   protected readonly source = attachmentSource;
+  protected readonly values = inject(ShownValues);
 
   constructor() {
     this.getnews();
@@ -68,6 +80,7 @@ export class NewsEventsComponent {
       title: text(record['Title']),
       day: Number.isNaN(day) ? '' : String(day),
       month: this.auth.getshormonth(date),
+      date,
       description: text(record['Discription']),
       address,
       filename: lastSegment(address),

@@ -18,6 +18,8 @@ import { isObject, isSuccess, text } from '../service/envelope';
 import { LoadingService } from '../service/loading.service';
 import { Student } from '../service/student';
 import { screen } from '../service/screen';
+import { FixedPipe, FixedTexts } from '../service/fixed-text';
+import { RupeesPipe } from '../service/shown-values';
 import { TranModule } from '../tran.module';
 import { checkoutRequest } from './checkout-request';
 import { FeeHeadRow, feeHeadsOf, linesOf, nothingDue, sumText, sumsOf } from './fee-heads';
@@ -47,6 +49,8 @@ export const CHECKOUT_NOT_OPENED = 'The payment page could not be opened. Please
     LargeTitleComponent,
     SegmentComponent,
     TranModule,
+    FixedPipe,
+    RupeesPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './payment.component.html',
@@ -56,6 +60,7 @@ export class PaymentComponent {
   private readonly auth = inject(AuthService);
   private readonly loading = inject(LoadingService);
   private readonly checkout = inject(CheckoutService);
+  private readonly fixed = inject(FixedTexts);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly screen = screen('/payment');
 
@@ -174,7 +179,7 @@ export class PaymentComponent {
   private handlersFor(current: () => boolean): CheckoutHandlers {
     return {
       success: (paymentId) => {
-        this.alert(`payment_id: ${paymentId}`);
+        void this.fixed.text('payment_id: ').then((label) => this.alert(`${label}${paymentId}`));
         if (!current()) return;
         this.paying.set(false);
         // What is owed now comes fresh from the server when the parent asks again.
@@ -182,7 +187,9 @@ export class PaymentComponent {
         this.paydatas.set([]);
       },
       failure: (error) => {
-        this.alert(`${error.description} (Error ${error.code})`);
+        void this.fixed
+          .text('Error')
+          .then((word) => this.alert(`${error.description} (${word} ${error.code})`));
         if (current()) this.paying.set(false);
       },
     };
@@ -214,6 +221,16 @@ export class PaymentComponent {
 
   /** The system's own alert box, raised after the screen has repainted (so no overlay stands behind it). */
   private alert(message: string): void {
+    void this.fixedOrAsIs(message).then((shown) => this.systemAlert(shown));
+  }
+
+  private fixedOrAsIs(message: string): Promise<string> {
+    return message === CHECKOUT_NOT_LOADED || message === CHECKOUT_NOT_OPENED
+      ? this.fixed.text(message)
+      : Promise.resolve(message);
+  }
+
+  private systemAlert(message: string): void {
     const view = this.window;
     if (!view) return;
     view.requestAnimationFrame(() => view.setTimeout(() => view.alert(message)));

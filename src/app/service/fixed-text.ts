@@ -1,6 +1,7 @@
 import { Injectable, Pipe, PipeTransform, Signal, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { TranslateConfigService } from './translate-config.service';
 import { environment } from '../../environments/environment';
 import { FixedText, fixedKey } from './fixed-texts';
 
@@ -15,17 +16,28 @@ function orEnglish(value: unknown, key: string, english: string): string {
 /** The fixed texts of alerts and other code: English, or the current language's text in builds that translate them. */
 @Injectable({ providedIn: 'root' })
 export class FixedTexts {
-  private readonly translate = inject(TranslateService);
+  private readonly translate = inject(TranslateConfigService);
 
   /** The text in the current language, once its table has arrived. */
   async text(english: FixedText): Promise<string> {
     if (!translatesFixedTexts()) return english;
     const key = fixedKey(english);
-    try {
-      return orEnglish(await firstValueFrom(this.translate.get(key)), key, english);
-    } catch {
-      return english;
-    }
+    return orEnglish(await firstValueFrom(this.translate.getparam(key)), key, english);
+  }
+
+  /**
+   * The text at once: the current language's where its table has arrived, else the English. For
+   * alerts that must come up in the order they are raised.
+   */
+  now(english: FixedText): string {
+    if (!translatesFixedTexts()) return english;
+    const key = fixedKey(english);
+    let shown: string = english;
+    this.translate
+      .getparam(key)
+      .subscribe((value) => (shown = orEnglish(value, key, english)))
+      .unsubscribe();
+    return shown;
   }
 
   /** What stands before the first table has arrived: the English, or nothing where it will be translated. */

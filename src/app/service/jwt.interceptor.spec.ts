@@ -54,7 +54,10 @@ describe('JwtInterceptor', () => {
           provide: ConnectivityBridge,
           useValue: { watch: () => undefined, online: () => online },
         },
-        { provide: TranslateConfigService, useValue: { getparam: () => of(language) } },
+        {
+          provide: TranslateConfigService,
+          useValue: { getparam: (key: string) => of(key === 'cancel' ? language : key) },
+        },
       ],
     });
     http = TestBed.inject(HttpClient);
