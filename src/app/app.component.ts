@@ -15,7 +15,7 @@ import { Platform } from '@ionic/angular/platform';
 import { LoadingOverlayComponent } from './loading-overlay/loading-overlay.component';
 import { DataService } from './service/data.service';
 import { FamilyService } from './service/family.service';
-import { FixedTexts } from './service/fixed-text';
+import { translatesFixedTexts } from './service/fixed-text';
 import { LoadingService } from './service/loading.service';
 import { TranslateConfigService } from './service/translate-config.service';
 import { FirstScreen } from './first-screen';
@@ -39,7 +39,7 @@ export class AppComponent {
 
   protected readonly index = signal(false);
   /** Until the first table has arrived: the fixed English, or nothing where it would be translated. */
-  protected readonly loaderText = signal(inject(FixedTexts).beforeTables('Please wait'));
+  protected readonly loaderText = signal(translatesFixedTexts() ? '' : 'Please wait');
   /** The side menu, loaded once a family is signed in (or the browser is idle after the first screen). */
   protected readonly menu = signal<Type<unknown> | null>(null);
 

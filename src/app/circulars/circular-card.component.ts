@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { attachmentSource } from '../service/attachment-walk';
 import { AuthService } from '../service/auth.service';
 import { PictureNamePipe } from '../picture-name';
-import { FixedPipe } from '../service/fixed-text';
+import { FixedPipe } from '../service/fixed.pipe';
 import { TranModule } from '../tran.module';
 import { CircularCard } from './circular-card';
 

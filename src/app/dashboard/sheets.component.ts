@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { PictureNamePipe } from '../picture-name';
-import { FixedPipe } from '../service/fixed-text';
+import { FixedPipe } from '../service/fixed.pipe';
 import { text } from '../service/envelope';
 import { pictureAddress } from '../service/safe-address';
 import { Flash, latestText } from './flash';

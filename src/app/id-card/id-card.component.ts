@@ -12,7 +12,7 @@ import { text } from '../service/envelope';
 import { FamilyService, PLACEHOLDER_PHOTO } from '../service/family.service';
 import { Student } from '../service/student';
 import { screen } from '../service/screen';
-import { FixedPipe } from '../service/fixed-text';
+import { FixedPipe } from '../service/fixed.pipe';
 import { ShownDatePipe } from '../service/shown-values';
 import { TranModule } from '../tran.module';
 import { cardRows } from './id-card';

@@ -16,7 +16,8 @@ import { SessionTokenService, tokenOf } from '../service/session-token.service';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { screen } from '../service/screen';
 import { digitsFilter } from '../service/filters';
-import { FixedPipe, FixedTexts } from '../service/fixed-text';
+import { FixedTexts } from '../service/fixed-text';
+import { FixedPipe } from '../service/fixed.pipe';
 import { TranModule } from '../tran.module';
 import { isValidNumber, photoAdno, photoOf } from './sign-in';
 

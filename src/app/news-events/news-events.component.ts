@@ -13,7 +13,7 @@ import { FamilyService } from '../service/family.service';
 import { classListText } from '../service/student';
 import { screen } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';
-import { FixedPipe } from '../service/fixed-text';
+import { FixedPipe } from '../service/fixed.pipe';
 import { ShownValues } from '../service/shown-values';
 import { TranModule } from '../tran.module';
 
