@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { TranslateConfigService } from './translate-config.service';
 import { environment } from '../../environments/environment';
 import type { FixedText } from './fixed-texts';
@@ -18,29 +19,36 @@ type KeyOf = (text: FixedText) => string;
 export class FixedTexts {
   private readonly translate = inject(TranslateConfigService);
   private keyOf: KeyOf | null = null;
-  // The table of fixed texts loads with the first screens rather than with the app's first bytes.
-  private readonly keys: Promise<KeyOf> | null = translatesFixedTexts()
+  /** Settles once the fixed texts' keys are at hand: they load with the first screens, not with the app's first bytes. */
+  readonly keys: Promise<KeyOf> | null = translatesFixedTexts()
     ? import('./fixed-texts').then((m) => (this.keyOf = m.fixedKey))
     : null;
 
-  /** The text in the current language, once the fixed texts' keys are at hand. */
+  /** The text in the current language, once the keys and the language's table have arrived. */
   async text(english: FixedText): Promise<string> {
-    await this.keys;
-    return this.now(english);
+    if (!this.keys) return english;
+    const key = (await this.keys)(english);
+    return orEnglish(await firstValueFrom(this.translate.getparam(key)), key, english);
   }
 
   /**
-   * The text at once: the current language's where its table has arrived, else the English. For
-   * alerts that must come up in the order they are raised.
+   * The text at once where it can be had at once (the keys and the table are in), else null: for
+   * alerts that come up in the order they are raised, and wait only in the app's first moments.
    */
-  now(english: FixedText): string {
-    if (!this.keyOf) return english;
+  ready(english: FixedText): string | null {
+    if (!this.keys) return english;
+    if (!this.keyOf) return null;
     const key = this.keyOf(english);
-    let shown: string = english;
+    let shown: string | null = null;
     this.translate
       .getparam(key)
       .subscribe((value) => (shown = orEnglish(value, key, english)))
       .unsubscribe();
     return shown;
+  }
+
+  /** The text at once: the current language's where it is in, else the English (a label, not an alert). */
+  now(english: FixedText): string {
+    return this.ready(english) ?? english;
   }
 }

@@ -65,7 +65,10 @@ export class JwtInterceptor implements HttpInterceptor {
     const text = noStatus && !this.connectivity.online() ? OFFLINE_TEXT : SUPPORT_TEXT;
     if (this.onScreen.has(text)) return;
     this.onScreen.add(text);
-    void this.present(this.fixed.now(text)).then(
+    const header = this.fixed.ready(text);
+    const shown =
+      header === null ? this.fixed.text(text).then((t) => this.present(t)) : this.present(header);
+    void shown.then(
       (alert) => alert.onDidDismiss().finally(() => this.onScreen.delete(text)),
       () => this.onScreen.delete(text),
     );
