@@ -206,7 +206,7 @@ export class LoginComponent {
     }
 
     if (!(await this.token.keep())) {
-      await this.notice(STORE_FULL_TEXT);
+      await this.notice(await this.fixed.text(STORE_FULL_TEXT));
       return false;
     }
     for (const [adno, photo] of photos) {
@@ -215,7 +215,7 @@ export class LoginComponent {
     }
     if (!this.family.saveStudents(students)) {
       for (const adno of photos.keys()) this.family.removePhoto(adno);
-      await this.notice(STORE_FULL_TEXT);
+      await this.notice(await this.fixed.text(STORE_FULL_TEXT));
       return false;
     }
     // A dashboard left by logout is destroyed only after this screen opened, and marks `first`

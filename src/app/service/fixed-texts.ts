@@ -50,6 +50,8 @@ export const FIXED_TEXTS = {
   'The payment page could not be loaded. Please check your internet connection and try again.':
     'checkout_not_loaded',
   'The payment page could not be opened. Please try again later.': 'checkout_not_opened',
+  // Sign-in, when the phone has no room for the family's records.
+  'Could not save on this phone. Please free some space and try again.': 'store_full',
 } as const;
 
 export type FixedText = keyof typeof FIXED_TEXTS;
