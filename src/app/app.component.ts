@@ -15,6 +15,7 @@ import { Platform } from '@ionic/angular/platform';
 import { LoadingOverlayComponent } from './loading-overlay/loading-overlay.component';
 import { DataService } from './service/data.service';
 import { FamilyService } from './service/family.service';
+import { translatesFixedTexts } from './service/fixed-text';
 import { LoadingService } from './service/loading.service';
 import { TranslateConfigService } from './service/translate-config.service';
 import { FirstScreen } from './first-screen';
@@ -37,7 +38,8 @@ export class AppComponent {
   protected readonly loading = inject(LoadingService);
 
   protected readonly index = signal(false);
-  protected readonly loaderText = signal('Please wait');
+  /** Until the first table has arrived: the fixed English, or nothing where it would be translated. */
+  protected readonly loaderText = signal(translatesFixedTexts() ? '' : 'Please wait');
   /** The side menu, loaded once a family is signed in (or the browser is idle after the first screen). */
   protected readonly menu = signal<Type<unknown> | null>(null);
 

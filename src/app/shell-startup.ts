@@ -6,6 +6,7 @@ import { BadgeService } from './service/badge.service';
 import { SoundBridge, SplashBridge, StatusBarBridge } from './service/bridges/definitions';
 import { FamilyService } from './service/family.service';
 import { FilesService } from './service/files.service';
+import { FixedTexts } from './service/fixed-text';
 import { PushNotice, PushService } from './service/push.service';
 
 const SOUND_ID = 'uniqueId1';
@@ -45,12 +46,16 @@ export function startShell(injector: Injector): void {
 async function alertOpen(injector: Injector, notice: PushNotice): Promise<void> {
   const id = notice.additionalData.id;
   const router = injector.get(Router);
+  const fixed = injector.get(FixedTexts);
+  const [header, ignore, view] = await Promise.all(
+    (['New Notification', 'Ignore', 'View'] as const).map((t) => fixed.text(t)),
+  );
   const alert = await injector.get(AlertController).create({
-    header: 'New Notification',
+    header,
     message: typeof id === 'string' || typeof id === 'number' ? String(id) : '',
     buttons: [
-      { text: 'Ignore', role: 'cancel' },
-      { text: 'View', handler: () => void router.navigateByUrl('/circulars') },
+      { text: ignore, role: 'cancel' },
+      { text: view, handler: () => void router.navigateByUrl('/circulars') },
     ],
   });
   await alert.present();

@@ -12,18 +12,24 @@ import { AuthService } from '../service/auth.service';
 import { isSuccess, listOf, text } from '../service/envelope';
 import { FamilyService } from '../service/family.service';
 import { screen } from '../service/screen';
+import { environment } from '../../environments/environment';
+import { bandColour } from '../dashboard/flash';
+import { ShownDatePipe, ShownValues } from '../service/shown-values';
 import { TranModule } from '../tran.module';
 import {
   Absence,
+  MONTH_KEYS,
   MonthGrid,
   WEEKDAY_KEYS,
   absencesOf,
   absentDays,
+  dayKey,
   getDaysOfMonth,
   lastMonth,
   nextMonth,
 } from './attendance';
 import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
+import { ChildColour, childColours, coloursByDay, groundOf } from './child-colours';
 
 @Component({
   selector: 'app-attendance',
@@ -35,6 +41,7 @@ import { OfflineBannerComponent } from '../screen-header/offline-banner.componen
     ScreenHeaderComponent,
     LargeTitleComponent,
     TranModule,
+    ShownDatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './attendance.component.html',
@@ -55,10 +62,26 @@ export class AttendanceComponent {
   /** The grid of the month shown; null until the first grid is built. */
   protected readonly grid = signal<MonthGrid | null>(null);
   private readonly absent = computed(() => absentDays(this.detail().map((a) => a.absent)));
+  /** With more than one child, where values are readable: each child's colour, for the days and the legend. */
+  protected readonly children: readonly ChildColour[] = this.childrenInColour();
+  private readonly coloursByDay = computed(() => coloursByDay(this.detail(), this.children));
 
   constructor() {
     addIcons({ chevronBack, chevronForward });
     this.get();
+  }
+
+  /** The ground of a day of the grid in the colours of the children absent on it; null for the plain look. */
+  protected ground(grid: MonthGrid, day: number): string | null {
+    if (this.children.length === 0) return null;
+    const month = MONTH_KEYS.indexOf(grid.currentMonth);
+    return groundOf(this.coloursByDay().get(dayKey(grid.currentYear, month, day)) ?? []);
+  }
+
+  private childrenInColour(): ChildColour[] {
+    const students = this.family.students();
+    if (!inject(ShownValues).readable || students.length < 2) return [];
+    return childColours(students, (position) => bandColour(position, environment.color));
   }
 
   protected goToLastMonth(): void {

@@ -53,22 +53,22 @@ export function absenceTime(value: string): Date | null {
   return readDateText(value);
 }
 
-const dayKey = (y: number, m: number, d: number) => `${y}-${m}-${d}`;
+/** "2026-6-14": a local calendar day, month counted from 0. */
+export const dayKey = (y: number, m: number, d: number) => `${y}-${m}-${d}`;
+
+/** Whether a moment is exactly 00:00:00.000 local time, the only time that marks a day. */
+export function isLocalMidnight(t: Date): boolean {
+  return (
+    t.getHours() === 0 && t.getMinutes() === 0 && t.getSeconds() === 0 && t.getMilliseconds() === 0
+  );
+}
 
 /** The local calendar days on which some absence falls at exactly 00:00:00; other times mark nothing. */
 export function absentDays(absent: readonly string[]): ReadonlySet<string> {
   const days = new Set<string>();
   for (const value of absent) {
     const t = absenceTime(value);
-    if (
-      t &&
-      t.getHours() === 0 &&
-      t.getMinutes() === 0 &&
-      t.getSeconds() === 0 &&
-      t.getMilliseconds() === 0
-    ) {
-      days.add(dayKey(t.getFullYear(), t.getMonth(), t.getDate()));
-    }
+    if (t && isLocalMidnight(t)) days.add(dayKey(t.getFullYear(), t.getMonth(), t.getDate()));
   }
   return days;
 }

@@ -2,13 +2,14 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { attachmentSource } from '../service/attachment-walk';
 import { AuthService } from '../service/auth.service';
 import { PictureNamePipe } from '../picture-name';
+import { FixedPipe } from '../service/fixed.pipe';
 import { TranModule } from '../tran.module';
 import { CircularCard } from './circular-card';
 
 /** One message: a card of its own, so that a change to one card redraws only that card. */
 @Component({
   selector: 'app-circular-card',
-  imports: [PictureNamePipe, TranModule],
+  imports: [PictureNamePipe, TranModule, FixedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './circular-card.component.html',
   styleUrl: './circular-card.component.scss',

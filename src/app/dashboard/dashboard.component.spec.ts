@@ -127,7 +127,10 @@ describe('DashboardComponent', () => {
             open: (address: unknown) => opened.push(address),
           },
         },
-        { provide: TranslateConfigService, useValue: { set: () => (languageApplied += 1) } },
+        {
+          provide: TranslateConfigService,
+          useValue: { set: () => (languageApplied += 1), getparam: (key: string) => of(key) },
+        },
         {
           provide: NavController,
           useValue: { navigateForward: (url: string) => forward.push(url) },

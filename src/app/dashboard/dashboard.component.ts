@@ -23,6 +23,9 @@ import { DataService } from '../service/data.service';
 import { isObject, isSuccess, listOf, text } from '../service/envelope';
 import { DeviceBridge } from '../service/bridges/definitions';
 import { FamilyService } from '../service/family.service';
+import { FixedTexts } from '../service/fixed-text';
+import { FixedPipe } from '../service/fixed.pipe';
+import { RupeesInPipe } from '../service/shown-values';
 import { PAY_IN_APP } from '../service/pay-in-app';
 import { Student } from '../service/student';
 import { TranslateConfigService } from '../service/translate-config.service';
@@ -56,7 +59,14 @@ interface Card {
 
 @Component({
   selector: 'app-dashboard',
-  imports: [IonContent, ScreenHeaderComponent, LargeTitleComponent, TranModule],
+  imports: [
+    IonContent,
+    ScreenHeaderComponent,
+    LargeTitleComponent,
+    TranModule,
+    FixedPipe,
+    RupeesInPipe,
+  ],
   providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dashboard.component.html',
@@ -72,6 +82,7 @@ export class DashboardComponent implements OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
   private readonly payInApp = inject(PAY_IN_APP);
 
+  private readonly fixed = inject(FixedTexts);
   private readonly device = inject(DeviceBridge);
   private readonly screen = screen('/dashboard', () => {
     if (this.family.onPage('dashboard')) this.device.minimise();
@@ -204,7 +215,8 @@ export class DashboardComponent implements OnDestroy {
   }
 
   private async showLatest(count: number): Promise<void> {
-    const role = await this.present(LatestSheetComponent, LATEST_COUNT, count, latestText(count));
+    const label = latestText(count, this.fixed.now('You Have'), this.fixed.now('Circulars'));
+    const role = await this.present(LatestSheetComponent, LATEST_COUNT, count, label);
     if (role === OPEN_CIRCULARS && !this.destroyed) void this.nav.navigateForward('/circulars');
   }
 

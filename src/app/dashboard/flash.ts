@@ -57,7 +57,7 @@ export function admissionNumbers(students: readonly Student[]): string[] {
   return students.map((s) => text(s.ADNO).trim()).filter((adno) => adno !== '');
 }
 
-/** "You Have 3 Circulars". */
-export function latestText(count: number): string {
-  return `You Have ${count} Circulars`;
+/** "You Have 3 Circulars", or the same words in another language. */
+export function latestText(count: number, youHave = 'You Have', circulars = 'Circulars'): string {
+  return `${youHave} ${count} ${circulars}`;
 }

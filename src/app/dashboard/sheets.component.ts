@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { PictureNamePipe } from '../picture-name';
+import { FixedPipe } from '../service/fixed.pipe';
 import { text } from '../service/envelope';
 import { pictureAddress } from '../service/safe-address';
 import { Flash, latestText } from './flash';
@@ -89,13 +90,13 @@ export class FlashSheetComponent {
 
 @Component({
   selector: 'app-latest-sheet',
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, FixedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="head">
       <button class="heading" type="button" (click)="circulars()">
         <img src="assets/imgs/flash1.png" alt="" />
-        <h2>{{ heading }}</h2>
+        <h2>{{ heading('You Have' | fixed, 'Circulars' | fixed) }}</h2>
       </button>
       <button class="close" type="button" [attr.aria-label]="'close' | translate" (click)="close()">
         <ion-icon name="close" aria-hidden="true" />
@@ -127,7 +128,10 @@ export class FlashSheetComponent {
 })
 export class LatestSheetComponent {
   private readonly sheet = inject(IonModalToken);
-  protected readonly heading = latestText(inject(LATEST_COUNT));
+  private readonly count = inject(LATEST_COUNT);
+  protected heading(youHave: string, circulars: string): string {
+    return latestText(this.count, youHave, circulars);
+  }
 
   constructor() {
     addIcons({ close });

@@ -10,6 +10,7 @@ import { AuthService } from '../service/auth.service';
 import { isSuccess } from '../service/envelope';
 import { Student } from '../service/student';
 import { screen } from '../service/screen';
+import { ShownValues } from '../service/shown-values';
 import { TranModule } from '../tran.module';
 import { ExamEntry, examEntries } from './exam-schedule';
 import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
@@ -31,6 +32,7 @@ import { OfflineBannerComponent } from '../screen-header/offline-banner.componen
 })
 export class ExamScheduleComponent {
   private readonly auth = inject(AuthService);
+  protected readonly values = inject(ShownValues);
   private readonly screen = screen('/exam-schedule');
 
   protected readonly ios = this.screen.ios;

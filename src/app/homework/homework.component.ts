@@ -14,6 +14,7 @@ import { AuthService } from '../service/auth.service';
 import { isSuccess, listOf, text } from '../service/envelope';
 import { Student } from '../service/student';
 import { screen } from '../service/screen';
+import { ShownDatePipe } from '../service/shown-values';
 import { TranModule } from '../tran.module';
 import { HomeworkGroups, NO_HOMEWORK, groupHomework } from './homework';
 import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
@@ -22,6 +23,7 @@ import { OfflineBannerComponent } from '../screen-header/offline-banner.componen
   selector: 'app-homework',
   imports: [
     OfflineBannerComponent,
+    ShownDatePipe,
     IonContent,
     IonCard,
     IonAccordionGroup,

@@ -12,6 +12,8 @@ import { text } from '../service/envelope';
 import { FamilyService, PLACEHOLDER_PHOTO } from '../service/family.service';
 import { Student } from '../service/student';
 import { screen } from '../service/screen';
+import { FixedPipe } from '../service/fixed.pipe';
+import { ShownDatePipe } from '../service/shown-values';
 import { TranModule } from '../tran.module';
 import { cardRows } from './id-card';
 import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
@@ -20,6 +22,8 @@ import { OfflineBannerComponent } from '../screen-header/offline-banner.componen
   selector: 'app-id-card',
   imports: [
     OfflineBannerComponent,
+    FixedPipe,
+    ShownDatePipe,
     IonContent,
     IonCard,
     ScreenHeaderComponent,

@@ -62,7 +62,7 @@ describe('cardRows', () => {
       { label: 'AD NO', lines: ['A1023'] },
       { label: 'Address', lines: ['12 GANDHI STREET,', 'ANNA NAGAR,', 'CHENNAI, 600040.'] },
       { label: 'Contact No', lines: ['9876543210,'] },
-      { label: 'Date of Birth', lines: ['2016-06-14T00:00:00'] },
+      { label: 'Date of Birth', lines: ['2016-06-14T00:00:00'], date: true },
       { label: 'Blood Group', lines: ['A+'] },
     ]);
   });

@@ -1,9 +1,12 @@
 import { IdCardDetails, bloodGroupName } from '../profile/id-card-record';
+import { FixedText } from '../service/fixed-texts';
 
 /** One row of the card: a fixed English label and its value, in one or more lines. */
 export interface CardRow {
-  label: string;
+  label: FixedText;
   lines: string[];
+  /** Whether the value is a date as the server sent it. */
+  date?: boolean;
 }
 
 const after = (value: string, mark: string) => (value === '' ? '' : value + mark);
@@ -41,7 +44,7 @@ export function cardRows(
       lines: looseAddress === '' ? addressLines(details) : [looseAddress.toUpperCase()],
     },
     { label: 'Contact No', lines: [contactLine(details)] },
-    { label: 'Date of Birth', lines: [details.dob] },
+    { label: 'Date of Birth', lines: [details.dob], date: true },
     { label: 'Blood Group', lines: [bloodGroupName(details.bg)] },
   ];
 }

@@ -16,6 +16,8 @@ import { SessionTokenService, tokenOf } from '../service/session-token.service';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { screen } from '../service/screen';
 import { digitsFilter } from '../service/filters';
+import { FixedTexts } from '../service/fixed-text';
+import { FixedPipe } from '../service/fixed.pipe';
 import { TranModule } from '../tran.module';
 import { isValidNumber, photoAdno, photoOf } from './sign-in';
 
@@ -41,7 +43,7 @@ export const STORE_FULL_TEXT =
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, TranModule],
+  imports: [IonContent, TranModule, FixedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
@@ -57,6 +59,7 @@ export class LoginComponent {
   private readonly device = inject(DeviceBridge);
   private readonly translate = inject(TranslateConfigService);
   private readonly token = inject(SessionTokenService);
+  private readonly fixed = inject(FixedTexts);
 
   protected readonly schoolName = environment.school_name;
   protected readonly logo = environment.login_logo;
@@ -156,7 +159,12 @@ export class LoginComponent {
   private async retry(mobile: string, installation: Installation, message: string): Promise<void> {
     const alert = await this.alerts.create({
       header: shortened(message),
-      buttons: [{ text: 'Retry!', handler: () => void this.prompt(mobile, installation) }],
+      buttons: [
+        {
+          text: await this.fixed.text('Retry!'),
+          handler: () => void this.prompt(mobile, installation),
+        },
+      ],
     });
     await alert.present();
   }
@@ -172,7 +180,7 @@ export class LoginComponent {
     });
     if (!push) return false;
     if (!isSuccess(push)) {
-      await this.notice('FIRE BASE ALERT', text(push.data));
+      await this.notice(await this.fixed.text('FIRE BASE ALERT'), text(push.data));
       return false;
     }
 
@@ -198,7 +206,7 @@ export class LoginComponent {
     }
 
     if (!(await this.token.keep())) {
-      await this.notice(STORE_FULL_TEXT);
+      await this.notice(await this.fixed.text(STORE_FULL_TEXT));
       return false;
     }
     for (const [adno, photo] of photos) {
@@ -207,7 +215,7 @@ export class LoginComponent {
     }
     if (!this.family.saveStudents(students)) {
       for (const adno of photos.keys()) this.family.removePhoto(adno);
-      await this.notice(STORE_FULL_TEXT);
+      await this.notice(await this.fixed.text(STORE_FULL_TEXT));
       return false;
     }
     // A dashboard left by logout is destroyed only after this screen opened, and marks `first`
@@ -228,7 +236,11 @@ export class LoginComponent {
   }
 
   private async notice(header: string, message?: string): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
+    const alert = await this.alerts.create({
+      header,
+      message,
+      buttons: [await this.fixed.text('OK')],
+    });
     await alert.present();
   }
 }

@@ -13,6 +13,8 @@ import { FamilyService } from '../service/family.service';
 import { classListText } from '../service/student';
 import { screen } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';
+import { FixedPipe } from '../service/fixed.pipe';
+import { ShownValues } from '../service/shown-values';
 import { TranModule } from '../tran.module';
 import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 
@@ -21,6 +23,8 @@ interface NewsCard {
   readonly title: string;
   readonly day: string;
   readonly month: string;
+  /** `NewsADate` as sent. */
+  readonly date: string;
   readonly description: string;
   readonly address: string;
   readonly filename: string;
@@ -37,6 +41,7 @@ interface NewsCard {
     LargeTitleComponent,
     TranModule,
     PictureNamePipe,
+    FixedPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './news-events.component.html',
@@ -53,6 +58,7 @@ export class NewsEventsComponent {
   protected readonly cards = signal<NewsCard[]>([]);
   protected readonly shown = signal(false);
   protected readonly source = attachmentSource;
+  protected readonly values = inject(ShownValues);
 
   constructor() {
     this.getnews();
@@ -77,6 +83,7 @@ export class NewsEventsComponent {
       title: text(record['Title']),
       day: Number.isNaN(day) ? '' : String(day),
       month: this.auth.getshormonth(date),
+      date,
       description: text(record['Discription']),
       address,
       filename: lastSegment(address),

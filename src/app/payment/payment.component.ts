@@ -24,6 +24,9 @@ import { isObject, isSuccess, text } from '../service/envelope';
 import { LoadingService } from '../service/loading.service';
 import { Student } from '../service/student';
 import { screen } from '../service/screen';
+import { FixedTexts } from '../service/fixed-text';
+import { FixedPipe } from '../service/fixed.pipe';
+import { RupeesPipe } from '../service/shown-values';
 import { TranModule } from '../tran.module';
 import { CheckoutRequest, checkoutRequest } from './checkout-request';
 import { FeeHeadRow, feeHeadsOf, linesOf, nothingDue, sumText, sumsOf } from './fee-heads';
@@ -55,6 +58,8 @@ export const CHECKOUT_NOT_OPENED = 'The payment page could not be opened. Please
     LargeTitleComponent,
     SegmentComponent,
     TranModule,
+    FixedPipe,
+    RupeesPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './payment.component.html',
@@ -64,6 +69,7 @@ export class PaymentComponent {
   private readonly auth = inject(AuthService);
   private readonly loading = inject(LoadingService);
   private readonly checkout = inject(CheckoutService);
+  private readonly fixed = inject(FixedTexts);
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly receipts = inject(ReceiptsService);
   private readonly nav = inject(NavController);
@@ -234,10 +240,10 @@ export class PaymentComponent {
       success: (paymentId, proof) => {
         const receipt =
           this.receipts.endpoint === null ? null : this.keepReceipt(paymentId, proof, asked);
-        this.alert(
-          `payment_id: ${paymentId}`,
-          receipt ? () => this.openReceipt(receipt) : undefined,
-        );
+        const then = receipt ? () => this.openReceipt(receipt) : undefined;
+        void this.fixed
+          .text('payment_id: ')
+          .then((label) => this.alert(`${label}${paymentId}`, then));
         if (!current()) return;
         this.paying.set(false);
         // What is owed now comes fresh from the server when the parent asks again.
@@ -245,7 +251,9 @@ export class PaymentComponent {
         this.paydatas.set([]);
       },
       failure: (error) => {
-        this.alert(`${error.description} (Error ${error.code})`);
+        void this.fixed
+          .text('Error')
+          .then((word) => this.alert(`${error.description} (${word} ${error.code})`));
         if (current()) this.paying.set(false);
       },
     };
@@ -281,6 +289,16 @@ export class PaymentComponent {
    * it); `then` runs once it is closed.
    */
   private alert(message: string, then?: () => void): void {
+    void this.fixedOrAsIs(message).then((shown) => this.systemAlert(shown, then));
+  }
+
+  private fixedOrAsIs(message: string): Promise<string> {
+    return message === CHECKOUT_NOT_LOADED || message === CHECKOUT_NOT_OPENED
+      ? this.fixed.text(message)
+      : Promise.resolve(message);
+  }
+
+  private systemAlert(message: string, then?: () => void): void {
     const view = this.window;
     if (!view) return;
     view.requestAnimationFrame(() =>

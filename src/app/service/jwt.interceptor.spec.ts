@@ -12,6 +12,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectivityBridge } from './bridges/definitions';
 import { JwtInterceptor } from './jwt.interceptor';
 import { LazyAlerts } from './lazy-alerts';
+import { FixedTexts } from './fixed-text';
 import { TranslateConfigService } from './translate-config.service';
 
 describe('JwtInterceptor', () => {
@@ -23,7 +24,7 @@ describe('JwtInterceptor', () => {
   /** Closes the alerts on screen, as their button does. */
   let dismissAll: () => Promise<void>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     alerts = [];
     const closers: (() => void)[] = [];
     dismissAll = async () => {
@@ -54,11 +55,16 @@ describe('JwtInterceptor', () => {
           provide: ConnectivityBridge,
           useValue: { watch: () => undefined, online: () => online },
         },
-        { provide: TranslateConfigService, useValue: { getparam: () => of(language) } },
+        {
+          provide: TranslateConfigService,
+          useValue: { getparam: (key: string) => of(key === 'cancel' ? language : key) },
+        },
       ],
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
+    // Where the build translates fixed texts, their keys are in before the first request fails.
+    await TestBed.inject(FixedTexts).keys;
   });
   afterEach(() => backend.verify());
 

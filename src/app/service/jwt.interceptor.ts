@@ -10,6 +10,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { shortened } from './alert-text';
 import { ConnectivityBridge } from './bridges/definitions';
+import { FixedTexts } from './fixed-text';
 import { endpointName, isFailedReply, isObject } from './envelope';
 import { LazyAlerts, ShownAlert } from './lazy-alerts';
 import { isRefusedToken } from './token.interceptor';
@@ -24,6 +25,7 @@ export const SUPPORT_TEXT = 'Contact Support Team';
 export class JwtInterceptor implements HttpInterceptor {
   private readonly alerts = inject(LazyAlerts);
   private readonly connectivity = inject(ConnectivityBridge);
+  private readonly fixed = inject(FixedTexts);
   private cancel = 'Cancel';
   /** Connection alerts on screen, by text: one more of the same is not stacked on top. */
   private readonly onScreen = new Set<string>();
@@ -63,7 +65,10 @@ export class JwtInterceptor implements HttpInterceptor {
     const text = noStatus && !this.connectivity.online() ? OFFLINE_TEXT : SUPPORT_TEXT;
     if (this.onScreen.has(text)) return;
     this.onScreen.add(text);
-    void this.present(text).then(
+    const header = this.fixed.ready(text);
+    const shown =
+      header === null ? this.fixed.text(text).then((t) => this.present(t)) : this.present(header);
+    void shown.then(
       (alert) => alert.onDidDismiss().finally(() => this.onScreen.delete(text)),
       () => this.onScreen.delete(text),
     );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import en from './en.json';
 import tn from './tn.json';
+import { fixedEntries } from '../../app/service/fixed-texts';
 
 type Table = Readonly<Record<string, unknown>>;
 
@@ -130,6 +131,15 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['payments_made', 'Payments made on this phone'],
 ];
 
+const listed = new Set([...baseEnglish, ...addedEnglish].map(([key]) => key));
+/** The fixed texts' keys that no earlier row has, after them in the tables. */
+const fixedOnly = fixedEntries()
+  .map(([, key]) => key)
+  .filter((key) => !listed.has(key));
+
+/** Texts whose blanks at either end are part of the text: a value follows them. */
+const openEnded = new Set(['enter_admission_number', 'payment_id']);
+
 const fixedTamil: ReadonlyArray<readonly [string, string]> = [
   ['en', 'ஆங்கிலம்'],
   ['tn', 'தமிழ்'],
@@ -163,7 +173,10 @@ const keyShape = /^[a-z]+(?:[_-][a-z]+)*$/;
 describe('translation tables', () => {
   describe('keys', () => {
     it('lists the shared keys in order, then the added ones', () => {
-      expect(Object.keys(en)).toEqual([...baseEnglish, ...addedEnglish].map(([key]) => key));
+      expect(Object.keys(en)).toEqual([
+        ...[...baseEnglish, ...addedEnglish].map(([key]) => key),
+        ...fixedOnly,
+      ]);
     });
 
     it('are the same, in the same order, in both tables', () => {
@@ -182,10 +195,8 @@ describe('translation tables', () => {
       expect(text.trim()).not.toBe('');
       // A parameter the screen fills in is the only use of braces.
       expect(text.replace(/\{\{[a-z]+\}\}/g, '')).not.toMatch(/[{}<>]/);
-      if (key !== 'enter_admission_number') {
-        expect(text).toBe(text.trim());
-        expect(text).not.toContain('\n');
-      }
+      if (!openEnded.has(key)) expect(text).toBe(text.trim());
+      if (key !== 'enter_admission_number') expect(text).not.toContain('\n');
     });
 
     it('names every month differently', () => {
@@ -200,6 +211,16 @@ describe('translation tables', () => {
   describe('English', () => {
     it.each([...baseEnglish, ...addedEnglish])('%s reads %j', (key, text) => {
       expect((en as Table)[key]).toBe(text);
+    });
+  });
+
+  describe('fixed texts', () => {
+    it.each(fixedEntries())('%j is the English text of %s', (text, key) => {
+      expect((en as Table)[key]).toBe(text);
+    });
+
+    it.each(fixedEntries())('%j has a Tamil text of its own', (text, key) => {
+      expect((tn as Table)[key]).not.toBe(text);
     });
   });
 
