@@ -3,7 +3,12 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { environment } from '../environments/environment';
 import { BadgeService } from './service/badge.service';
-import { SoundBridge, SplashBridge, StatusBarBridge } from './service/bridges/definitions';
+import {
+  DeviceBridge,
+  SoundBridge,
+  SplashBridge,
+  StatusBarBridge,
+} from './service/bridges/definitions';
 import { FamilyService } from './service/family.service';
 import { FilesService } from './service/files.service';
 import { PushNotice, PushService } from './service/push.service';
@@ -20,6 +25,7 @@ export function startShell(injector: Injector): void {
   const badge = injector.get(BadgeService);
   const family = injector.get(FamilyService);
   sound.preload(SOUND_ID, 'assets/deduction.mp3');
+  injector.get(DeviceBridge).takeBackKey();
   injector.get(StatusBarBridge).style();
   injector.get(SplashBridge).hide();
   injector.get(PushService).init(
