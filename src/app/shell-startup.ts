@@ -3,12 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { environment } from '../environments/environment';
 import { BadgeService } from './service/badge.service';
-import {
-  DeviceBridge,
-  SoundBridge,
-  SplashBridge,
-  StatusBarBridge,
-} from './service/bridges/definitions';
+import { SoundBridge, SplashBridge, StatusBarBridge } from './service/bridges/definitions';
 import { FamilyService } from './service/family.service';
 import { FilesService } from './service/files.service';
 import { PushNotice, PushService } from './service/push.service';
@@ -25,7 +20,6 @@ export function startShell(injector: Injector): void {
   const badge = injector.get(BadgeService);
   const family = injector.get(FamilyService);
   sound.preload(SOUND_ID, 'assets/deduction.mp3');
-  injector.get(DeviceBridge).takeBackKey();
   injector.get(StatusBarBridge).style();
   injector.get(SplashBridge).hide();
   injector.get(PushService).init(

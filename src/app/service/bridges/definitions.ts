@@ -50,8 +50,6 @@ export abstract class DeviceBridge {
   abstract details(): Promise<DeviceDetails>;
   /** Sends the app to the background, keeping its state, where the platform allows it. */
   abstract minimise(): void;
-  /** Has the phone's back key reach the screens' back-button handlers; once is enough. */
-  abstract takeBackKey(): void;
 }
 
 /** Whether the phone is online. */

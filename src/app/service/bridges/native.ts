@@ -75,12 +75,6 @@ export class NativeDevice implements DeviceBridge {
   minimise(): void {
     if (isAndroid()) App.minimizeApp().catch(quietly('minimise'));
   }
-
-  takeBackKey(): void {
-    // With a listener, the plugin hands the key to the page (the `backbutton` event that Ionic
-    // turns into its own); without one, it steps back in the web view's history instead.
-    if (isAndroid()) App.addListener('backButton', () => undefined).catch(quietly('back key'));
-  }
 }
 
 @Injectable()

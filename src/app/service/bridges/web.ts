@@ -58,10 +58,6 @@ export class WebDevice implements DeviceBridge {
   minimise(): void {
     // a browser tab stays where it is
   }
-
-  takeBackKey(): void {
-    // the browser has no back key
-  }
 }
 
 /** The details the Device plugin gives on any platform; the app-scoped id stands in for a serial. */
