@@ -56,11 +56,18 @@ export default defineConfig<{ platform: Platform }>({
     { name: 'android', testIgnore: 'native/**', use: androidPhone },
     { name: 'iphone', testIgnore: 'native/**', use: iPhone },
     // The phone app: the same pages under an emulation of Capacitor's native side.
+    // A file named `*.android.spec.ts` or `*.ios.spec.ts` is about one platform only.
     {
       name: 'android-native',
       testDir: './e2e/native',
+      testIgnore: '**/*.ios.spec.ts',
       use: { ...androidPhone, platform: 'android' },
     },
-    { name: 'ios-native', testDir: './e2e/native', use: { ...iPhone, platform: 'ios' } },
+    {
+      name: 'ios-native',
+      testDir: './e2e/native',
+      testIgnore: '**/*.android.spec.ts',
+      use: { ...iPhone, platform: 'ios' },
+    },
   ],
 });

@@ -79,7 +79,9 @@ export const test = base.extend<NativeFixtures, NativeWorkerFixtures>({
               !p.classList.contains('ion-page-invisible') &&
               p.getBoundingClientRect().height > 0,
           ),
-        })),
+        }))
+        // A document that is going away shows no screen.
+        .catch(() => ({ path: '', screenShown: false })),
     };
     const install = () =>
       native.use({

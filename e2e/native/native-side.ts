@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { Platform } from './headers';
-import { NativeResult, toPage } from './page-side';
+import { NativeResult, PAGE_START, toPage } from './page-side';
 
 /** A rejection as a plugin's native code gives it (`call.reject(message, code)`). */
 export class NativeError extends Error {
@@ -57,10 +57,6 @@ export class NativeSide {
     private readonly page: Page,
     readonly platform: Platform,
   ) {
-    // A page that loads anew starts without listeners, as the web view's reload leaves none.
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) this.listeners = [];
-    });
   }
 
   /** Puts the plugins' methods in place (by the plugin's name). */
@@ -79,6 +75,11 @@ export class NativeSide {
       call = (typeof message === 'string' ? JSON.parse(message) : message) as CallMessage;
     } catch {
       this.unimplemented.push(`a message that is not JSON: ${String(message)}`);
+      return;
+    }
+    // A new document starts without listeners, as the web view's reload leaves none.
+    if (call.type === PAGE_START) {
+      this.listeners = [];
       return;
     }
     // iOS: the console's lines and the page's errors also come this way.

@@ -9,6 +9,9 @@ const BRIDGE_SCRIPT: Record<Platform, string> = {
   ios: '../../node_modules/@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js',
 };
 
+/** The message that tells the native side that a new document is starting. */
+export const PAGE_START = 'emulation.pageStart';
+
 /** The name of the binding through which the page's bridge reaches the emulated native side. */
 export const BINDING = '__emulatedNativeSide';
 
@@ -26,6 +29,9 @@ export function nativeScripts(platform: Platform, serverUrl: string): string {
   return [
     'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
     `window.WEBVIEW_SERVER_URL = ${JSON.stringify(serverUrl)};`,
+    // The native side learns of each new document before its scripts run (Android's
+    // onPageStarted, iOS's navigation delegate), and forgets the listeners of the last one.
+    `window.${BINDING}(${JSON.stringify(JSON.stringify({ type: PAGE_START }))});`,
     channel,
     bridge,
     `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders(platform))};`,
