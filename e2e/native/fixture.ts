@@ -3,7 +3,7 @@ import { readFile as readFileAsync } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { expect, serverToken, test as base, wwwDirOf } from '../fixtures';
-import { DEMO_MOBILE, DemoStudent, familyOf, raman } from '../session';
+import { DEMO_MOBILE, raman } from '../session';
 import { filesIn, filesystem, placeFile } from './filesystem';
 import { Platform } from './headers';
 import { NativeSide, RecordedCall } from './native-side';
@@ -34,8 +34,11 @@ export interface Phone {
   files(directory?: 'DATA' | 'EXTERNAL'): string[];
   /** Puts a file in a directory, as an earlier version of the app left it. */
   placeFile(directory: 'DATA' | 'EXTERNAL', path: string, bytes: Buffer): void;
-  /** Stores a family's records and its server token (in the secure storage) before the app starts. */
-  signedIn(students?: readonly DemoStudent[], mobile?: string): Promise<string>;
+  /**
+   * Stores the demo family of three (its records, and any other store values) and its server token
+   * (in the secure storage) before the app starts, as a sign-in through the app leaves them.
+   */
+  signedIn(store?: Record<string, string>): Promise<string>;
   /** A notification arrives while the app is open. */
   pushReceived(notification: Notification): void;
   /** The family taps a notification; when the app is not running yet, it is kept until the app listens. */
@@ -117,16 +120,15 @@ export const test = base.extend<NativeFixtures, NativeWorkerFixtures>({
       calls: (plugin, method) => native.callsOf(plugin, method),
       files: (directory = 'DATA') => filesIn(root, platform, directory),
       placeFile: (directory, path, bytes) => placeFile(root, platform, directory, path, bytes),
-      signedIn: async (students = raman, mobile = DEMO_MOBILE) => {
-        const family = { mobile, students: familyOf(mobile) };
-        const token = await serverToken(demo.url, family);
+      signedIn: async (store = {}) => {
+        const token = await serverToken(demo.url, { mobile: DEMO_MOBILE, students: raman });
         if (token === null) throw new Error('the demo server handed out no token');
         state.keychain.set(TOKEN_ENTRY, token);
-        await page.addInitScript((records) => {
+        await page.addInitScript((values) => {
           if (sessionStorage.getItem('__seeded')) return;
           sessionStorage.setItem('__seeded', '1');
-          localStorage.setItem('studentDetail', records);
-        }, JSON.stringify(students));
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        }, { studentDetail: JSON.stringify(raman), ...store });
         return token;
       },
       pushReceived: (notification) =>
