@@ -3,7 +3,7 @@ import { DIGEST_NAME, logOut, walked } from './phone-steps';
 
 const SCREENS = ['/circulars', '/news-events', '/gallery'];
 
-test("attachments are kept in the private data directory under their digests, read back on the next visit, and deleted at logout (Android: the former external folder too)", async ({
+test('attachments are kept in the private data directory under their digests, read back on the next visit, and deleted at logout (Android: the former external folder too)', async ({
   app,
   page,
   phone,

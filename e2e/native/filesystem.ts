@@ -114,7 +114,10 @@ export function filesystem(
       const { file } = locate('writeFile', options);
       const data = typeof options['data'] === 'string' ? options['data'] : '';
       parentOk(file, options['recursive']);
-      writeFileSync(file, options['encoding'] ? Buffer.from(data, 'utf8') : Buffer.from(data, 'base64'));
+      writeFileSync(
+        file,
+        options['encoding'] ? Buffer.from(data, 'utf8') : Buffer.from(data, 'base64'),
+      );
       return { uri: pathToFileURL(file).href };
     },
     deleteFile: (options) => {
@@ -134,7 +137,11 @@ export function filesystem(
 }
 
 /** The files under one of the emulated directories, as paths from it (`tavorin/<name>`). */
-export function filesIn(root: string, platform: Platform, directory: 'DATA' | 'EXTERNAL'): string[] {
+export function filesIn(
+  root: string,
+  platform: Platform,
+  directory: 'DATA' | 'EXTERNAL',
+): string[] {
   const folder = FOLDERS[platform][directory];
   if (!folder) return [];
   const base = join(root, folder);
@@ -147,7 +154,9 @@ export function filesIn(root: string, platform: Platform, directory: 'DATA' | 'E
     }
     return names.flatMap((name) => {
       const path = join(dir, name);
-      return statSync(path).isDirectory() ? walk(path) : [relative(base, path).split(sep).join('/')];
+      return statSync(path).isDirectory()
+        ? walk(path)
+        : [relative(base, path).split(sep).join('/')];
     });
   };
   return walk(base).sort();

@@ -72,19 +72,18 @@ export const test = base.extend<NativeFixtures, NativeWorkerFixtures>({
       notify: (plugin: string, event: string, data: unknown, retain?: boolean) =>
         native.notify(plugin, event, data, retain),
       screen: () =>
-        page.evaluate(() => ({
-          path: location.pathname,
-          screenShown: [
-            ...document.querySelectorAll('ion-router-outlet > .ion-page'),
-          ].some(
-            (p) =>
-              !p.classList.contains('ion-page-hidden') &&
-              !p.classList.contains('ion-page-invisible') &&
-              p.getBoundingClientRect().height > 0,
-          ),
-        }))
-        // A document that is going away shows no screen.
-        .catch(() => ({ path: '', screenShown: false })),
+        page
+          .evaluate(() => ({
+            path: location.pathname,
+            screenShown: [...document.querySelectorAll('ion-router-outlet > .ion-page')].some(
+              (p) =>
+                !p.classList.contains('ion-page-hidden') &&
+                !p.classList.contains('ion-page-invisible') &&
+                p.getBoundingClientRect().height > 0,
+            ),
+          }))
+          // A document that is going away shows no screen.
+          .catch(() => ({ path: '', screenShown: false })),
     };
     const install = () =>
       native.use({
@@ -121,14 +120,17 @@ export const test = base.extend<NativeFixtures, NativeWorkerFixtures>({
       files: (directory = 'DATA') => filesIn(root, platform, directory),
       placeFile: (directory, path, bytes) => placeFile(root, platform, directory, path, bytes),
       signedIn: async (store = {}) => {
-        const token = await serverToken(demo.url, { mobile: DEMO_MOBILE, students: raman });
+        const token = await serverToken(demo.url, { mobile: DEMO_MOBILE, students: [...raman] });
         if (token === null) throw new Error('the demo server handed out no token');
         state.keychain.set(TOKEN_ENTRY, token);
-        await page.addInitScript((values) => {
-          if (sessionStorage.getItem('__seeded')) return;
-          sessionStorage.setItem('__seeded', '1');
-          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-        }, { studentDetail: JSON.stringify(raman), ...store });
+        await page.addInitScript(
+          (values) => {
+            if (sessionStorage.getItem('__seeded')) return;
+            sessionStorage.setItem('__seeded', '1');
+            for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+          },
+          { studentDetail: JSON.stringify(raman), ...store },
+        );
         return token;
       },
       pushReceived: (notification) =>
@@ -165,15 +167,21 @@ export const test = base.extend<NativeFixtures, NativeWorkerFixtures>({
       },
       relaunch: async () => {
         const kept = state;
-        state = { ...freshState(platform), keychain: kept.keychain, keychainAccess: kept.keychainAccess };
+        state = {
+          ...freshState(platform),
+          keychain: kept.keychain,
+          keychainAccess: kept.keychainAccess,
+        };
         install();
         await page.reload();
       },
     };
     await use(phone);
-    if (process.env["NATIVE_TRACE"]) console.log(native.calls.map((c) => `${c.plugin}.${c.method} ${JSON.stringify(c.options).slice(0, 80)}`).join("\n"));
     rmSync(root, { recursive: true, force: true });
-    expect(native.unimplemented, 'plugin calls that the emulated native side does not implement').toEqual([]);
+    expect(
+      native.unimplemented,
+      'plugin calls that the emulated native side does not implement',
+    ).toEqual([]);
     expect(unexpected, 'questions the web view asked the native side').toEqual([]);
   },
 });

@@ -78,7 +78,8 @@ function iosHeader(source: string): PluginHeader | null {
   const name = /jsName\s*=\s*"(\w+)"/.exec(source)?.[1];
   if (!name) return null;
   const methods: PluginHeader['methods'] = [];
-  const named = /CAPPluginMethod\(\s*name:\s*"(\w+)"\s*,\s*returnType:\s*CAPPluginReturn(\w+)\s*\)/g;
+  const named =
+    /CAPPluginMethod\(\s*name:\s*"(\w+)"\s*,\s*returnType:\s*CAPPluginReturn(\w+)\s*\)/g;
   for (const match of source.matchAll(named))
     methods.push({ name: match[1]!, rtype: rtypeOf(match[2]) });
   const bySelector =

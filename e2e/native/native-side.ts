@@ -56,8 +56,7 @@ export class NativeSide {
   constructor(
     private readonly page: Page,
     readonly platform: Platform,
-  ) {
-  }
+  ) {}
 
   /** Puts the plugins' methods in place (by the plugin's name). */
   use(plugins: Record<string, PluginMethods>): void {
@@ -156,9 +155,7 @@ export class NativeSide {
       pluginId: to.pluginId,
       methodName: to.methodName ?? 'addListener',
       success,
-      ...(success
-        ? { data: payload }
-        : { error: payload as { message: string; code?: string } }),
+      ...(success ? { data: payload } : { error: payload as { message: string; code?: string } }),
     };
     await toPage(this.page, result);
   }

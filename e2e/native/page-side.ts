@@ -25,7 +25,10 @@ export function nativeScripts(platform: Platform, serverUrl: string): string {
     platform === 'android'
       ? `window.androidBridge = { postMessage: (json) => window.${BINDING}(json) };`
       : `window.webkit = { messageHandlers: { bridge: { postMessage: (message) => window.${BINDING}(message) } } };`;
-  const bridge = readFileSync(fileURLToPath(new URL(BRIDGE_SCRIPT[platform], import.meta.url)), 'utf8');
+  const bridge = readFileSync(
+    fileURLToPath(new URL(BRIDGE_SCRIPT[platform], import.meta.url)),
+    'utf8',
+  );
   return [
     'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
     `window.WEBVIEW_SERVER_URL = ${JSON.stringify(serverUrl)};`,

@@ -91,7 +91,8 @@ function secureStorage({ state }: PluginContext): PluginMethods {
     internalRemoveItem: answering((options) => ({ success: state.keychain.delete(key(options)) })),
     clearItemsWithPrefix: answering((options) => {
       const prefix = text(options, 'prefix') ?? text(options, '_prefix') ?? '';
-      for (const k of [...state.keychain.keys()]) if (k.startsWith(prefix)) state.keychain.delete(k);
+      for (const k of [...state.keychain.keys()])
+        if (k.startsWith(prefix)) state.keychain.delete(k);
       return {};
     }),
     getPrefixedKeys: answering((options) => ({
@@ -214,7 +215,9 @@ function device({ state }: PluginContext): PluginMethods {
             memUsed: 52_428_800,
             webViewVersion: '17.5',
           },
-    getId: () => ({ identifier: android ? '9a3f5c0e1b2d4f67' : '5C3A9E1B-7F24-4D8E-9A61-2B0C4E7F8D13' }),
+    getId: () => ({
+      identifier: android ? '9a3f5c0e1b2d4f67' : '5C3A9E1B-7F24-4D8E-9A61-2B0C4E7F8D13',
+    }),
   };
 }
 

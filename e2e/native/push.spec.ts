@@ -1,8 +1,8 @@
+import { Page } from '@playwright/test';
 import { expect, test } from './fixture';
 
 const SOUND = 'uniqueId1';
-const alertOf = (page: import('@playwright/test').Page) =>
-  page.locator('ion-alert').filter({ hasText: 'New Notification' });
+const alertOf = (page: Page) => page.locator('ion-alert').filter({ hasText: 'New Notification' });
 
 test('a notification while the app is open: the New Notification alert, the sound and the badge', async ({
   app,
@@ -11,7 +11,9 @@ test('a notification while the app is open: the New Notification alert, the soun
 }) => {
   await phone.signedIn();
   await app.open('/dashboard');
-  await expect.poll(() => phone.native.listens('PushNotifications', 'pushNotificationReceived')).toBe(true);
+  await expect
+    .poll(() => phone.native.listens('PushNotifications', 'pushNotificationReceived'))
+    .toBe(true);
   await expect.poll(() => phone.state.sounds.has(SOUND)).toBe(true);
 
   phone.pushReceived({ id: '7', title: 'Velmora', body: 'Sports day moved to Friday' });

@@ -1,5 +1,5 @@
 import { bodiesOf, overlay } from '../helpers';
-import { DEMO_MOBILE, signIn, submitNumber, validate } from '../session';
+import { DEMO_MOBILE, signIn, submitNumber } from '../session';
 import { TOKEN_ENTRY, expect, test } from './fixture';
 
 const TIME_LIMIT_MS = 30_000;
@@ -26,7 +26,25 @@ test('a cold start signed out: the login screen is on view when the splash goes;
     { firebase_id: phone.state.pushToken, mobile_no: DEMO_MOBILE },
   ]);
   const [install] = bodiesOf(app.requests, 'mobileinstallsnew');
-  expect(install).toMatchObject({ platform_type: phone.platform, mobile_no: DEMO_MOBILE });
+  // The Device plugin's answers, as the emulated phone gives them.
+  expect(install).toMatchObject(
+    phone.platform === 'android'
+      ? {
+          platform_type: 'android',
+          manufacturer_name: 'Google',
+          manufacturer_model: 'Pixel 7',
+          os_version: '14',
+          deviceid: '9a3f5c0e1b2d4f67',
+        }
+      : {
+          platform_type: 'ios',
+          manufacturer_name: 'Apple',
+          manufacturer_model: 'iPhone',
+          os_version: '17.5',
+          deviceid: '5C3A9E1B-7F24-4D8E-9A61-2B0C4E7F8D13',
+        },
+  );
+  expect(install).toMatchObject({ mobile_no: DEMO_MOBILE });
 });
 
 test('sign-in keeps the token in the secure storage only, sends it as it came, keeps the family signed in over a relaunch, and logout removes it', async ({
@@ -74,5 +92,4 @@ test('a secure storage that never answers ends in the connection alert within th
   await expect(page.locator('ion-alert')).toContainText('Contact Support Team');
   await expect(overlay(page)).not.toHaveClass(/shown/);
   expect(app.endpoints()).not.toContain('mobileInstallerVerify');
-  void validate;
 });

@@ -39,7 +39,9 @@ test("a circular's link and its Download, and Join Now, open in the system brows
   const origin = new URL(page.url()).origin;
   const check = stayInApp(page, () => origin);
   await walked(page);
-  const link = page.getByTestId('circular').locator('a[href="https://www.example.org/velmora/annual-day"]');
+  const link = page
+    .getByTestId('circular')
+    .locator('a[href="https://www.example.org/velmora/annual-day"]');
   await link.first().click();
   await page
     .getByTestId('circular')
@@ -78,7 +80,8 @@ test('the update check of the dashboard opens the store page on Android, and not
   await phone.signedIn({ first: '1' });
   await app.open('/dashboard');
   await replied;
-  if (phone.platform === 'android') await expect.poll(() => phone.state.opened).toEqual([STORE_PAGE]);
+  if (phone.platform === 'android')
+    await expect.poll(() => phone.state.opened).toEqual([STORE_PAGE]);
   else {
     await expect(page.getByText('Kavya').first()).toBeVisible();
     expect(phone.state.opened).toEqual([]);
