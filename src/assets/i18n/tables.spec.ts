@@ -102,6 +102,8 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['absent', 'absent'],
   ['one_event', '1 event'],
   ['events', 'events'],
+  ['start_failed', 'The app could not start. Check the connection and try again.'],
+  ['try_again', 'Try again'],
 ];
 
 const fixedTamil: ReadonlyArray<readonly [string, string]> = [
