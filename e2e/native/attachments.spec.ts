@@ -39,3 +39,21 @@ for (const screen of ['/circulars', '/news-events', '/gallery']) {
     );
   });
 }
+
+test('an empty cached copy is deleted from the data directory when the circulars next find it', async ({
+  app,
+  page,
+  phone,
+}) => {
+  await phone.signedIn();
+  await app.open('/circulars');
+  await walked(page);
+  const [emptied] = phone.files('DATA');
+  phone.placeFile('DATA', emptied!, Buffer.alloc(0));
+  await app.open('/circulars');
+  await walked(page);
+  expect(phone.calls('Filesystem', 'deleteFile').map((c) => c.options)).toEqual([
+    { path: emptied, directory: 'DATA' },
+  ]);
+  expect(phone.files('DATA')).not.toContain(emptied);
+});

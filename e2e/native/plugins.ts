@@ -14,6 +14,7 @@ export interface PhoneState {
   keychainHangs: boolean;
   online: boolean;
   badge: number;
+  badgePermission: 'granted' | 'denied' | 'prompt';
   pushPermission: 'granted' | 'denied' | 'prompt';
   /** The registration id that `register` reports. */
   pushToken: string;
@@ -38,6 +39,7 @@ export function freshState(platform: Platform): PhoneState {
     keychainHangs: false,
     online: true,
     badge: 0,
+    badgePermission: 'granted',
     pushPermission: 'granted',
     pushToken: `${platform}-registration-0001`,
     sounds: new Map(),
@@ -125,8 +127,11 @@ function badge({ state }: PluginContext): PluginMethods {
     return value;
   };
   return {
-    checkPermissions: () => ({ display: 'granted' }),
-    requestPermissions: () => ({ display: 'granted' }),
+    checkPermissions: () => ({ display: state.badgePermission }),
+    requestPermissions: () => {
+      if (state.badgePermission === 'prompt') state.badgePermission = 'granted';
+      return { display: state.badgePermission };
+    },
     isSupported: () => ({ isSupported: true }),
     get: () => ({ count: state.badge }),
     set: (options) => {

@@ -49,3 +49,19 @@ for (const signedIn of [true, false]) {
     await expect.poll(() => phone.state.badge).toBe(signedIn ? 0 : 1);
   });
 }
+
+test('permissions not yet given: the badge asks for its own; a refused push permission registers nothing and the app starts as usual', async ({
+  app,
+  page,
+  phone,
+}) => {
+  phone.state.badgePermission = 'prompt';
+  phone.state.pushPermission = 'denied';
+  await app.open('/');
+  await expect(page.locator('input[name="mobile"]')).toBeVisible();
+  await expect.poll(() => phone.calls('Badge', 'requestPermissions').length).toBe(1);
+  expect(phone.state.badgePermission).toBe('granted');
+  await expect.poll(() => phone.calls('PushNotifications', 'requestPermissions').length).toBe(1);
+  expect(phone.calls('PushNotifications', 'register')).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('fireBaseID'))).toBeNull();
+});
