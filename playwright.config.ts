@@ -56,17 +56,20 @@ export default defineConfig<{ platform: Platform }>({
     { name: 'android', testIgnore: 'native/**', use: androidPhone },
     { name: 'iphone', testIgnore: 'native/**', use: iPhone },
     // The phone app: the same pages under an emulation of Capacitor's native side.
-    // A file named `*.android.spec.ts` or `*.ios.spec.ts` is about one platform only.
+    // A file named `*.android.spec.ts` or `*.ios.spec.ts` is about one platform only. A journey
+    // opens several screens and relaunches: it gets more time than one screen's test.
     {
       name: 'android-native',
       testDir: './e2e/native',
       testIgnore: '**/*.ios.spec.ts',
+      timeout: 60_000,
       use: { ...androidPhone, platform: 'android' },
     },
     {
       name: 'ios-native',
       testDir: './e2e/native',
       testIgnore: '**/*.android.spec.ts',
+      timeout: 60_000,
       use: { ...iPhone, platform: 'ios' },
     },
   ],

@@ -48,9 +48,9 @@ test.describe('the back key', () => {
     expect(phone.state.minimised).toBe(2);
   });
 
-  // In three groups, which run side by side.
-  for (const group of [0, 1, 2]) {
-    const screens = TO_DASHBOARD.filter((_, i) => i % 3 === group);
+  // In five groups, which run side by side.
+  for (const group of [0, 1, 2, 3, 4]) {
+    const screens = TO_DASHBOARD.filter((_, i) => i % 5 === group);
     test(`every other screen opens the dashboard: ${screens.join(', ')}`, async ({
       app,
       page,
