@@ -1,4 +1,4 @@
-import { NgComponentOutlet } from '@angular/common';
+import { DOCUMENT, NgComponentOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -21,12 +21,15 @@ import { TranslateConfigService } from './service/translate-config.service';
 import { FirstScreen } from './first-screen';
 import { registerOfflineWorker } from './offline-worker';
 import { offlineWorkerOn } from './service/worker-bypass.interceptor';
+import { SplashBridge } from './service/bridges/definitions';
+import { firstNavigationFailed, textOrFallback } from './start-up-failure';
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, NgComponentOutlet, LoadingOverlayComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
 export class AppComponent {
   private readonly router = inject(Router);
@@ -36,16 +39,41 @@ export class AppComponent {
   private readonly data = inject(DataService);
   private readonly translate = inject(TranslateConfigService);
   protected readonly loading = inject(LoadingService);
+  private readonly splash = inject(SplashBridge);
+  private readonly document = inject(DOCUMENT);
 
   protected readonly index = signal(false);
   /** Until the first table has arrived: the fixed English, or nothing where it would be translated. */
   protected readonly loaderText = signal(translatesFixedTexts() ? '' : 'Please wait');
   /** The side menu, loaded once a family is signed in (or the browser is idle after the first screen). */
   protected readonly menu = signal<Type<unknown> | null>(null);
+  /** The first screen could not be opened: the message with a way to try again replaces it. */
+  protected readonly startFailed = signal(false);
+  protected readonly startFailedText = signal(textOrFallback('start_failed', ''));
+  protected readonly tryAgainText = signal(textOrFallback('try_again', ''));
 
   constructor() {
     this.router.events.subscribe(() => this.family.markPage(this.router.url));
+    firstNavigationFailed(this.router.events).subscribe((failed) => {
+      if (failed) this.showStartFailure();
+    });
     this.initializeApp();
+  }
+
+  protected tryAgain(): void {
+    this.document.location.reload();
+  }
+
+  /** Without a first screen the shell never starts: the splash goes here, or it would stay up. */
+  private showStartFailure(): void {
+    this.splash.hide();
+    this.startFailed.set(true);
+    this.translate
+      .getparam('start_failed')
+      .subscribe((text) => this.startFailedText.set(textOrFallback('start_failed', text)));
+    this.translate
+      .getparam('try_again')
+      .subscribe((text) => this.tryAgainText.set(textOrFallback('try_again', text)));
   }
 
   private initializeApp(): void {

@@ -24,12 +24,12 @@ export const AppModule: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     AppRoutingModule,
     provideHttpClient(withInterceptorsFromDi()),
-    // In this order: the token goes on first, the alerts see the request as sent, and the time
-    // limit is closest to the network.
-    { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+    // In this order: the alerts see every failure, the time limit's own included; the time limit
+    // covers every later step, the read of the token from the phone's store too; then the token.
     { provide: HTTP_INTERCEPTORS, useClass: JwtInterceptor, multi: true },
-    { provide: HTTP_INTERCEPTORS, useClass: WorkerBypassInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: TimeLimitInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: WorkerBypassInterceptor, multi: true },
     provideTranslateService({ loader: provideTranslateLoader(LanguageLoader) }),
     provideBridges(),
   ],

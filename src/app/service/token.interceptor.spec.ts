@@ -2,17 +2,23 @@ import {
   HTTP_INTERCEPTORS,
   HttpClient,
   HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
   provideHttpClient,
   withInterceptorsFromDi,
 } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Observable, tap } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionService } from './session.service';
 import { SessionTokenService, tokenOf } from './session-token.service';
 import { REQUEST_TIMEOUT_MS, TimeLimitInterceptor } from './time-limit.interceptor';
 import { TOKEN_STORE, TokenStore } from './bridges/token-store';
-import { TokenInterceptor } from './token.interceptor';
+import { TokenInterceptor, isRefusedToken } from './token.interceptor';
 
 const API = '/velmora.php/api/';
 
@@ -205,5 +211,66 @@ describe('TimeLimitInterceptor', () => {
     expect(value).toEqual({ status: true, data: [] });
     expect(failure).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+/** Sees each request and failure as the interceptors before the time limit do (the alerts). */
+@Injectable()
+class Outermost implements HttpInterceptor {
+  static seen: { request: HttpRequest<unknown>; error: unknown }[] = [];
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return next
+      .handle(request)
+      .pipe(tap({ error: (error: unknown) => Outermost.seen.push({ request, error }) }));
+  }
+}
+
+describe('the time limit around the token', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+
+  function setUp(store: TokenStore): void {
+    Outermost.seen = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        // The app's order: the alerts, the time limit, the token.
+        { provide: HTTP_INTERCEPTORS, useClass: Outermost, multi: true },
+        { provide: HTTP_INTERCEPTORS, useClass: TimeLimitInterceptor, multi: true },
+        { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+        { provide: REQUEST_TIMEOUT_MS, useValue: 30_000 },
+        { provide: TOKEN_STORE, useValue: store },
+        { provide: SessionService, useValue: { ended: vi.fn(async () => undefined) } },
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+  }
+  afterEach(() => {
+    vi.useRealTimers();
+    backend.verify();
+  });
+
+  it('a store that never answers ends like a lost connection, within the time limit', () => {
+    vi.useFakeTimers();
+    const never = new Promise<string | null>(() => undefined);
+    setUp({ read: () => never, write: async () => true, remove: async () => undefined });
+    let failure: unknown;
+    http.post(`${API}mobileinstallsnew`, {}).subscribe({ error: (e: unknown) => (failure = e) });
+    vi.advanceTimersByTime(30_000);
+    expect((failure as HttpErrorResponse).status).toBe(0);
+    expect(Outermost.seen).toHaveLength(1);
+    backend.expectNone(`${API}mobileinstallsnew`);
+  });
+
+  it('a refusal of the token is known as one before the token interceptor too', async () => {
+    setUp(memoryStore('tok-tok-tok-tok') as TokenStore);
+    http.post(`${API}getIdcard`, {}).subscribe({ error: () => undefined });
+    const request = await vi.waitFor(() => backend.expectOne(`${API}getIdcard`));
+    request.flush('', { status: 401, statusText: 'Unauthorized' });
+    const [{ request: outer, error }] = Outermost.seen;
+    expect(outer.headers.has('Authorization')).toBe(false);
+    expect(isRefusedToken(outer, error)).toBe(true);
   });
 });

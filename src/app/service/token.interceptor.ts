@@ -1,4 +1,5 @@
 import {
+  HttpContextToken,
   HttpErrorResponse,
   HttpEvent,
   HttpHandler,
@@ -15,12 +16,18 @@ export function isApiRequest(url: string, apiBaseUrl = environment.apiBaseUrl): 
   return url.startsWith(apiBaseUrl);
 }
 
+/**
+ * Set on a request's context once the token went with it: interceptors that run before this one
+ * see the request without the header.
+ */
+export const TOKEN_SENT = new HttpContextToken<boolean>(() => false);
+
 /** Whether a failure is the server's refusal of the token that the request carried. */
 export function isRefusedToken(request: HttpRequest<unknown>, error: unknown): boolean {
   return (
     error instanceof HttpErrorResponse &&
     error.status === 401 &&
-    request.headers.has('Authorization')
+    (request.headers.has('Authorization') || request.context.get(TOKEN_SENT))
   );
 }
 
@@ -36,6 +43,7 @@ export class TokenInterceptor implements HttpInterceptor {
     if (!isApiRequest(request.url)) return next.handle(request);
     return from(this.token.token()).pipe(
       switchMap((token) => {
+        if (token !== null) request.context.set(TOKEN_SENT, true);
         const sent =
           token === null
             ? request

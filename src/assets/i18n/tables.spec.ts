@@ -129,6 +129,8 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['receipt_not_shared', 'The receipt could not be shared.'],
   ['receipt_missing', 'This payment is not on this phone.'],
   ['payments_made', 'Payments made on this phone'],
+  ['start_failed', 'The app could not start. Check the connection and try again.'],
+  ['try_again', 'Try again'],
 ];
 
 const listed = new Set([...baseEnglish, ...addedEnglish].map(([key]) => key));

@@ -31,13 +31,21 @@ export class WebTokenStore implements TokenStore {
 
 /** Android and iOS: the Keystore / Keychain, through the secure storage plugin (loaded on first use). */
 export class SecureTokenStore implements TokenStore {
+  // The plugin is a proxy that answers every member, `then` too: resolving a promise with it
+  // would call `then` on it, which never settles. It travels wrapped.
   private readonly plugin = import('@aparajita/capacitor-secure-storage').then(
-    (module) => module.SecureStorage,
+    async ({ SecureStorage, KeychainAccess }) => {
+      // Kept on this phone only: a backup restored elsewhere does not carry the sign-in.
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+      return { storage: SecureStorage };
+    },
   );
 
+  // `setItem` and `getItem` keep the text as it is (`set` and `get` would JSON-encode it).
   async read(): Promise<string | null> {
     try {
-      return await (await this.plugin).getItem(TOKEN_KEY);
+      const { storage } = await this.plugin;
+      return await storage.getItem(TOKEN_KEY);
     } catch {
       console.warn('token: secure storage could not be read');
       return null;
@@ -46,11 +54,8 @@ export class SecureTokenStore implements TokenStore {
 
   async write(token: string): Promise<boolean> {
     try {
-      const { KeychainAccess } = await import('@aparajita/capacitor-secure-storage');
-      // Kept on this phone only: a backup restored elsewhere does not carry the sign-in.
-      await (
-        await this.plugin
-      ).set(TOKEN_KEY, token, false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
+      const { storage } = await this.plugin;
+      await storage.setItem(TOKEN_KEY, token);
       return true;
     } catch {
       console.warn('token: secure storage could not be written');
@@ -60,7 +65,8 @@ export class SecureTokenStore implements TokenStore {
 
   async remove(): Promise<void> {
     try {
-      await (await this.plugin).remove(TOKEN_KEY);
+      const { storage } = await this.plugin;
+      await storage.removeItem(TOKEN_KEY);
     } catch {
       console.warn('token: secure storage could not be cleared');
     }

@@ -1,0 +1,299 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { Platform } from './headers';
+import { NativeError, Options, PluginMethods } from './native-side';
+
+/** What the phone keeps between calls; the test reads and changes it. */
+export interface PhoneState {
+  platform: Platform;
+  /** The secure storage's entries by prefixed key, as the plugin's native code keeps them. */
+  keychain: Map<string, string>;
+  /** The keychain access of each entry's last write. */
+  keychainAccess: Map<string, unknown>;
+  /** While true, the secure storage answers no call. */
+  keychainHangs: boolean;
+  online: boolean;
+  badge: number;
+  badgePermission: 'granted' | 'denied' | 'prompt';
+  pushPermission: 'granted' | 'denied' | 'prompt';
+  /** The registration id that `register` reports. */
+  pushToken: string;
+  /** Sounds preloaded in this run of the app, by id. */
+  sounds: Map<string, string>;
+  played: string[];
+  orientation: string | null;
+  /** Pages opened in the system browser. */
+  opened: string[];
+  statusBarStyle: string | null;
+  /** The splash screen's hides, with the page's path and whether a screen was on view then. */
+  splashHides: { at: number; path: string; screenShown: boolean }[];
+  minimised: number;
+  exited: number;
+}
+
+export function freshState(platform: Platform): PhoneState {
+  return {
+    platform,
+    keychain: new Map(),
+    keychainAccess: new Map(),
+    keychainHangs: false,
+    online: true,
+    badge: 0,
+    badgePermission: 'granted',
+    pushPermission: 'granted',
+    pushToken: `${platform}-registration-0001`,
+    sounds: new Map(),
+    played: [],
+    orientation: null,
+    opened: [],
+    statusBarStyle: null,
+    splashHides: [],
+    minimised: 0,
+    exited: 0,
+  };
+}
+
+/** What the plugins need of the phone around them. */
+export interface PluginContext {
+  state: PhoneState;
+  /** The web build's folder: the app's `public` assets. */
+  webDir: string;
+  /** Fires a plugin event at the page (see `NativeSide.notify`). */
+  notify(plugin: string, event: string, data: unknown, retain?: boolean): void;
+  /** Whether a screen of the app is on view, and the page's path. */
+  screen(): Promise<{ path: string; screenShown: boolean }>;
+}
+
+const text = (options: Options, name: string): string | undefined =>
+  typeof options[name] === 'string' ? (options[name] as string) : undefined;
+
+const never = () => new Promise<never>(() => undefined);
+
+function secureStorage({ state }: PluginContext): PluginMethods {
+  const key = (options: Options) => {
+    const prefixed = text(options, 'prefixedKey');
+    // The native code's getKeyParam: a call without a key is refused.
+    if (!prefixed) throw new NativeError('Empty key', 'missingKey');
+    return prefixed;
+  };
+  const answering =
+    <T>(op: (options: Options) => T) =>
+    (options: Options) =>
+      state.keychainHangs ? never() : op(options);
+  return {
+    setSynchronizeKeychain: answering(() => ({})),
+    internalSetItem: answering((options) => {
+      const data = text(options, 'data');
+      if (data === undefined) throw new NativeError('No data provided', 'missingKey');
+      state.keychain.set(key(options), data);
+      state.keychainAccess.set(key(options), options['access']);
+      return {};
+    }),
+    internalGetItem: answering((options) => ({ data: state.keychain.get(key(options)) ?? null })),
+    internalRemoveItem: answering((options) => ({ success: state.keychain.delete(key(options)) })),
+    clearItemsWithPrefix: answering((options) => {
+      const prefix = text(options, 'prefix') ?? text(options, '_prefix') ?? '';
+      for (const k of [...state.keychain.keys()])
+        if (k.startsWith(prefix)) state.keychain.delete(k);
+      return {};
+    }),
+    getPrefixedKeys: answering((options) => ({
+      keys: [...state.keychain.keys()].filter((k) => k.startsWith(text(options, 'prefix') ?? '')),
+    })),
+  };
+}
+
+function pushNotifications({ state, notify }: PluginContext): PluginMethods {
+  const permission = () => ({ receive: state.pushPermission });
+  return {
+    checkPermissions: permission,
+    requestPermissions: () => {
+      if (state.pushPermission === 'prompt') state.pushPermission = 'granted';
+      return permission();
+    },
+    register: () => {
+      // The id comes later, from the platform's push service, as the `registration` event.
+      setTimeout(() => notify('PushNotifications', 'registration', { value: state.pushToken }), 0);
+      return {};
+    },
+    removeAllDeliveredNotifications: () => ({}),
+  };
+}
+
+function badge({ state }: PluginContext): PluginMethods {
+  const count = (options: Options) => {
+    const value = options['count'];
+    if (typeof value !== 'number') throw new NativeError('count must be provided.');
+    return value;
+  };
+  return {
+    checkPermissions: () => ({ display: state.badgePermission }),
+    requestPermissions: () => {
+      if (state.badgePermission === 'prompt') state.badgePermission = 'granted';
+      return { display: state.badgePermission };
+    },
+    isSupported: () => ({ isSupported: true }),
+    get: () => ({ count: state.badge }),
+    set: (options) => {
+      state.badge = count(options);
+      return {};
+    },
+    increase: () => {
+      state.badge += 1;
+      return {};
+    },
+    decrease: () => {
+      state.badge = Math.max(0, state.badge - 1);
+      return {};
+    },
+    clear: () => {
+      state.badge = 0;
+      return {};
+    },
+  };
+}
+
+function nativeAudio({ state, webDir }: PluginContext): PluginMethods {
+  return {
+    preload: (options) => {
+      const id = text(options, 'assetId');
+      if (!id) throw new NativeError(`Audio Id is missing - ${id}`);
+      if (state.sounds.has(id)) throw new NativeError('Audio Asset already exists');
+      const path = text(options, 'assetPath');
+      if (!path) throw new NativeError(`Asset Path is missing - ${id} - ${path}`);
+      // Not a URL: a path in the app's bundled assets, whose `public/` is the web build.
+      const file = join(webDir, path.replace(/^public\//, ''));
+      if (options['isUrl'] === true || !path.startsWith('public/') || !existsSync(file))
+        throw new NativeError(path);
+      state.sounds.set(id, path);
+      return { STATUS: 'OK' };
+    },
+    play: (options) => {
+      const id = text(options, 'assetId') ?? '';
+      // The Android plugin neither answers nor plays for an id it has not loaded.
+      if (!state.sounds.has(id)) return never();
+      state.played.push(id);
+      return {};
+    },
+  };
+}
+
+function app({ state }: PluginContext): PluginMethods {
+  return {
+    minimizeApp: () => {
+      if (state.platform === 'ios') throw new NativeError('Not implemented', 'UNIMPLEMENTED');
+      state.minimised += 1;
+      return {};
+    },
+    exitApp: () => {
+      state.exited += 1;
+      return {};
+    },
+  };
+}
+
+function device({ state }: PluginContext): PluginMethods {
+  const android = state.platform === 'android';
+  return {
+    getInfo: () =>
+      android
+        ? {
+            model: 'Pixel 7',
+            platform: 'android',
+            operatingSystem: 'android',
+            osVersion: '14',
+            androidSDKVersion: 34,
+            manufacturer: 'Google',
+            isVirtual: false,
+            memUsed: 52_428_800,
+            webViewVersion: '131.0.6778.39',
+          }
+        : {
+            name: 'iPhone',
+            model: 'iPhone',
+            platform: 'ios',
+            operatingSystem: 'ios',
+            osVersion: '17.5',
+            iOSVersion: 170500,
+            manufacturer: 'Apple',
+            isVirtual: false,
+            memUsed: 52_428_800,
+            webViewVersion: '17.5',
+          },
+    getId: () => ({
+      identifier: android ? '9a3f5c0e1b2d4f67' : '5C3A9E1B-7F24-4D8E-9A61-2B0C4E7F8D13',
+    }),
+  };
+}
+
+function network({ state }: PluginContext): PluginMethods {
+  return {
+    getStatus: () => ({
+      connected: state.online,
+      connectionType: state.online ? 'wifi' : 'none',
+    }),
+  };
+}
+
+function screenOrientation({ state }: PluginContext): PluginMethods {
+  return {
+    lock: (options) => {
+      const orientation = text(options, 'orientation');
+      if (!orientation) throw new NativeError("Input option 'orientation' must be provided.");
+      state.orientation = orientation;
+      return {};
+    },
+    unlock: () => {
+      state.orientation = null;
+      return {};
+    },
+    orientation: () => ({ type: state.orientation ?? 'portrait-primary' }),
+  };
+}
+
+function splashScreen({ state, screen }: PluginContext): PluginMethods {
+  return {
+    hide: async () => {
+      state.splashHides.push({ at: Date.now(), ...(await screen()) });
+      return {};
+    },
+  };
+}
+
+function statusBar({ state }: PluginContext): PluginMethods {
+  return {
+    setStyle: (options) => {
+      state.statusBarStyle = text(options, 'style') ?? 'DEFAULT';
+      return {};
+    },
+  };
+}
+
+function browser({ state }: PluginContext): PluginMethods {
+  return {
+    open: (options) => {
+      const url = text(options, 'url');
+      if (url === undefined) throw new NativeError('Must provide a URL to open');
+      if (url === '') throw new NativeError('URL must not be empty');
+      state.opened.push(url);
+      return {};
+    },
+  };
+}
+
+/** The emulated plugins but the file system, by the name the app's plugin packages register. */
+export function emulatedPlugins(context: PluginContext): Record<string, PluginMethods> {
+  return {
+    SecureStorage: secureStorage(context),
+    PushNotifications: pushNotifications(context),
+    Badge: badge(context),
+    NativeAudio: nativeAudio(context),
+    App: app(context),
+    Device: device(context),
+    Network: network(context),
+    ScreenOrientation: screenOrientation(context),
+    SplashScreen: splashScreen(context),
+    StatusBar: statusBar(context),
+    Browser: browser(context),
+  };
+}
