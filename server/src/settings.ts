@@ -26,8 +26,8 @@ export const DEMO_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   tokenIdleMs: 24 * 60 * 60 * 1000,
   tokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
   fileAddressMs: 24 * 60 * 60 * 1000,
-  // 20 in a burst, then one each 45 s (20 in 15 minutes).
-  wrongPerClient: { capacity: 20, refillMs: 45_000 },
+  // 10 in a burst, then one each 90 s (10 in 15 minutes: two numbers' worth, not four).
+  wrongPerClient: { capacity: 10, refillMs: 90_000 },
   wrongOverall: { capacity: 500, refillMs: 1_800 },
   // 60 in a burst, then one a second.
   installsPerClient: { capacity: 60, refillMs: 1_000 },
