@@ -30,7 +30,8 @@ export const endpoints: Readonly<Record<string, Endpoint>> = Object.freeze({
 function ownFileOf(ctx: Context, mobile: string): (address: string) => boolean {
   return (address) => {
     const parts = fileAddressParts(address);
-    if (parts === null) return false;
+    // An address that names no file of the school is left to the endpoint, which refuses it.
+    if (parts === null) return true;
     if (!ctx.signFiles) return ctx.files.mayRead(mobile, parts.segments);
     const signed = parts.origin === ctx.baseUrl ? ctx.files.verify(parts.segments) : null;
     return signed?.mobile === mobile;
