@@ -26,7 +26,7 @@ export interface LeaveRequest {
   reason: string;
 }
 
-/** Installations one family may have at once; a new one ends that family's oldest unverified one first. */
+/** Installations one family may have at once; a new one ends that family's oldest. */
 export const MAX_INSTALLATIONS_PER_FAMILY = 40;
 const MAX_LEAVE_REQUESTS = 500;
 export const MAX_VERIFY_TRIES = 5;
@@ -141,12 +141,9 @@ export class SchoolState {
     const own = (this.installationsByFamily.get(mobile) ?? []).filter((i) =>
       this.installations.has(i.id),
     );
+    // The family's oldest goes first: the newest are the sign-ins under way.
     while (own.length >= MAX_INSTALLATIONS_PER_FAMILY) {
-      const index = Math.max(
-        0,
-        own.findIndex((i) => !i.verified),
-      );
-      const [gone] = own.splice(index, 1);
+      const gone = own.shift();
       if (gone) this.installations.delete(gone.id);
     }
     const installation: Installation = {
