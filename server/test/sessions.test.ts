@@ -60,6 +60,10 @@ describe('sessions that end', () => {
     assert.equal((await card(idle)).http, 401, 'idle for longer than the limit');
     clock = start + DEMO_SETTINGS.tokenLifetimeMs;
     assert.equal((await card(used)).http, 401, 'past the absolute limit');
+    for (const name of Object.keys(endpoints).filter((n) => !OPEN_ENDPOINTS.has(n))) {
+      for (const ended of [idle, used])
+        assert.equal((await post(server, name, {}, ended)).http, 401, name);
+    }
   });
 
   it('logout ends the token: every endpoint then answers 401', async () => {
