@@ -189,7 +189,8 @@ export async function handleDev(
 /** Whether a request's Origin, when it has one, is a page of this machine (no cross-site form posts). */
 export function isLocalOrigin(req: IncomingMessage): boolean {
   const origin = req.headers.origin;
-  if (origin === undefined) return req.headers['sec-fetch-site'] !== 'cross-site';
+  // A script tag sends none; a cross-site post always does.
+  if (origin === undefined) return true;
   try {
     const host = new URL(origin).hostname;
     return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';

@@ -59,12 +59,6 @@ export class Sessions {
     return session.mobile;
   }
 
-  /** How many tokens of the family are live. */
-  countOf(mobile: string): number {
-    return [...(this.byFamily.get(mobile) ?? [])].filter((t) => this.familyOf(t) !== undefined)
-      .length;
-  }
-
   revoke(token: string): void {
     const session = this.byToken.get(token);
     if (!session) return;
