@@ -27,7 +27,6 @@ export interface Order {
 }
 
 const MAX_ORDERS = 5000;
-export const UNKNOWN_ORDER = 'Unknown order';
 const ORDER_NOT_OPEN = 'This order is no longer open.';
 export const NOTHING_LEFT_DUE =
   'Nothing is left to pay for these instalments: nothing was settled.';
