@@ -131,7 +131,14 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   build: ['plain', { scope: 'worker', option: true }],
   demo: [
     async ({ build }, use) => {
-      const server = await createDemoServer({ port: 0, quiet: true, wwwDir: wwwDirOf(build) });
+      // The demo build's server signs its file addresses; the plain build's serves them as the
+      // school's server does, which the tests of the app's own behaviour name one by one.
+      const server = await createDemoServer({
+        port: 0,
+        quiet: true,
+        wwwDir: wwwDirOf(build),
+        signFiles: build === 'demo',
+      });
       await use(server);
       await server.close();
     },

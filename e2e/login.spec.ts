@@ -300,10 +300,7 @@ test.describe('login screen', () => {
     expect(app.endpoints().filter((e) => e === 'mobileinstallsnew')).toHaveLength(1);
   });
 
-  test('a refused push id shows the server message and the push id alert, and stops', async ({
-    app,
-    page,
-  }) => {
+  test('a refused push id shows one alert, with the reason, and stops', async ({ app, page }) => {
     await app.replace('updateFirebaseId', {
       json: { status: false, message: 'Push id refused', data: 'Push registration id is too long' },
     });
@@ -314,7 +311,7 @@ test.describe('login screen', () => {
     await expect(push).toHaveCount(1);
     await expect(push.locator('.alert-message')).toHaveText('Push registration id is too long');
     await expect(push.getByRole('button')).toHaveText(['OK']);
-    await expect(alerts(page).filter({ hasText: 'Push id refused' })).toHaveCount(1);
+    await expect(alerts(page)).toHaveCount(1);
     await expectSignedOut(app);
     expect(app.endpoints()).toEqual(CHAIN.slice(0, 3));
   });

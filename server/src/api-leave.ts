@@ -23,7 +23,7 @@ function logged(reason: string): string {
 
 export const leaveEndpoints: Record<string, Endpoint> = {
   applyLeave: endpoint(
-    { adno: 'text', from_date: 'text', to_date: 'text', reason: 'text' },
+    { adno: ['text', 'student'], from_date: 'text', to_date: 'text', reason: 'text' },
     (args, { state, note }) => {
       const student = state.student(args.adno);
       if (!student) return fail('Student not found');

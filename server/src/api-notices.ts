@@ -26,20 +26,33 @@ function pathOfAddress(address: string): string | null {
   return path.replace(/[?#].*$/s, '');
 }
 
-async function fileAsDataUrl(address: string, filesDir: string): Promise<Envelope> {
+/** The origin and the path segments below /files/ of a file address; null when it names none. */
+export function fileAddressParts(address: string): { origin: string; segments: string[] } | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(address.trim());
   } catch {
-    return fail('The file address cannot be read');
+    return null;
   }
   const path = pathOfAddress(decoded);
-  if (path === null || !path.startsWith('/files/'))
-    return fail('Only files of the school can be fetched');
+  if (path === null || !path.startsWith('/files/')) return null;
   // Decoded once only: a "%2e" that is still there after that is part of a file name.
   const segments = path.slice('/files/'.length).split('/');
-  if (!segments.every(isSafeSegment)) return fail('Only files of the school can be fetched');
-  const file = await resolveFileInside(filesDir, segments);
+  if (!segments.every(isSafeSegment)) return null;
+  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/is.exec(decoded)?.[0] ?? '';
+  return { origin, segments };
+}
+
+async function fileAsDataUrl(address: string, ctx: Context): Promise<Envelope> {
+  const parts = fileAddressParts(address);
+  if (parts === null) return fail('Only files of the school can be fetched');
+  let segments = parts.segments;
+  if (ctx.signFiles && ctx.tokens) {
+    const signed = ctx.files.verify(segments);
+    if (!signed) return fail('This file address is not valid or has expired');
+    segments = signed.segments;
+  }
+  const file = await resolveFileInside(ctx.filesDir, segments);
   if (!file) return fail('File not found');
   if ((await stat(file)).size > MAX_BASE64_FILE) return fail('File is too large');
   const bytes = await readFile(file);
@@ -48,7 +61,7 @@ async function fileAsDataUrl(address: string, filesDir: string): Promise<Envelop
 
 export const noticeEndpoints: Record<string, Endpoint> = {
   // `mobile_number` carries the class id here, not a telephone number.
-  getflashmessage: endpoint({ mobile_number: 'text?', version: 'text?' }, (_args, ctx) =>
+  getflashmessage: endpoint({ mobile_number: ['text?', 'class'], version: 'text?' }, (_args, ctx) =>
     ok(
       ctx.state.fixtures.flash.map((flash) => ({
         Title: flash.Title,
@@ -59,7 +72,7 @@ export const noticeEndpoints: Record<string, Endpoint> = {
     ),
   ),
 
-  latestmessage: endpoint({ mobile_number: 'text' }, (args, ctx) => {
+  latestmessage: endpoint({ mobile_number: ['text', 'mobile'] }, (args, ctx) => {
     const family = ctx.state.family(args.mobile_number);
     if (!family) return fail(NOT_REGISTERED);
     return ok(
@@ -70,7 +83,7 @@ export const noticeEndpoints: Record<string, Endpoint> = {
     );
   }),
 
-  feesflash: endpoint({ adno: 'texts' }, (args, { state }) => {
+  feesflash: endpoint({ adno: ['texts', 'students'] }, (args, { state }) => {
     if (args.adno.length === 0) return fail('No admission numbers given');
     const family = args.adno
       .map((adno) => state.familyOf(adno))
@@ -79,13 +92,13 @@ export const noticeEndpoints: Record<string, Endpoint> = {
     return ok([], { message: family.feesflash });
   }),
 
-  getAllMessageOnMobIntIdnew: endpoint({ mobile_number: 'text' }, (args, ctx) => {
+  getAllMessageOnMobIntIdnew: endpoint({ mobile_number: ['text', 'mobile'] }, (args, ctx) => {
     const family = ctx.state.family(args.mobile_number);
     if (!family) return fail(NOT_REGISTERED, []);
     return ok(ctx.state.circulars(family.mobile).map((circular) => messageRecord(ctx, circular)));
   }),
 
-  getMobileevents: endpoint({ CLASS_ID: 'text?' }, (args, ctx) => {
+  getMobileevents: endpoint({ CLASS_ID: ['text?', 'classes'] }, (args, ctx) => {
     const classes = classList(args.CLASS_ID);
     if (!classes) return fail(BAD_CLASS_LIST);
     return ok(
@@ -101,7 +114,7 @@ export const noticeEndpoints: Record<string, Endpoint> = {
     );
   }),
 
-  getCategory: endpoint({ CLASS_ID: 'text?' }, (args, ctx) => {
+  getCategory: endpoint({ CLASS_ID: ['text?', 'classes'] }, (args, ctx) => {
     const classes = classList(args.CLASS_ID);
     if (!classes) return fail(BAD_CLASS_LIST);
     const categories = ctx.state.fixtures.categories
@@ -114,19 +127,19 @@ export const noticeEndpoints: Record<string, Endpoint> = {
         CatName: category.CatName,
         Description: category.Description,
       }));
-    return ok(categories, { url: `${ctx.baseUrl}/files/gallery` });
+    return ok(categories, { url: fileUrl(ctx, 'gallery', 1) });
   }),
 
-  getCategoryAll: endpoint({ GalCatID: 'text' }, (args, ctx) => {
+  getCategoryAll: endpoint({ GalCatID: ['text', 'category'] }, (args, ctx) => {
     const category = ctx.state.fixtures.categories.find(
       (found) => found.CatID === args.GalCatID.trim(),
     );
     if (!category) return fail('Gallery category not found');
     return ok(
       category.pictures.map((picture) => ({ GalCatID: category.CatID, GalPath: picture })),
-      { url: `${ctx.baseUrl}/files/gallery` },
+      { url: fileUrl(ctx, 'gallery', 1) },
     );
   }),
 
-  getbase64: endpoint({ url: 'text' }, (args, ctx) => fileAsDataUrl(args.url, ctx.filesDir)),
+  getbase64: endpoint({ url: ['text', 'file'] }, (args, ctx) => fileAsDataUrl(args.url, ctx)),
 };

@@ -8,14 +8,21 @@ const BLOOD_GROUPS = new Set(['1', '2', '3', '4', '5', '6', '7', '8']);
 const MAX_FIELD = 200;
 
 export const recordEndpoints: Record<string, Endpoint> = {
-  getIdcard: endpoint({ adno: 'text' }, (args, { state }) => {
+  getIdcard: endpoint({ adno: ['text', 'student'] }, (args, { state }) => {
     if (!state.student(args.adno)) return fail(STUDENT_NOT_FOUND);
     const card = state.idcard(args.adno);
     return ok(card ? [{ ...card }] : []);
   }),
 
   updateIdcard: endpoint(
-    { fname: 'text', adno: 'text', dob: 'text', bg: 'text', address: 'text', contact: 'text' },
+    {
+      fname: 'text',
+      adno: ['text', 'student'],
+      dob: 'text',
+      bg: 'text',
+      address: 'text',
+      contact: 'text',
+    },
     (args, { state }) => {
       if (!state.student(args.adno)) return fail(STUDENT_NOT_FOUND);
       const { fname, dob, bg, address, contact } = args;
@@ -29,13 +36,13 @@ export const recordEndpoints: Record<string, Endpoint> = {
   ),
 
   // `ADNO` carries the admission id here, not the admission number.
-  getMarksOnAdno: endpoint({ ADNO: 'text' }, (args, { state }) => {
+  getMarksOnAdno: endpoint({ ADNO: ['text', 'admission'] }, (args, { state }) => {
     const student = state.studentByAdmissionId(args.ADNO);
     if (!student) return fail(STUDENT_NOT_FOUND);
     return ok((state.fixtures.marks[student.ADMISSION_ID] ?? []).map((row) => ({ ...row })));
   }),
 
-  getAttendance: endpoint({ mobile_no: 'text' }, (args, { state }) => {
+  getAttendance: endpoint({ mobile_no: ['text', 'mobile'] }, (args, { state }) => {
     const family = state.family(args.mobile_no);
     if (!family) return fail(NOT_REGISTERED);
     const rows = family.students.flatMap((student, order) =>
@@ -50,7 +57,7 @@ export const recordEndpoints: Record<string, Endpoint> = {
     return ok(rows.map(({ NAME, CLASSSEC, absent }) => ({ NAME, CLASSSEC, absent })));
   }),
 
-  getpayenable: endpoint({ adno: 'text' }, (args, { state }) => {
+  getpayenable: endpoint({ adno: ['text', 'student'] }, (args, { state }) => {
     const student = state.student(args.adno);
     if (!student) return fail(STUDENT_NOT_FOUND);
     const fees = state.fixtures.fees;
@@ -63,7 +70,7 @@ export const recordEndpoints: Record<string, Endpoint> = {
     ok(state.fixtures.fees.installments.map((entry) => ({ ...entry }))),
   ),
 
-  getFeeDetails: endpoint({ adno: 'text', interval: 'text' }, (args, { state }) => {
+  getFeeDetails: endpoint({ adno: ['text', 'student'], interval: 'text' }, (args, { state }) => {
     const student = state.student(args.adno);
     if (!student) return fail(STUDENT_NOT_FOUND);
     const asked = state.fees.terms(args.interval);
@@ -72,7 +79,7 @@ export const recordEndpoints: Record<string, Endpoint> = {
   }),
 
   razorpay: endpoint(
-    { adno: 'optional text', interval: 'optional text', amount: 'optional text' },
+    { adno: ['optional text', 'student'], interval: 'optional text', amount: 'optional text' },
     ({ adno, interval, amount }, { state }) => {
       // Without its members, the school's fixed options (as the app asked before it sent them).
       if (adno === null && interval === null && amount === null)
@@ -86,7 +93,7 @@ export const recordEndpoints: Record<string, Endpoint> = {
     },
   ),
 
-  getSaveHomeworkbyclass: endpoint({ classid: 'text?' }, (args, { state }) =>
+  getSaveHomeworkbyclass: endpoint({ classid: ['text?', 'class'] }, (args, { state }) =>
     ok(
       (state.fixtures.classes[classKey(args.classid)]?.homework ?? []).map((entry) => ({
         ...entry,
@@ -94,13 +101,13 @@ export const recordEndpoints: Record<string, Endpoint> = {
     ),
   ),
 
-  getExamSchedule: endpoint({ CLASS_ID: 'text?' }, (args, { state }) =>
+  getExamSchedule: endpoint({ CLASS_ID: ['text?', 'class'] }, (args, { state }) =>
     ok(
       (state.fixtures.classes[classKey(args.CLASS_ID)]?.exams ?? []).map((entry) => ({ ...entry })),
     ),
   ),
 
-  gettimetable: endpoint({ CLASS_ID: 'text?' }, (args, { state }) =>
+  gettimetable: endpoint({ CLASS_ID: ['text?', 'class'] }, (args, { state }) =>
     ok([], {
       Trow: (state.fixtures.classes[classKey(args.CLASS_ID)]?.timetable ?? []).map((row) => ({
         days: [...row.days],
@@ -108,7 +115,7 @@ export const recordEndpoints: Record<string, Endpoint> = {
     }),
   ),
 
-  getZoomMeeting: endpoint({ class_id: 'text?' }, (args, { state }) =>
+  getZoomMeeting: endpoint({ class_id: ['text?', 'class'] }, (args, { state }) =>
     ok(
       (state.fixtures.classes[classKey(args.class_id)]?.meetings ?? []).map((entry) => ({
         ...entry,
@@ -116,7 +123,7 @@ export const recordEndpoints: Record<string, Endpoint> = {
     ),
   ),
 
-  getZoomAttendance: endpoint({ adno: 'text' }, (args, { state }) => {
+  getZoomAttendance: endpoint({ adno: ['text', 'student'] }, (args, { state }) => {
     const student = state.student(args.adno);
     if (!student) return fail(STUDENT_NOT_FOUND);
     state.classAttendance.set(student.ADNO, (state.classAttendance.get(student.ADNO) ?? 0) + 1);

@@ -1,4 +1,6 @@
+import type { FileAddresses } from './file-address';
 import type { Envelope } from './http-util';
+import type { ServerSettings } from './settings';
 import type { SchoolState } from './state';
 
 /** What a handler knows about the request besides its members. */
@@ -9,6 +11,16 @@ export interface Context {
   filesDir: string;
   /** Whether sign-in hands out a token and every other endpoint asks for it. */
   tokens: boolean;
+  settings: ServerSettings;
+  /** The client's address, for the limits per client. */
+  client: string;
+  /** The school's file addresses, signed for the token's family when `signFiles` is on. */
+  files: FileAddresses;
+  signFiles: boolean;
+  /** The mobile number of the token's family (undefined when tokens are off). */
+  mobile?: string;
+  /** The token the request carried (undefined when tokens are off). */
+  token?: string;
   /** Writes a line to the server's log (received leave requests). */
   note?: (line: string) => void;
 }
@@ -18,14 +30,43 @@ export interface Context {
  * texts, or text that may be left out (null when it is).
  */
 export type Kind = 'text' | 'text?' | 'texts' | 'optional text';
-export type Members = Record<string, Kind>;
 
-type Value<K extends Kind> = K extends 'text'
+/**
+ * What a member names of a family, whose ownership the server checks before the endpoint runs:
+ * its mobile number, a child (or a list of children) by admission number, a child by admission
+ * id, a class (or a class list), an installation, a gallery category or a file address.
+ */
+export type Named =
+  | 'mobile'
+  | 'student'
+  | 'students'
+  | 'admission'
+  | 'class'
+  | 'classes'
+  | 'installation'
+  | 'category'
+  | 'file';
+
+/** A member's form, with what it names when it names something of a family. */
+export type Member = Kind | readonly [Kind, Named];
+export type Members = Record<string, Member>;
+
+type KindOf<M extends Member> = M extends readonly [infer K, Named] ? K : M;
+type Value<K> = K extends 'text'
   ? string
   : K extends 'text?' | 'optional text'
     ? string | null
     : string[];
-export type Args<M extends Members> = { [P in keyof M]: Value<M[P]> };
+export type Args<M extends Members> = { [P in keyof M]: Value<KindOf<M[P]>> };
+
+export function kindOf(member: Member): Kind {
+  return typeof member === 'string' ? member : member[0];
+}
+
+/** What a member names, or undefined when it names nothing of a family. */
+export function namedBy(member: Member): Named | undefined {
+  return typeof member === 'string' ? undefined : member[1];
+}
 
 export interface Endpoint {
   members: Members;
@@ -58,7 +99,8 @@ export function readMembers(
   body: Record<string, unknown>,
 ): { args: Record<string, string | string[] | null> } | { error: string } {
   const args: Record<string, string | string[] | null> = {};
-  for (const [name, kind] of Object.entries(members)) {
+  for (const [name, member] of Object.entries(members)) {
+    const kind = kindOf(member);
     if (!Object.hasOwn(body, name)) {
       if (kind !== 'optional text') return { error: `Missing member: ${name}` };
       args[name] = null;
@@ -84,9 +126,16 @@ export function readMembers(
   return { args };
 }
 
-/** The absolute address of a file below the files folder, as written (spaces and all). */
-export function fileUrl(ctx: Context, path: string): string {
-  return path === '' ? '' : `${ctx.baseUrl}/files/${path}`;
+/**
+ * The absolute address of a file below the files folder, as written (spaces and all); signed for
+ * the token's family when addresses are signed. `covered` makes it a folder's address, to which
+ * the app adds the file's path.
+ */
+export function fileUrl(ctx: Context, path: string, covered?: number): string {
+  if (path === '') return '';
+  return ctx.signFiles && ctx.mobile !== undefined
+    ? ctx.files.address(ctx.baseUrl, ctx.mobile, path, covered)
+    : `${ctx.baseUrl}/files/${path}`;
 }
 
 /** Class ids from a class list text such as "0,5,8"; null when it is not one. */

@@ -3,6 +3,9 @@ import { signinEndpoints } from './api-signin';
 import { noticeEndpoints } from './api-notices';
 import { recordEndpoints } from './api-records';
 import { leaveEndpoints } from './api-leave';
+import { paymentEndpoints } from './api-payments';
+import { sessionEndpoints } from './api-session';
+import { fileAddressParts } from './api-notices';
 import { readMembers, type Context, type Endpoint } from './api-types';
 import { HttpError, fail, parseJsonObject, readBody, sendJson } from './http-util';
 import { OPEN_ENDPOINTS, ownsAll } from './ownership';
@@ -19,7 +22,21 @@ export const endpoints: Readonly<Record<string, Endpoint>> = Object.freeze({
   ...noticeEndpoints,
   ...recordEndpoints,
   ...leaveEndpoints,
+  ...paymentEndpoints,
+  ...sessionEndpoints,
 });
+
+/** Whether a file address is one of the server's own that the family may read. */
+function ownFileOf(ctx: Context, mobile: string): (address: string) => boolean {
+  return (address) => {
+    const parts = fileAddressParts(address);
+    // An address that names no file of the school is left to the endpoint, which refuses it.
+    if (parts === null) return true;
+    if (!ctx.signFiles) return ctx.files.mayRead(mobile, parts.segments);
+    const signed = parts.origin === ctx.baseUrl ? ctx.files.verify(parts.segments) : null;
+    return signed?.mobile === mobile;
+  };
+}
 
 // Replies are plain JSON for any page that asks; the API sets no cookies, and a sign-in token
 // travels in the Authorization header only.
@@ -73,6 +90,7 @@ export async function handleApi(
   if (ctx.tokens && !OPEN_ENDPOINTS.has(name)) {
     const token = bearerToken(req.headers.authorization);
     mobile = token === null ? undefined : ctx.state.sessions.familyOf(token);
+    if (token !== null && mobile !== undefined) ctx = { ...ctx, mobile, token };
     if (mobile === undefined) {
       sendJson(res, 401, fail(SIGN_IN_AGAIN), {
         ...CORS,
@@ -86,7 +104,7 @@ export async function handleApi(
   if (
     'args' in read &&
     mobile !== undefined &&
-    !(family && ownsAll(name, read.args, family, ctx.state))
+    !(family && ownsAll(known.members, read.args, family, ctx.state, ownFileOf(ctx, mobile)))
   ) {
     sendJson(res, 403, fail(NOT_YOUR_FAMILY), CORS);
     return outcome;

@@ -4,8 +4,12 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PREFIX, handleApi } from './api';
 import { DEV_NAMES, DEV_PREFIX, PushHub, handleDev } from './dev';
+import { FileAddresses } from './file-address';
+import { decodeUrlPath } from './files';
 import { loadFixtures } from './fixtures';
-import { fail, sendJson } from './http-util';
+import { fail, sendJson, sendText } from './http-util';
+import { bearerToken } from './sessions';
+import { DEMO_SETTINGS, type ServerSettings } from './settings';
 import { SchoolState } from './state';
 import { serveApp, serveAttachment } from './static';
 
@@ -29,10 +33,20 @@ export interface DemoServerOptions {
   tokens?: boolean;
   /** Scheme and host that reply addresses name (default: the address the server listens on). */
   origin?: string;
-  /** How many push channels may be open at once (default 200). */
+  /** How many push channels without a token may be open at once (default 200). */
   maxPushStreams?: number;
-  /** The clock of the attempt limit (tests only). */
+  /** The clock of the limits, tokens and file addresses (tests only). */
   now?: () => number;
+  /** The settings a school server configures (default the demo values of `DEMO_SETTINGS`). */
+  settings?: Partial<ServerSettings>;
+  /**
+   * Whether file addresses in replies are signed for the token's family and `/files/` asks for
+   * the signature (default: whenever tokens are on).
+   */
+  signFiles?: boolean;
+  /** How long a client may take to send the request's headers, and the whole request (ms). */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 }
 
 export interface DemoServer {
@@ -66,10 +80,22 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const wwwDir = resolve(options.wwwDir ?? join(serverDir, '..', 'www'));
   const dataDir = resolve(options.dataDir ?? join(serverDir, 'data'));
   const filesDir = resolve(options.filesDir ?? join(serverDir, 'files'));
-  const state = new SchoolState(loadFixtures(dataDir), join(dataDir, 'photos'), options.now);
-  const hub = new PushHub(options.keepAliveMs ?? 15_000, options.maxPushStreams ?? 200);
+  const settings: ServerSettings = { ...DEMO_SETTINGS, ...options.settings };
+  const state = new SchoolState(
+    loadFixtures(dataDir),
+    join(dataDir, 'photos'),
+    options.now,
+    settings,
+  );
+  const hub = new PushHub(
+    options.keepAliveMs ?? 15_000,
+    options.maxPushStreams ?? 200,
+    settings.pushStreamsPerFamily,
+  );
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const tokens = options.tokens ?? true;
+  const signFiles = tokens && (options.signFiles ?? true);
+  const files = new FileAddresses(state, settings.fileAddressMs);
   const configured = options.origin === undefined ? undefined : originSetting(options.origin);
   // Addresses in replies name the configured origin, never what a request's Host header says.
   let ownOrigin = '';
@@ -90,6 +116,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         baseUrl: ownOrigin,
         filesDir,
         tokens,
+        settings,
+        files,
+        signFiles,
+        client: req.socket.remoteAddress ?? '',
         note: log,
       });
       const status = outcome.status === undefined ? '' : ` ${outcome.status}`;
@@ -97,7 +127,15 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     }
     if (path.startsWith(DEV_PREFIX)) {
       const name = path.slice(DEV_PREFIX.length);
-      const code = await handleDev(req, res, name, hub, state);
+      const code = await handleDev(
+        req,
+        res,
+        name,
+        hub,
+        state,
+        settings.gatewaySecret,
+        pushFamily(req),
+      );
       return `${method} dev ${DEV_NAMES.includes(name) ? name : '(unknown)'} ${code}`;
     }
     if (method !== 'GET' && method !== 'HEAD') {
@@ -105,25 +143,55 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       return `${method} static 405`;
     }
     if (path.startsWith('/files/')) {
-      return `${method} files ${await serveAttachment(req, res, filesDir, path.slice('/files/'.length))}`;
+      let below = path.slice('/files/'.length);
+      if (signFiles) {
+        const signed = files.verify(decodeUrlPath(below) ?? []);
+        if (!signed) {
+          sendText(res, 403, 'This file address is not valid or has expired\n');
+          return `${method} files 403`;
+        }
+        below = signed.segments.map(encodeURIComponent).join('/');
+      }
+      const code = await serveAttachment(req, res, filesDir, below, signFiles);
+      return `${method} files ${code}`;
     }
     return `${method} www ${await serveApp(req, res, wwwDir, path)}`;
   }
 
-  const server = createServer((req, res) => {
-    req.on('error', () => res.destroy());
-    res.on('error', () => res.destroy());
-    route(req, res).then(
-      (line) => log(line),
-      (error: unknown) => {
-        console.error(`Request failed: ${(error as Error).message ?? String(error)}`);
-        if (!res.headersSent) sendJson(res, 500, fail('Internal server error'));
-        else res.destroy();
-      },
-    );
-  });
-  server.requestTimeout = 30_000;
-  server.headersTimeout = 15_000;
+  /** The family of the token a push channel names (EventSource cannot send a header). */
+  function pushFamily(req: IncomingMessage): string | undefined {
+    if (!tokens) return undefined;
+    let token = bearerToken(req.headers.authorization);
+    try {
+      token ??= bearerToken(
+        `Bearer ${new URL(req.url ?? '/', 'http://localhost').searchParams.get('token') ?? ''}`,
+      );
+    } catch {
+      return undefined;
+    }
+    return token === null ? undefined : state.sessions.familyOf(token);
+  }
+
+  const server = createServer(
+    {
+      // Slow clients are cut off at these limits, checked each second (the default is 30 s).
+      headersTimeout: options.headersTimeoutMs ?? 15_000,
+      requestTimeout: options.requestTimeoutMs ?? 30_000,
+      connectionsCheckingInterval: 1_000,
+    },
+    (req, res) => {
+      req.on('error', () => res.destroy());
+      res.on('error', () => res.destroy());
+      route(req, res).then(
+        (line) => log(line),
+        (error: unknown) => {
+          console.error(`Request failed: ${(error as Error).message ?? String(error)}`);
+          if (!res.headersSent) sendJson(res, 500, fail('Internal server error'));
+          else res.destroy();
+        },
+      );
+    },
+  );
   server.on('clientError', (_error, socket) => {
     if (socket.writable)
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');

@@ -4,7 +4,8 @@
 (function () {
   'use strict';
 
-  // The school hears of a paid order from the gateway; here the stand-in tells the demo server.
+  // The gateway takes the payment, signs it with the school's key secret and tells the school;
+  // here the demo server plays the gateway's side and answers with the signed payment.
   var script = document.currentScript;
   var noticeAddress = new URL(
     'order-paid',
@@ -16,10 +17,19 @@
     request.open('POST', noticeAddress);
     request.setRequestHeader('Content-Type', 'application/json');
     request.onload = function () {
-      done(request.status === 200);
+      var reply = null;
+      try {
+        reply = JSON.parse(request.responseText);
+      } catch (e) {
+        reply = null;
+      }
+      var data = reply && reply.data;
+      done(
+        request.status === 200 && data && typeof data.razorpay_signature === 'string' ? data : null,
+      );
     };
     request.onerror = function () {
-      done(false);
+      done(null);
     };
     request.send(JSON.stringify({ order_id: orderId }));
   }
@@ -156,24 +166,31 @@
         },
       });
     }
-    function paid() {
+    function paid(signed) {
       self.close();
-      var id = 'pay_demo_' + Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
-      var response = { razorpay_payment_id: id };
-      if (options.order_id) response.razorpay_order_id = options.order_id;
+      var response = signed
+        ? {
+            razorpay_payment_id: signed.razorpay_payment_id,
+            razorpay_order_id: signed.razorpay_order_id,
+            razorpay_signature: signed.razorpay_signature,
+          }
+        : {
+            razorpay_payment_id:
+              'pay_demo_' + Date.now().toString(36) + Math.random().toString(36).slice(2, 8),
+          };
       if (typeof options.handler === 'function') options.handler(response);
     }
     var pay = button('Pay', '#2e7d32', function () {
-      if (!options.order_id) return paid();
+      if (!options.order_id) return paid(null);
       buttons.forEach(function (b) {
         b.disabled = true;
       });
       status.textContent = 'Paying\u2026';
-      tellSchool(options.order_id, function (recorded) {
+      tellSchool(options.order_id, function (signed) {
         buttons.forEach(function (b) {
           b.disabled = false;
         });
-        if (recorded) return paid();
+        if (signed) return paid(signed);
         decline('SERVER_ERROR', 'The school could not record the payment (demo)');
       });
     });

@@ -12,7 +12,8 @@ import {
   sendJson,
   sendText,
 } from './http-util';
-import { UNKNOWN_ORDER } from './fees';
+import { gatewayPays, type PaymentProof } from './gateway';
+import { settlePayment } from './payments';
 import type { SchoolState } from './state';
 
 export const DEV_PREFIX = '/__dev/';
@@ -32,23 +33,41 @@ const checkoutScript = readFileSync(
  */
 export class PushHub {
   private readonly clients = new Set<ServerResponse>();
+  /** The open channels per holder: a family (signed in) or a client address (not signed in). */
+  private readonly byHolder = new Map<string, number>();
+  private unsigned = 0;
   private keepAlive: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly keepAliveMs: number,
     private readonly maxStreams = 200,
+    private readonly perFamily = 10,
+    private readonly perClient = 8,
   ) {}
 
   get size(): number {
     return this.clients.size;
   }
 
-  /** Opens a channel; false (and a 503 answer) when as many are open as the server allows. */
-  connect(req: IncomingMessage, res: ServerResponse): boolean {
-    if (this.clients.size >= this.maxStreams) {
+  /**
+   * Opens a channel; false (and a 503 answer) when its holder has as many open as allowed. A
+   * signed-in family's channels count against its own cap only, so channels opened without a
+   * token (capped per client address and together) never shut a family out.
+   */
+  connect(req: IncomingMessage, res: ServerResponse, family: string | undefined): boolean {
+    const holder =
+      family === undefined ? `client ${req.socket.remoteAddress ?? ''}` : `family ${family}`;
+    const held = this.byHolder.get(holder) ?? 0;
+    const full =
+      family === undefined
+        ? held >= this.perClient || this.unsigned >= this.maxStreams
+        : held >= this.perFamily;
+    if (full) {
       sendText(res, 503, 'Too many push channels are open\n', { 'Retry-After': '30' });
       return false;
     }
+    this.byHolder.set(holder, held + 1);
+    if (family === undefined) this.unsigned += 1;
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
@@ -61,7 +80,11 @@ export class PushHub {
     res.write(`retry: 3000\nevent: registration\ndata: ${JSON.stringify({ registrationId })}\n\n`);
     this.clients.add(res);
     const drop = () => {
-      this.clients.delete(res);
+      if (!this.clients.delete(res)) return;
+      const left = (this.byHolder.get(holder) ?? 1) - 1;
+      if (left > 0) this.byHolder.set(holder, left);
+      else this.byHolder.delete(holder);
+      if (family === undefined) this.unsigned -= 1;
       if (this.clients.size === 0) this.stopKeepAlive();
     };
     req.on('close', drop);
@@ -93,6 +116,8 @@ export class PushHub {
     this.stopKeepAlive();
     for (const client of this.clients) client.end();
     this.clients.clear();
+    this.byHolder.clear();
+    this.unsigned = 0;
   }
 
   private stopKeepAlive(): void {
@@ -108,10 +133,18 @@ export async function handleDev(
   name: string,
   hub: PushHub,
   state: SchoolState,
+  gatewaySecret: string,
+  /** The family of the token a push channel carries, if any. */
+  pushFamily: string | undefined,
 ): Promise<number> {
   const method = req.method ?? '';
+  // The stand-ins of the phone's push service and of the gateway are for this machine's browser.
+  if (!isLoopback(req) || !isLocalOrigin(req)) {
+    sendText(res, 403, 'Development addresses answer this machine only\n');
+    return 403;
+  }
   if (name === 'push' && method === 'GET') {
-    return hub.connect(req, res) ? 200 : 503;
+    return hub.connect(req, res, pushFamily) ? 200 : 503;
   }
   if (name === 'checkout.js' && (method === 'GET' || method === 'HEAD')) {
     res.writeHead(200, {
@@ -124,10 +157,6 @@ export async function handleDev(
     return 200;
   }
   if (name === 'notify' && method === 'POST') {
-    if (!isLoopback(req)) {
-      sendJson(res, 403, fail('Notifications can be sent from this machine only'));
-      return 403;
-    }
     let text: unknown;
     try {
       text = parseJsonObject(await readBody(req, NOTIFY_BODY_LIMIT))['text'];
@@ -151,24 +180,44 @@ export async function handleDev(
     sendJson(res, 200, ok({ delivered }, { message: `Delivered to ${delivered} app(s)` }));
     return 200;
   }
-  if (name === 'order-paid' && method === 'POST') return orderPaid(req, res, state);
+  if (name === 'order-paid' && method === 'POST') return orderPaid(req, res, state, gatewaySecret);
   const exists = DEV_NAMES.includes(name);
   sendText(res, exists ? 405 : 404, exists ? 'Method not allowed\n' : 'Not found\n');
   return exists ? 405 : 404;
 }
 
+/** Whether a request's Origin, when it has one, is a page of this machine (no cross-site form posts). */
+export function isLocalOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  // A script tag sends none; a cross-site post always does.
+  if (origin === undefined) return true;
+  try {
+    const host = new URL(origin).hostname;
+    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+const texts = (body: Record<string, unknown>, names: readonly string[]) =>
+  names.every((name) => typeof body[name] === 'string' && body[name].trim() !== '');
+
 /**
- * The gateway's notice to the school that an order was paid, sent by the checkout stand-in: the
- * order's instalments of its child are settled.
+ * The gateway's side of a paid order, played by the demo server for the checkout stand-in: with
+ * `order_id` alone, the gateway takes the payment and signs it with the school's key secret; with
+ * `razorpay_payment_id` and `razorpay_signature` too, it is a notice of a payment signed already.
+ * Either way the school settles it only through the same check as the app's confirmation, and the
+ * answer gives the three members the checkout hands to the app.
  */
 async function orderPaid(
   req: IncomingMessage,
   res: ServerResponse,
   state: SchoolState,
+  secret: string,
 ): Promise<number> {
-  let orderId: unknown;
+  let body: Record<string, unknown>;
   try {
-    orderId = parseJsonObject(await readBody(req, NOTIFY_BODY_LIMIT))['order_id'];
+    body = parseJsonObject(await readBody(req, NOTIFY_BODY_LIMIT));
   } catch (error) {
     if (!(error instanceof HttpError)) {
       res.destroy();
@@ -177,20 +226,32 @@ async function orderPaid(
     sendJson(res, error.statusCode, fail(error.message));
     return error.statusCode;
   }
-  if (typeof orderId !== 'string' || orderId.trim() === '') {
+  if (!texts(body, ['order_id'])) {
     sendJson(res, 400, fail('Member order_id must be a text'));
     return 400;
   }
-  const settled = state.fees.settle(orderId, (adno) => state.student(adno));
-  if (typeof settled === 'string') {
-    const code = settled === UNKNOWN_ORDER ? 404 : 409;
-    sendJson(res, code, fail(settled));
+  const orderId = String(body['order_id']).trim();
+  const signed = texts(body, ['razorpay_payment_id', 'razorpay_signature']);
+  const proof: PaymentProof = signed
+    ? {
+        razorpay_order_id: orderId,
+        razorpay_payment_id: String(body['razorpay_payment_id']).trim(),
+        razorpay_signature: String(body['razorpay_signature']),
+      }
+    : gatewayPays(secret, orderId);
+  const settled = settlePayment(state, secret, proof, 'notice');
+  if ('refused' in settled) {
+    const code = settled.unknownOrder ? 404 : 409;
+    sendJson(res, code, fail(settled.refused));
     return code;
   }
   sendJson(
     res,
     200,
-    ok({ adno: settled.adno, interval: settled.interval }, { message: 'Payment recorded' }),
+    ok(
+      { ...proof, adno: settled.order.adno, interval: settled.order.interval },
+      { message: 'Payment recorded' },
+    ),
   );
   return 200;
 }

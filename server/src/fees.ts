@@ -17,14 +17,29 @@ export interface Order {
   interval: string;
   terms: string[];
   paise: number;
-  paid: boolean;
+  /** Open until a payment settles it, or replaced by a newer order for the same child. */
+  state: 'open' | 'replaced' | 'settled';
+  /** The payment that settled it, and when (ms since the epoch). */
+  paymentId?: string;
+  settledAt?: number;
+  /** Whether the app's confirmation of that payment has been answered already. */
+  confirmed: boolean;
 }
 
 const MAX_ORDERS = 5000;
-export const UNKNOWN_ORDER = 'Unknown order';
+const ORDER_NOT_OPEN = 'This order is no longer open.';
+export const NOTHING_LEFT_DUE =
+  'Nothing is left to pay for these instalments: nothing was settled.';
+export const DUE_CHANGED =
+  'What is due for these instalments changed after this checkout: nothing was settled.';
 
 /** In paise, as the school's books round an amount. */
 const paiseOf = (rupees: number): number => Math.round(rupees * 100);
+
+/** Rupees with two decimals, as a receipt shows them ("12300.50"). */
+export function rupeesText(paise: number): string {
+  return (paise / 100).toFixed(2);
+}
 
 /** An amount as the school's books write it: whole rupees bare, else two decimals. */
 function amountText(paise: number): string {
@@ -52,6 +67,7 @@ function addHeads(into: Map<string, number>, heads: TermFees | undefined): void 
 export class FeeLedger {
   private readonly paid: Record<string, Record<string, TermFees>>;
   private readonly orders = new Map<string, Order>();
+  private readonly openByAdno = new Map<string, Order>();
 
   constructor(private readonly fees: Fees) {
     this.paid = structuredClone(fees.paid);
@@ -85,10 +101,16 @@ export class FeeLedger {
     return this.heads(student, terms).reduce((sum, { due, done }) => sum + due - done, 0);
   }
 
+  /** A new order for the child; the child's open order, if any, is replaced by it. */
   openOrder(student: Student, interval: string, terms: string[], paise: number): Order {
+    const open = this.openByAdno.get(student.ADNO);
+    if (open) open.state = 'replaced';
     if (this.orders.size >= MAX_ORDERS) {
-      const oldest = this.orders.keys().next().value;
-      if (oldest !== undefined) this.orders.delete(oldest);
+      const oldest = this.orders.values().next().value;
+      if (oldest !== undefined) {
+        this.orders.delete(oldest.id);
+        if (this.openByAdno.get(oldest.adno) === oldest) this.openByAdno.delete(oldest.adno);
+      }
     }
     const order: Order = {
       id: `order_demo_${randomBytes(8).toString('hex')}`,
@@ -96,27 +118,35 @@ export class FeeLedger {
       interval,
       terms,
       paise,
-      paid: false,
+      state: 'open',
+      confirmed: false,
     };
     this.orders.set(order.id, order);
+    this.openByAdno.set(student.ADNO, order);
     return order;
   }
 
+  order(orderId: string): Order | undefined {
+    return this.orders.get(orderId.trim());
+  }
+
   /**
-   * The gateway's notice that an order was paid: its instalments of that child are settled in
-   * full. Gives the order, or the refusal's message.
+   * Settles an open order's instalments of its child in full, when they are still due as the
+   * order says. Gives the refusal's message, or null when settled.
    */
-  settle(orderId: string, student: (adno: string) => Student | undefined): Order | string {
-    const order = this.orders.get(orderId.trim());
-    if (!order) return UNKNOWN_ORDER;
-    if (order.paid) return 'This order is already paid';
-    const child = student(order.adno);
-    if (!child) return UNKNOWN_ORDER;
+  settle(order: Order, child: Student, paymentId: string, at: number): string | null {
+    if (order.state !== 'open') return ORDER_NOT_OPEN;
+    const due = this.remaining(child, order.terms);
+    if (due <= 0) return NOTHING_LEFT_DUE;
+    if (due !== order.paise) return DUE_CHANGED;
     const structure = this.structure(child);
     const paid = (this.paid[child.ADNO] ??= {});
     for (const term of order.terms) paid[term] = { ...structure[term] };
-    order.paid = true;
-    return order;
+    order.state = 'settled';
+    order.paymentId = paymentId;
+    order.settledAt = at;
+    this.openByAdno.delete(child.ADNO);
+    return null;
   }
 
   /** Each fee head in paise: due and paid over the instalments. */

@@ -14,7 +14,15 @@ async function main(): Promise<void> {
   }
   const tokens = (process.env['DEMO_TOKENS'] ?? 'on') !== 'off';
   const origin = process.env['PUBLIC_ORIGIN'] || undefined;
-  const server = await createDemoServer({ host, port, tokens, origin });
+  // The school's key secret at the gateway; the demo value of DEMO_SETTINGS otherwise.
+  const gatewaySecret = process.env['GATEWAY_KEY_SECRET'] || undefined;
+  const server = await createDemoServer({
+    host,
+    port,
+    tokens,
+    origin,
+    settings: gatewaySecret === undefined ? {} : { gatewaySecret },
+  });
   const families = loadFixtures(join(serverDir, 'data')).families;
   console.log(`Velmora demo school server at ${server.url}/`);
   console.log(

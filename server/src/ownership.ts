@@ -1,17 +1,6 @@
-import { classKey, classList } from './api-types';
+import { classKey, classList, kindOf, namedBy, type Members, type Named } from './api-types';
 import type { Family } from './fixtures';
 import type { SchoolState } from './state';
-
-/** What a request member names, for the check that it belongs to the signed-in family. */
-type Named =
-  | 'mobile'
-  | 'student'
-  | 'students'
-  | 'admission'
-  | 'class'
-  | 'classes'
-  | 'installation'
-  | 'category';
 
 /** The endpoints that need no token: the two steps that prove the family's number. */
 export const OPEN_ENDPOINTS: ReadonlySet<string> = new Set([
@@ -19,34 +8,8 @@ export const OPEN_ENDPOINTS: ReadonlySet<string> = new Set([
   'mobileInstallerVerify',
 ]);
 
-/** For each endpoint, the members that name a number, child, class or sign-in of a family. */
-const NAMED: Readonly<Record<string, Readonly<Record<string, Named>>>> = {
-  updateFirebaseId: { mobile_no: 'mobile' },
-  getMobStudentDetail: { id: 'installation' },
-  getMobStudentPhoto: { adno: 'student' },
-  getflashmessage: { mobile_number: 'class' },
-  latestmessage: { mobile_number: 'mobile' },
-  feesflash: { adno: 'students' },
-  getAllMessageOnMobIntIdnew: { mobile_number: 'mobile' },
-  getMobileevents: { CLASS_ID: 'classes' },
-  getCategory: { CLASS_ID: 'classes' },
-  getCategoryAll: { GalCatID: 'category' },
-  getIdcard: { adno: 'student' },
-  updateIdcard: { adno: 'student' },
-  getMarksOnAdno: { ADNO: 'admission' },
-  getAttendance: { mobile_no: 'mobile' },
-  getpayenable: { adno: 'student' },
-  getFeeDetails: { adno: 'student' },
-  getSaveHomeworkbyclass: { classid: 'class' },
-  getExamSchedule: { CLASS_ID: 'class' },
-  gettimetable: { CLASS_ID: 'class' },
-  getZoomMeeting: { class_id: 'class' },
-  getZoomAttendance: { adno: 'student' },
-  applyLeave: { adno: 'student' },
-};
-
 /** The class keys a family may ask about: its children's classes and the whole school ("0"). */
-function classesOf(family: Family): Set<string> {
+export function classesOf(family: Family): Set<string> {
   const keys = new Set(['0', '']);
   for (const student of family.students)
     keys.add(classKey(student.CLASS_ID === null ? null : String(student.CLASS_ID)));
@@ -58,6 +21,7 @@ function belongs(
   value: string | string[] | null,
   family: Family,
   state: SchoolState,
+  ownFile: (address: string) => boolean,
 ): boolean {
   const adnos = () => new Set(family.students.map((s) => s.ADNO.toUpperCase()));
   switch (named) {
@@ -90,18 +54,26 @@ function belongs(
       // An unknown category is refused by the endpoint itself.
       return !category || category.classes.some((id) => own.has(String(id)));
     }
+    case 'file':
+      return typeof value === 'string' && ownFile(value);
   }
 }
 
-/** Whether every number, child, class and sign-in that the request names is the family's own. */
+/**
+ * Whether every number, child, class, sign-in, category and file that the request names is the
+ * family's own, as the endpoint's members declare what they name. A member left out is no claim.
+ */
 export function ownsAll(
-  endpoint: string,
+  members: Members,
   args: Record<string, string | string[] | null>,
   family: Family,
   state: SchoolState,
+  ownFile: (address: string) => boolean,
 ): boolean {
-  const named = NAMED[endpoint] ?? {};
-  return Object.entries(named).every(([member, kind]) =>
-    belongs(kind, args[member] ?? null, family, state),
-  );
+  return Object.entries(members).every(([name, member]) => {
+    const named = namedBy(member);
+    if (named === undefined) return true;
+    if (kindOf(member) === 'optional text' && args[name] === null) return true;
+    return belongs(named, args[name] ?? null, family, state, ownFile);
+  });
 }

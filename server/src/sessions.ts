@@ -1,29 +1,77 @@
 import { randomBytes } from 'node:crypto';
 
-const MAX_SESSIONS = 5000;
+/** How many phones of one family may be signed in at once; a new one ends that family's oldest. */
+export const MAX_SESSIONS_PER_FAMILY = 20;
 
-/** The tokens handed out at sign-in, each tied to the family's mobile number. */
+interface Session {
+  mobile: string;
+  installation: string;
+  issuedAt: number;
+  usedAt: number;
+}
+
+/**
+ * The tokens handed out at sign-in, each tied to the family's mobile number and the installation
+ * that signed in. A token ends when unused for the idle limit, at the absolute limit, at logout,
+ * when the same installation signs in again, and when its family signs in more phones than the
+ * cap (the family's own oldest goes, never another family's).
+ */
 export class Sessions {
-  private readonly byToken = new Map<string, string>();
+  private readonly byToken = new Map<string, Session>();
+  private readonly byFamily = new Map<string, Set<string>>();
+  private readonly byInstallation = new Map<string, string>();
 
-  /** A fresh random token for the family that has just proved its number. */
-  issue(mobile: string): string {
-    if (this.byToken.size >= MAX_SESSIONS) {
-      const oldest = this.byToken.keys().next().value;
-      if (oldest !== undefined) this.byToken.delete(oldest);
+  constructor(
+    private readonly now: () => number,
+    private readonly idleMs: number,
+    private readonly lifetimeMs: number,
+  ) {}
+
+  /** A fresh random token for the family that has just proved its number on that installation. */
+  issue(mobile: string, installation: string): string {
+    const earlier = this.byInstallation.get(installation);
+    if (earlier !== undefined) this.revoke(earlier);
+    const own = this.byFamily.get(mobile) ?? new Set<string>();
+    for (const token of own) if (this.ended(this.byToken.get(token))) this.revoke(token);
+    while (own.size >= MAX_SESSIONS_PER_FAMILY) {
+      const oldest = own.values().next().value;
+      if (oldest === undefined) break;
+      this.revoke(oldest);
     }
     const token = randomBytes(32).toString('base64url');
-    this.byToken.set(token, mobile);
+    const at = this.now();
+    this.byToken.set(token, { mobile, installation, issuedAt: at, usedAt: at });
+    own.add(token);
+    this.byFamily.set(mobile, own);
+    this.byInstallation.set(installation, token);
     return token;
   }
 
-  /** The mobile number of the family that holds the token, or undefined. */
+  /** The mobile number of the family that holds the token, or undefined (also when it ended). */
   familyOf(token: string): string | undefined {
-    return this.byToken.get(token);
+    const session = this.byToken.get(token);
+    if (!session) return undefined;
+    if (this.ended(session)) {
+      this.revoke(token);
+      return undefined;
+    }
+    session.usedAt = this.now();
+    return session.mobile;
   }
 
   revoke(token: string): void {
+    const session = this.byToken.get(token);
+    if (!session) return;
     this.byToken.delete(token);
+    this.byFamily.get(session.mobile)?.delete(token);
+    if (this.byInstallation.get(session.installation) === token)
+      this.byInstallation.delete(session.installation);
+  }
+
+  private ended(session: Session | undefined): boolean {
+    if (!session) return true;
+    const now = this.now();
+    return now - session.usedAt >= this.idleMs || now - session.issuedAt >= this.lifetimeMs;
   }
 }
 

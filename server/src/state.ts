@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { makeBulkCirculars } from './bulk';
 import { FeeLedger } from './fees';
 import type { CircularFixture, Family, Fixtures, IdCard, Student } from './fixtures';
+import { RateLimit } from './limits';
 import { AttemptLimit, Sessions } from './sessions';
+import { DEMO_SETTINGS, type ServerSettings } from './settings';
 
 /** A phone that has started to sign in with a family's number. */
 export interface Installation {
@@ -24,7 +26,8 @@ export interface LeaveRequest {
   reason: string;
 }
 
-const MAX_INSTALLATIONS = 5000;
+/** Installations one family may have at once; a new one ends that family's oldest. */
+export const MAX_INSTALLATIONS_PER_FAMILY = 40;
 const MAX_LEAVE_REQUESTS = 500;
 export const MAX_VERIFY_TRIES = 5;
 
@@ -45,9 +48,14 @@ export class SchoolState {
   /** ADNO -> number of online classes joined. */
   readonly classAttendance = new Map<string, number>();
   /** The sign-in tokens handed out, by family. */
-  readonly sessions = new Sessions();
-  /** Wrong admission numbers per mobile number. */
+  readonly sessions: Sessions;
+  /** Wrong admission numbers per mobile number, per client address and for the whole server. */
   readonly attempts: AttemptLimit;
+  readonly wrongByClient: RateLimit;
+  readonly wrongOverall: RateLimit;
+  /** Sign-in starts per client address. */
+  readonly installsByClient: RateLimit;
+  private readonly installationsByFamily = new Map<string, Installation[]>();
   /** The leave requests received, oldest first (the latest few hundred). */
   readonly leaveRequests: LeaveRequest[] = [];
   private leaveCount = 0;
@@ -58,8 +66,15 @@ export class SchoolState {
     readonly fixtures: Fixtures,
     private readonly photosDir: string,
     readonly now: () => number = Date.now,
+    readonly settings: ServerSettings = DEMO_SETTINGS,
   ) {
     this.attempts = new AttemptLimit(now);
+    this.sessions = new Sessions(now, settings.tokenIdleMs, settings.tokenLifetimeMs);
+    const limit = (l: { capacity: number; refillMs: number }) =>
+      new RateLimit(now, l.capacity, l.refillMs);
+    this.wrongByClient = limit(settings.wrongPerClient);
+    this.wrongOverall = limit(settings.wrongOverall);
+    this.installsByClient = limit(settings.installsPerClient);
     this.fees = new FeeLedger(fixtures.fees);
     for (const family of fixtures.families) {
       this.families.set(family.mobile, family);
@@ -123,9 +138,13 @@ export class SchoolState {
   }
 
   newInstallation(mobile: string, device: Record<string, string | null>): Installation {
-    if (this.installations.size >= MAX_INSTALLATIONS) {
-      const oldest = this.installations.keys().next().value;
-      if (oldest !== undefined) this.installations.delete(oldest);
+    const own = (this.installationsByFamily.get(mobile) ?? []).filter((i) =>
+      this.installations.has(i.id),
+    );
+    // The family's oldest goes first: the newest are the sign-ins under way.
+    while (own.length >= MAX_INSTALLATIONS_PER_FAMILY) {
+      const gone = own.shift();
+      if (gone) this.installations.delete(gone.id);
     }
     const installation: Installation = {
       id: randomBytes(12).toString('hex'),
@@ -135,6 +154,8 @@ export class SchoolState {
       device,
     };
     this.installations.set(installation.id, installation);
+    own.push(installation);
+    this.installationsByFamily.set(mobile, own);
     return installation;
   }
 

@@ -114,6 +114,7 @@ export async function serveAttachment(
   res: ServerResponse,
   filesDir: string,
   pathBelow: string,
+  signed = false,
 ): Promise<number> {
   const segments = decodeUrlPath(pathBelow);
   const file = segments ? await resolveFileInside(filesDir, segments) : null;
@@ -121,7 +122,8 @@ export async function serveAttachment(
     sendText(res, 404, 'File not found\n');
     return 404;
   }
-  await sendFile(req, res, file, 'public, max-age=3600');
+  // A signed address is one family's: shared caches keep none of it.
+  await sendFile(req, res, file, signed ? 'private, max-age=3600' : 'public, max-age=3600');
   return res.statusCode;
 }
 

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { JSDOM } from 'jsdom';
 import type { DemoServer } from '../src/app';
+import { paymentSignature } from '../src/gateway';
+import { DEMO_SETTINGS } from '../src/settings';
 import { list, post, startServer } from './helpers';
 
 interface CheckoutOptions {
@@ -10,7 +12,11 @@ interface CheckoutOptions {
   currency?: string;
   name?: string;
   description?: string;
-  handler?: (response: { razorpay_payment_id: string; razorpay_order_id?: string }) => void;
+  handler?: (response: {
+    razorpay_payment_id: string;
+    razorpay_order_id?: string;
+    razorpay_signature?: string;
+  }) => void;
   modal?: { ondismiss?: () => void };
 }
 
@@ -132,15 +138,25 @@ describe('checkout stand-in', () => {
     const { reply } = await post(server, 'razorpay', body);
     const options = reply.data as CheckoutOptions;
     const win = page();
-    const paid = new Promise<{ razorpay_payment_id: string; razorpay_order_id?: string }>((done) =>
-      new win.Razorpay({ ...options, handler: done }).open(),
-    );
+    const paid = new Promise<{
+      razorpay_payment_id: string;
+      razorpay_order_id?: string;
+      razorpay_signature?: string;
+    }>((done) => new win.Razorpay({ ...options, handler: done }).open());
     buttons(win).get('Pay')!.click();
     const overlay = win.document.querySelector('[data-testid="checkout-standin"]');
     assert.match(overlay?.textContent ?? '', /Paying/);
     const response = await paid;
     assert.match(response.razorpay_payment_id, /^pay_demo_\w+$/);
     assert.equal(response.razorpay_order_id, options.order_id);
+    assert.equal(
+      response.razorpay_signature,
+      paymentSignature(
+        DEMO_SETTINGS.gatewaySecret,
+        options.order_id!,
+        response.razorpay_payment_id,
+      ),
+    );
     const rows = list(
       (await post(server, 'getFeeDetails', { adno: 'A1187', interval: '1' })).reply,
     );

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
 import { endpoints } from '../src/api';
+import { paymentSignature } from '../src/gateway';
+import { DEMO_SETTINGS } from '../src/settings';
 import { FAMILY_A, device, list, post, raw, signIn, startServer, type Reply } from './helpers';
 
 interface Case {
@@ -161,7 +163,25 @@ const cases: Case[] = [
     }),
     check: (r) => assert.equal(typeof (r.data as { id?: unknown }).id, 'number'),
   },
+  { endpoint: 'mobileLogout', body: () => ({}), check: isText },
+  {
+    endpoint: 'verifyPayment',
+    body: () => ({ adno: 'A1187', interval: '1', amount: '3500.50', ...paid }),
+    extra: ['message'],
+    check: (r) =>
+      assert.deepEqual(Object.keys(r.data as object).sort(), [
+        'adno',
+        'amount',
+        'interval',
+        'order_id',
+        'payment_id',
+        'settled_at',
+      ]),
+  },
 ];
+
+/** A payment the gateway signed for an order of the server under test. */
+let paid: Record<string, string> = {};
 
 describe('reply envelope of every endpoint', () => {
   let server: DemoServer;
@@ -169,13 +189,25 @@ describe('reply envelope of every endpoint', () => {
   before(async () => {
     server = await startServer();
     installation = await signIn(server, FAMILY_A.mobile, FAMILY_A.shown);
+    const order = await post(server, 'razorpay', {
+      adno: 'A1187',
+      interval: '1',
+      amount: '3500.50',
+    });
+    const orderId = (order.reply.data as { order_id: string }).order_id;
+    const paymentId = 'pay_demo_00000000000001';
+    paid = {
+      razorpay_order_id: orderId,
+      razorpay_payment_id: paymentId,
+      razorpay_signature: paymentSignature(DEMO_SETTINGS.gatewaySecret, orderId, paymentId),
+    };
   });
   after(() => server.close());
 
   it('covers each endpoint of the API exactly once', () => {
     assert.deepEqual(cases.map((c) => c.endpoint).sort(), Object.keys(endpoints).sort());
-    // The app's 27, and the leave requests that the demo build sends.
-    assert.equal(cases.length, 28);
+    // The app's 27, and the leave requests, logout and payment confirmation of the demo build.
+    assert.equal(cases.length, 30);
   });
 
   for (const c of cases) {

@@ -153,7 +153,16 @@ describe('razorpay: the checkout of what a parent was shown', () => {
     const orderId = (reply.data as Options).order_id;
     const notice = await orderPaid(server, orderId);
     assert.equal(notice.http, 200);
-    assert.deepEqual(notice.reply['data'], { adno: 'A1023', interval: '1,2' });
+    assert.deepEqual(
+      { ...(notice.reply['data'] as object), razorpay_payment_id: '', razorpay_signature: '' },
+      {
+        adno: 'A1023',
+        interval: '1,2',
+        razorpay_order_id: orderId,
+        razorpay_payment_id: '',
+        razorpay_signature: '',
+      },
+    );
 
     const rows = list(
       (await post(server, 'getFeeDetails', { adno: 'A1023', interval: '1,2' })).reply,
@@ -184,10 +193,10 @@ describe('razorpay: the checkout of what a parent was shown', () => {
     assert.equal((await orderPaid(server, orderId)).http, 200);
     const twice = await orderPaid(server, orderId);
     assert.equal(twice.http, 409);
-    assert.equal(twice.reply['message'], 'This order is already paid');
+    assert.match(String(twice.reply['message']), /already settled by another payment/);
     const unknown = await orderPaid(server, 'order_demo_0000000000000000');
     assert.equal(unknown.http, 404);
-    assert.equal(unknown.reply['message'], 'Unknown order');
+    assert.match(String(unknown.reply['message']), /not for an order of the school/);
     assert.equal((await orderPaid(server, 42)).http, 400);
     assert.equal(await payable(server, 'A1023', '1,2'), '12300.50');
   });

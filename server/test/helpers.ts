@@ -133,3 +133,35 @@ export const FAMILY_A = {
 export const FAMILY_B = { mobile: '9123456780', shown: 'B2044' };
 export const FAMILY_D = { mobile: '9000000004', shown: 'D3001' };
 export const BULK = { mobile: '9000000500', adno: 'C5000' };
+
+/** Signs in the way the app does and gives the token of the verify reply. */
+export async function tokenOf(server: DemoServer, mobile: string, adno: string): Promise<string> {
+  const install = await post(server, 'mobileinstallsnew', device(mobile));
+  const id = (install.reply.data as { id: string }).id;
+  const verified = (await post(server, 'mobileInstallerVerify', { id, otp: adno })).reply;
+  if (verified.status !== true || typeof verified['token'] !== 'string')
+    throw new Error(`sign-in refused: ${String(verified.message)}`);
+  return verified['token'];
+}
+
+/** Posts to an address below /__dev/ as this machine's page would. */
+export async function postDev(
+  server: DemoServer,
+  name: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ http: number; reply: Reply }> {
+  const response = await fetch(`${server.url}/__dev/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  let reply: Reply = {};
+  try {
+    reply = JSON.parse(text) as Reply;
+  } catch {
+    reply = { message: text };
+  }
+  return { http: response.status, reply };
+}

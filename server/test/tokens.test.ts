@@ -2,16 +2,33 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
 import { endpoints } from '../src/api';
-import { FAMILY_A, FAMILY_B, FAMILY_D, device, post, raw, startServer } from './helpers';
+import { paymentSignature } from '../src/gateway';
+import { DEMO_SETTINGS } from '../src/settings';
+import {
+  FAMILY_A,
+  FAMILY_B,
+  FAMILY_D,
+  device,
+  list,
+  post,
+  raw,
+  startServer,
+  tokenOf,
+} from './helpers';
 
-/** Signs in the way the app does and gives the token of the verify reply. */
-async function tokenOf(server: DemoServer, mobile: string, adno: string): Promise<string> {
-  const install = await post(server, 'mobileinstallsnew', device(mobile));
-  const id = (install.reply.data as { id: string }).id;
-  const verified = (await post(server, 'mobileInstallerVerify', { id, otp: adno })).reply;
-  assert.equal(verified.status, true, String(verified.message));
-  assert.equal(typeof verified['token'], 'string');
-  return verified['token'] as string;
+/** The signed address of a circular's file, as the family's own reply gives it. */
+async function circularFile(server: DemoServer, token: string, mobile: string, path: string) {
+  const { reply } = await post(
+    server,
+    'getAllMessageOnMobIntIdnew',
+    { mobile_number: mobile },
+    token,
+  );
+  const address = list(reply)
+    .map((circular) => String(circular['event_image']))
+    .find((a) => a.endsWith(`/${path}`));
+  assert.ok(address, `a circular of ${mobile} names ${path}`);
+  return address;
 }
 
 /** A request body for each endpoint, naming family A's number, children and classes. */
@@ -26,7 +43,7 @@ const OWN: Record<string, object> = {
   getMobileevents: { CLASS_ID: '0,5,8,11' },
   getCategory: { CLASS_ID: '0,5' },
   getCategoryAll: { GalCatID: '1' },
-  getbase64: { url: '/files/circulars/sports-day.jpg' },
+  getbase64: { url: 'set in the test' },
   getIdcard: { adno: 'A1023' },
   updateIdcard: {
     fname: 'R',
@@ -49,6 +66,9 @@ const OWN: Record<string, object> = {
   getZoomAttendance: { adno: 'A0954' },
   getCalendar: {},
   applyLeave: { adno: 'A1023', from_date: '2025-01-20', to_date: '2025-01-21', reason: 'Fever' },
+  verifyPayment: { adno: 'A1187', interval: '1', amount: '3500.50' },
+  // Last: it ends the token.
+  mobileLogout: {},
 };
 
 /** The same requests naming family B's number, child or class instead (3 is Nila's class). */
@@ -73,6 +93,18 @@ const OTHERS: [string, object][] = [
   ['getZoomMeeting', { class_id: '3' }],
   ['getZoomAttendance', { adno: FAMILY_B.shown }],
   ['applyLeave', { ...OWN['applyLeave'], adno: FAMILY_B.shown }],
+  ['razorpay', { adno: FAMILY_B.shown, interval: '1', amount: '1.00' }],
+  [
+    'verifyPayment',
+    {
+      ...OWN['verifyPayment'],
+      adno: FAMILY_B.shown,
+      razorpay_payment_id: 'pay_demo_1',
+      razorpay_order_id: 'order_demo_1',
+      razorpay_signature: '0',
+    },
+  ],
+  ['getbase64', { url: '/files/circulars/term1/notice.jpg' }],
 ];
 
 describe('sign-in tokens', () => {
@@ -122,8 +154,25 @@ describe('sign-in tokens', () => {
       otp: FAMILY_A.shown,
     });
     const own = verify.reply['token'] as string;
+    const order = await post(server, 'razorpay', OWN['verifyPayment']!, own);
+    const orderId = (order.reply.data as { order_id: string }).order_id;
+    const proof = {
+      razorpay_order_id: orderId,
+      razorpay_payment_id: 'pay_demo_00000000000002',
+      razorpay_signature: paymentSignature(
+        DEMO_SETTINGS.gatewaySecret,
+        orderId,
+        'pay_demo_00000000000002',
+      ),
+    };
+    const file = await circularFile(server, own, FAMILY_A.mobile, 'circulars/sports-day.jpg');
+    const filled: Record<string, object> = {
+      getMobStudentDetail: { id: detailId },
+      verifyPayment: proof,
+      getbase64: { url: encodeURI(file) },
+    };
     for (const [name, body] of Object.entries(OWN)) {
-      const sent = name === 'getMobStudentDetail' ? { ...body, id: detailId } : body;
+      const sent = { ...body, ...filled[name] };
       const { http, reply } = await post(server, name, sent, own);
       assert.equal(http, 200, name);
       assert.equal(reply.status, true, `${name}: ${String(reply.message)}`);
@@ -137,9 +186,20 @@ describe('sign-in tokens', () => {
       }
     ).id;
     await post(server, 'mobileInstallerVerify', { id: otherInstallation, otp: FAMILY_B.shown });
+    const nila = await tokenOf(server, FAMILY_B.mobile, FAMILY_B.shown);
+    const theirs = await circularFile(server, nila, FAMILY_B.mobile, 'circulars/term1/notice.jpg');
+    const ours = await circularFile(server, token, FAMILY_A.mobile, 'circulars/sports-day.jpg');
     const cases: [string, object][] = [
       ...OTHERS,
       ['getMobStudentDetail', { id: otherInstallation, ver: '5' }],
+      ['getbase64', { url: theirs }],
+      // Their file under our signature, and our file's signature on their file.
+      [
+        'getbase64',
+        { url: ours.replace('circulars/sports-day.jpg', 'circulars/term1/notice.jpg') },
+      ],
+      ['getbase64', { url: ours.replace(/\/~[^/]+\//, '/') }],
+      ['getbase64', { url: ours.replace(/^http:\/\/[^/]+/, 'http://elsewhere.example') }],
     ];
     for (const [name, body] of cases) {
       const { http, reply } = await post(server, name, body, token);

@@ -180,7 +180,11 @@ export class LoginComponent {
     });
     if (!push) return false;
     if (!isSuccess(push)) {
-      await this.notice(await this.fixed.text('FIRE BASE ALERT'), text(push.data));
+      // One alert: the reason the app reads in `data`, else the server's message.
+      await this.notice(
+        await this.fixed.text('FIRE BASE ALERT'),
+        text(push.data) || text(push.message),
+      );
       return false;
     }
 

@@ -174,10 +174,20 @@ describe('JwtInterceptor', () => {
     ]);
   });
 
-  it('still stacks identical server messages', () => {
+  it('stacks no identical server message while one is on screen; a different one still shows', async () => {
+    for (let i = 0; i < 11; i++) reply('feesflash', { status: false, message: 'Try later' });
+    reply('feesflash', { status: false, message: 'Try later', MESSAGE: 'Try later' });
+    reply('feesflash', { status: false, message: 'Other' });
+    await Promise.resolve();
+    expect(headers()).toEqual(['Try later', 'Other']);
+    await dismissAll();
     reply('feesflash', { status: false, message: 'Try later' });
-    reply('feesflash', { status: false, message: 'Try later' });
-    expect(headers()).toEqual(['Try later', 'Try later']);
+    expect(headers()).toEqual(['Try later', 'Other', 'Try later']);
+  });
+
+  it('leaves a refused push id to the sign-in, which shows one alert for it', () => {
+    reply('updateFirebaseId', { status: false, message: 'Push id refused', data: 'Too long' });
+    expect(headers()).toEqual([]);
   });
 
   it.each([

@@ -13,10 +13,17 @@ import { ConnectivityBridge } from './bridges/definitions';
 import { FixedTexts } from './fixed-text';
 import { endpointName, isFailedReply, isObject } from './envelope';
 import { LazyAlerts, ShownAlert } from './lazy-alerts';
+import { QUIET_REQUEST } from './quiet-request';
 import { isRefusedToken } from './token.interceptor';
 import { TranslateConfigService } from './translate-config.service';
 
-const EXEMPT = new Set(['getflashmessage', 'latestmessage', 'mobileInstallerVerify']);
+// The sign-in shows the refusals of its proof and push id steps in alerts of its own.
+const EXEMPT = new Set([
+  'getflashmessage',
+  'latestmessage',
+  'mobileInstallerVerify',
+  'updateFirebaseId',
+]);
 export const OFFLINE_TEXT = 'Please Check Your Internet Connection';
 export const SUPPORT_TEXT = 'Contact Support Team';
 
@@ -27,7 +34,7 @@ export class JwtInterceptor implements HttpInterceptor {
   private readonly connectivity = inject(ConnectivityBridge);
   private readonly fixed = inject(FixedTexts);
   private cancel = 'Cancel';
-  /** Connection alerts on screen, by text: one more of the same is not stacked on top. */
+  /** Alerts on screen, by text: one more of the same is not stacked on top. */
   private readonly onScreen = new Set<string>();
 
   constructor() {
@@ -40,6 +47,7 @@ export class JwtInterceptor implements HttpInterceptor {
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const endpoint = endpointName(request.urlWithParams);
+    if (request.context.get(QUIET_REQUEST)) return next.handle(request);
     return next.handle(request).pipe(
       tap({
         next: (event) => {
@@ -62,7 +70,10 @@ export class JwtInterceptor implements HttpInterceptor {
 
   private failure(error: unknown): void {
     const noStatus = error instanceof HttpErrorResponse && error.status === 0;
-    const text = noStatus && !this.connectivity.online() ? OFFLINE_TEXT : SUPPORT_TEXT;
+    this.once(noStatus && !this.connectivity.online() ? OFFLINE_TEXT : SUPPORT_TEXT);
+  }
+
+  private once(text: string): void {
     if (this.onScreen.has(text)) return;
     this.onScreen.add(text);
     const header = this.fixed.ready(text);
@@ -81,7 +92,7 @@ export class JwtInterceptor implements HttpInterceptor {
         : isObject(header) || Array.isArray(header)
           ? JSON.stringify(header)
           : String(header ?? '');
-    void this.present(shortened(text));
+    this.once(shortened(text));
   }
 
   private async present(header: string): Promise<ShownAlert> {

@@ -1,7 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { environment } from '../../environments/environment';
+import { SessionTokenService } from './session-token.service';
 
 /** A notification as the shell reads it. */
 export interface PushNotice {
@@ -68,12 +69,27 @@ export class NativePushService extends PushService {
   }
 }
 
-/** The demo school server's push channel, a Server-Sent Events stream. */
+/**
+ * The demo school server's push channel, a Server-Sent Events stream. A signed-in family's
+ * stream names its token (an event stream can send no header), so that it counts against the
+ * family's own cap.
+ */
 @Injectable()
 export class DevPushService extends PushService {
+  private readonly token = inject(SessionTokenService);
+
   init(_options: PushOptions, handlers: PushHandlers): void {
     if (typeof EventSource === 'undefined') return;
-    const source = new EventSource('/__dev/push');
+    void this.token.token().then(
+      (token) => this.open(token, handlers),
+      () => this.open(null, handlers),
+    );
+  }
+
+  private open(token: string | null, handlers: PushHandlers): void {
+    const source = new EventSource(
+      token === null ? '/__dev/push' : `/__dev/push?token=${encodeURIComponent(token)}`,
+    );
     source.addEventListener('registration', (event) => {
       const data = parse(event);
       if (data && typeof data['registrationId'] === 'string')

@@ -1,12 +1,18 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
+import { environment } from '../../environments/environment';
 import { DataService } from './data.service';
 import { FamilyService } from './family.service';
 import { FilesService } from './files.service';
+import { quietly } from './quiet-request';
 import { SessionTokenService } from './session-token.service';
 import { TranslateConfigService } from './translate-config.service';
+
+/** How long a logout waits for the server to hear of it before signing out on the phone alone. */
+export const LOGOUT_WAIT_MS = 5000;
 
 /** Ends a family's sign-in: at logout, and when the server no longer takes the family's token. */
 @Injectable({ providedIn: 'root' })
@@ -18,7 +24,23 @@ export class SessionService {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateConfigService);
+  private readonly http = inject(HttpClient);
   private ending = false;
+
+  /**
+   * Logout: where the build names a logout endpoint, the server is told first (with the token,
+   * which it then ends); whatever it answers, or if it cannot be reached, the phone signs out.
+   */
+  async logout(): Promise<boolean> {
+    const endpoint = environment.logoutEndpoint;
+    if (endpoint !== null && (await this.token.token()) !== null) {
+      const told = this.http
+        .post(environment.apiBaseUrl + endpoint, {}, { context: quietly() })
+        .pipe(timeout({ first: LOGOUT_WAIT_MS }));
+      await firstValueFrom(told).catch(() => undefined);
+    }
+    return this.forget();
+  }
 
   /** Forgets the family: the store but for language and push id, the token, the cached copies. */
   forget(): boolean {

@@ -9,6 +9,7 @@ import {
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, from, switchMap, tap } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { QUIET_REQUEST } from './quiet-request';
 import { SessionTokenService } from './session-token.service';
 
 /** Whether a request goes to the school API (only those carry the token). */
@@ -51,7 +52,8 @@ export class TokenInterceptor implements HttpInterceptor {
         return next.handle(sent).pipe(
           tap({
             error: (error: unknown) => {
-              if (isRefusedToken(sent, error)) void this.signOut();
+              if (isRefusedToken(sent, error) && !sent.context.get(QUIET_REQUEST))
+                void this.signOut();
             },
           }),
         );

@@ -50,9 +50,9 @@ export class SideMenuComponent {
     void this.nav.navigateRoot(url);
   }
 
-  protected logout(): void {
+  protected async logout(): Promise<void> {
     // The shell hides the menu and applies the language kept, if any.
-    this.session.forget();
+    await this.session.logout();
     this.data.changeMenustatus(false);
     void this.nav.navigateRoot('/login');
   }

@@ -1,0 +1,47 @@
+import { endpoint, type Endpoint } from './api-types';
+import { rupeesText } from './fees';
+import { fail, ok } from './http-util';
+import { settlePayment } from './payments';
+
+export const PAYMENT_RECEIVED = 'Payment received. Thank you.';
+
+export const paymentEndpoints: Record<string, Endpoint> = {
+  // The app's confirmation of what the checkout handed it; the gateway's notice may have settled
+  // the order already, with this same payment.
+  verifyPayment: endpoint(
+    {
+      adno: ['text', 'student'],
+      interval: 'text',
+      amount: 'text',
+      razorpay_payment_id: 'text',
+      razorpay_order_id: 'text',
+      razorpay_signature: 'text',
+    },
+    (args, { state, settings }) => {
+      const settled = settlePayment(
+        state,
+        settings.gatewaySecret,
+        {
+          razorpay_order_id: args.razorpay_order_id.trim(),
+          razorpay_payment_id: args.razorpay_payment_id.trim(),
+          razorpay_signature: args.razorpay_signature,
+        },
+        'app',
+        { adno: args.adno, interval: args.interval, amount: args.amount },
+      );
+      if ('refused' in settled) return fail(settled.refused);
+      const { order } = settled;
+      return ok(
+        {
+          order_id: order.id,
+          payment_id: order.paymentId,
+          adno: order.adno,
+          interval: order.interval,
+          amount: rupeesText(order.paise),
+          settled_at: new Date(order.settledAt ?? state.now()).toISOString(),
+        },
+        { message: PAYMENT_RECEIVED },
+      );
+    },
+  ),
+};
