@@ -93,6 +93,12 @@ describe('JwtInterceptor', () => {
     ['status "0" as text, a success', 'getIdcard', { status: '0', message: 'ok' }, []],
     ['a success with a message', 'getIdcard', { status: true, message: 'saved' }, []],
     ['an exempt endpoint', 'getflashmessage', { status: false, message: 'quiet' }, []],
+    [
+      'a payment confirmation, told on its receipt',
+      'verifyPayment',
+      { status: false, message: 'Wrong signature' },
+      [],
+    ],
     ['an exempt endpoint', 'latestmessage', { status: 0, message: 'quiet' }, []],
     [
       'an exempt endpoint',

@@ -17,12 +17,14 @@ import { QUIET_REQUEST } from './quiet-request';
 import { isRefusedToken } from './token.interceptor';
 import { TranslateConfigService } from './translate-config.service';
 
-// The sign-in shows the refusals of its proof and push id steps in alerts of its own.
+// The sign-in shows the refusals of its proof and push id steps in alerts of its own, and a
+// receipt shows the school's refusal of a payment on itself.
 const EXEMPT = new Set([
   'getflashmessage',
   'latestmessage',
   'mobileInstallerVerify',
   'updateFirebaseId',
+  'verifyPayment',
 ]);
 export const OFFLINE_TEXT = 'Please Check Your Internet Connection';
 export const SUPPORT_TEXT = 'Contact Support Team';
@@ -70,29 +72,34 @@ export class JwtInterceptor implements HttpInterceptor {
 
   private failure(error: unknown): void {
     const noStatus = error instanceof HttpErrorResponse && error.status === 0;
-    this.once(noStatus && !this.connectivity.online() ? OFFLINE_TEXT : SUPPORT_TEXT);
+    const text = noStatus && !this.connectivity.online() ? OFFLINE_TEXT : SUPPORT_TEXT;
+    this.once(text, () => {
+      const header = this.fixed.ready(text);
+      return header === null
+        ? this.fixed.text(text).then((t) => this.present(t))
+        : this.present(header);
+    });
   }
 
-  private once(text: string): void {
+  /** Shows the alert unless the same one is on screen. */
+  private once(text: string, show: () => Promise<ShownAlert>): void {
     if (this.onScreen.has(text)) return;
     this.onScreen.add(text);
-    const header = this.fixed.ready(text);
-    const shown =
-      header === null ? this.fixed.text(text).then((t) => this.present(t)) : this.present(header);
-    void shown.then(
+    void show().then(
       (alert) => alert.onDidDismiss().finally(() => this.onScreen.delete(text)),
       () => this.onScreen.delete(text),
     );
   }
 
   private show(header: unknown): void {
-    const text =
+    const text = shortened(
       typeof header === 'string'
         ? header
         : isObject(header) || Array.isArray(header)
           ? JSON.stringify(header)
-          : String(header ?? '');
-    this.once(shortened(text));
+          : String(header ?? ''),
+    );
+    this.once(text, () => this.present(text));
   }
 
   private async present(header: string): Promise<ShownAlert> {

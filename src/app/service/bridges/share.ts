@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
 
 /** A file for the parent to keep or send on. */
 export interface SharedFile {
@@ -46,6 +45,8 @@ export class NativeShare implements ShareBridge {
       data: await base64Of(file.blob),
       directory: Directory.Cache,
     });
+    // The share sheet's code is loaded when first asked for, not with the app's first screen.
+    const { Share } = await import('@capacitor/share');
     try {
       await Share.share({ title: file.title, files: [written.uri] });
       return 'shared';
