@@ -155,6 +155,65 @@ test.describe('receipts of the payments made on this phone', () => {
   );
 });
 
+test.describe('receipts confirmed by the demo school', () => {
+  paying(
+    'Pay at the stand-in checkout gives a receipt the school confirms',
+    async ({ app, page, school }) => {
+      const paymentId = await payTermsOneAndTwo(app, school);
+      await expect(state(page)).toHaveText('Confirmed by the school');
+      await expect(page.getByTestId('receipt-message')).toHaveText('Payment received. Thank you.');
+      await expect(receipt(page).getByTestId('receipt_payment_id')).toHaveText(paymentId);
+      await expect(receipt(page).getByTestId('receipt_amount')).toHaveText('₹12,300.50');
+      const [asked] = bodiesOf(app.requests, 'verifyPayment');
+      expect(asked?.['razorpay_signature']).toMatch(/^[0-9a-f]{64}$/);
+      expect(asked?.['razorpay_order_id']).toMatch(/\S/);
+    },
+  );
+
+  paying(
+    'a tampered signature is refused, and the receipt says so',
+    async ({ app, page, school }) => {
+      await page.route('**/verifyPayment', (route) => {
+        const body = route.request().postDataJSON() as Record<string, unknown>;
+        const signature = String(body['razorpay_signature']);
+        const tampered = (signature[0] === 'a' ? 'b' : 'a') + signature.slice(1);
+        return route.fallback({
+          postData: JSON.stringify({ ...body, razorpay_signature: tampered }),
+        });
+      });
+      await payTermsOneAndTwo(app, school);
+      await expect(state(page)).toHaveText('Not confirmed by the school');
+      await expect(page.getByTestId('receipt-message')).not.toBeEmpty();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    },
+  );
+
+  paying(
+    'a confirmation sent again is refused as a replay, and the receipt says so',
+    async ({ app, page, school }) => {
+      const paymentId = await payTermsOneAndTwo(app, school);
+      await expect(state(page)).toHaveText('Confirmed by the school');
+      // The same proof once more: the receipt is put back to awaiting, and asks as it opens.
+      await page.evaluate(() => {
+        const kept = JSON.parse(localStorage.getItem('payments') ?? '[]') as { state: string }[];
+        localStorage.setItem(
+          'payments',
+          JSON.stringify(kept.map((receipt) => ({ ...receipt, state: 'awaiting', message: '' }))),
+        );
+      });
+      await page.reload();
+      await expect(state(page)).toHaveText('Not confirmed by the school');
+      await expect(page.getByTestId('receipt-message')).toHaveText(
+        'This payment has already been confirmed.',
+      );
+      expect(bodiesOf(app.requests, 'verifyPayment').map((b) => b['razorpay_payment_id'])).toEqual([
+        paymentId,
+        paymentId,
+      ]);
+    },
+  );
+});
+
 async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
   const parts: Buffer[] = [];
   for await (const part of stream) parts.push(Buffer.from(part as Buffer));
