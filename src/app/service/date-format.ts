@@ -1,4 +1,4 @@
-import { daysInMonth } from './server-date';
+import { daysInMonth, zoneMinutes } from './server-date';
 
 /** A calendar day of the school; `month` counts from 0 (January). */
 export interface SchoolDay {
@@ -87,15 +87,6 @@ function atSchool(day: SchoolDay, hours: number, minutes: number, zone: string):
   moment.setUTCFullYear(day.year, day.month, day.day);
   moment.setUTCHours(hours, minutes - offset + SCHOOL_OFFSET_MINUTES);
   return { year: moment.getUTCFullYear(), month: moment.getUTCMonth(), day: moment.getUTCDate() };
-}
-
-function zoneMinutes(zone: string): number | null {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const digits = zone.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = Number(digits.slice(2));
-  if (hours > 23 || minutes > 59) return null;
-  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
 }
 
 /** "14 July 2026" in English, "14 ஜூலை 2026" in Tamil: the one way the app writes a day. */

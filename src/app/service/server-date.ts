@@ -95,7 +95,7 @@ export function ddmmyyyy(value: Date | string): string {
 }
 
 /** Minutes east of UTC of "Z", "+05:30", "+0530" or "-0100"; null for an offset no clock has. */
-function zoneMinutes(zone: string): number | null {
+export function zoneMinutes(zone: string): number | null {
   if (zone.toUpperCase() === 'Z') return 0;
   const digits = zone.slice(1).replace(':', '');
   const hours = Number(digits.slice(0, 2));
