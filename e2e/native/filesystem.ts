@@ -25,13 +25,13 @@ const hasChildren = () =>
 
 /** The directories the emulation gives a folder of its own, per platform. */
 const FOLDERS: Record<Platform, Record<string, string>> = {
-  android: { DATA: 'files', EXTERNAL: 'external-files' },
-  ios: { DATA: 'Documents-Data' },
+  android: { DATA: 'files', EXTERNAL: 'external-files', CACHE: 'cache' },
+  ios: { DATA: 'Documents-Data', CACHE: 'Library-Caches' },
 };
 
 /**
- * The Filesystem plugin over a folder of the test: `Directory.Data` (and on Android
- * `Directory.External`) are folders under it. Another directory is a call the emulation does not
+ * The Filesystem plugin over a folder of the test: `Directory.Data`, `Directory.Cache` (and on
+ * Android `Directory.External`) are folders under it; the cache folder is there from the start. Another directory is a call the emulation does not
  * implement.
  */
 export function filesystem(
@@ -39,6 +39,8 @@ export function filesystem(
   platform: Platform,
   unimplemented: (what: string) => void,
 ): PluginMethods {
+  // The phone's cache directory is always there.
+  mkdirSync(join(root, FOLDERS[platform]['CACHE']!), { recursive: true });
   const locate = (method: string, options: Options): { file: string; path: string } => {
     const directory = String(options['directory'] ?? '');
     const folder = FOLDERS[platform][directory];

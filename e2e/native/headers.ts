@@ -21,6 +21,7 @@ const PLUGIN_PACKAGES = [
   '@capacitor/network',
   '@capacitor/push-notifications',
   '@capacitor/screen-orientation',
+  '@capacitor/share',
   '@capacitor/splash-screen',
   '@capacitor/status-bar',
   '@capawesome/capacitor-badge',

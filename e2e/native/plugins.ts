@@ -24,6 +24,10 @@ export interface PhoneState {
   orientation: string | null;
   /** Pages opened in the system browser. */
   opened: string[];
+  /** What was handed to the share sheet. */
+  shared: { title: string | undefined; files: string[] }[];
+  /** Whether the parent closes the share sheet without choosing. */
+  shareCancelled: boolean;
   statusBarStyle: string | null;
   /** The splash screen's hides, with the page's path and whether a screen was on view then. */
   splashHides: { at: number; path: string; screenShown: boolean }[];
@@ -46,6 +50,8 @@ export function freshState(platform: Platform): PhoneState {
     played: [],
     orientation: null,
     opened: [],
+    shared: [],
+    shareCancelled: false,
     statusBarStyle: null,
     splashHides: [],
     minimised: 0,
@@ -281,6 +287,34 @@ function browser({ state }: PluginContext): PluginMethods {
   };
 }
 
+function share({ state }: PluginContext): PluginMethods {
+  return {
+    share: (options) => {
+      const files = Array.isArray(options['files']) ? options['files'].map(String) : [];
+      if (
+        text(options, 'text') === undefined &&
+        text(options, 'url') === undefined &&
+        !files.length
+      )
+        throw new NativeError(
+          state.platform === 'android'
+            ? 'Must provide a URL or Message or files'
+            : 'Must provide at least url, text or files',
+        );
+      if (files.some((file) => !file.startsWith('file:')))
+        throw new NativeError('only file urls are supported');
+      if (state.shareCancelled) throw new NativeError('Share canceled');
+      state.shared.push({ title: text(options, 'title'), files });
+      return {
+        activityType:
+          state.platform === 'android'
+            ? 'com.whatsapp'
+            : 'com.apple.UIKit.activity.SaveToCameraRoll',
+      };
+    },
+  };
+}
+
 /** The emulated plugins but the file system, by the name the app's plugin packages register. */
 export function emulatedPlugins(context: PluginContext): Record<string, PluginMethods> {
   return {
@@ -295,5 +329,6 @@ export function emulatedPlugins(context: PluginContext): Record<string, PluginMe
     SplashScreen: splashScreen(context),
     StatusBar: statusBar(context),
     Browser: browser(context),
+    Share: share(context),
   };
 }
