@@ -107,6 +107,8 @@ test.describe('installable web app', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'Velmora Higher Sec School' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    // The notification sound too: the shell preloads it as it starts.
+    expect(await requestFromPage(page, '/assets/deduction.mp3', 'GET')).toBe(200);
     await page.context().setOffline(false);
   });
 

@@ -22,8 +22,14 @@ export class LazyAlerts {
   }
 
   async create(options: AlertOptions): Promise<ShownAlert> {
-    const { AlertController } = await this.load();
-    return this.injector.get(AlertController).create(options);
+    let controller: typeof import('@ionic/angular/alert-controller');
+    try {
+      controller = await this.load();
+    } catch {
+      // Offline before the alerts' code was kept: the system's own box still tells the parent.
+      return systemAlert(options);
+    }
+    return this.injector.get(controller.AlertController).create(options);
   }
 
   private load(): Promise<typeof import('@ionic/angular/alert-controller')> {
@@ -34,4 +40,20 @@ export class LazyAlerts {
     });
     return this.loaded;
   }
+}
+
+/** The alert's texts in the system's own alert box, for when the toolkit's alerts cannot be had. */
+export function systemAlert(options: AlertOptions): ShownAlert {
+  let closed = () => {};
+  const dismissed = new Promise<void>((resolve) => (closed = resolve));
+  const parts = [options.header, options.subHeader, options.message].filter(
+    (part): part is string => typeof part === 'string' && part.trim() !== '',
+  );
+  return {
+    present: async () => {
+      globalThis.alert?.(parts.join('\n'));
+      closed();
+    },
+    onDidDismiss: () => dismissed,
+  };
 }

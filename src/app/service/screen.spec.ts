@@ -148,6 +148,22 @@ describe('screen', () => {
     expect(seen).toEqual(['save done', 'fetch records']);
   });
 
+  it('keeps the overlay until the last load of a choice has ended, whichever ends first', () => {
+    for (const order of [
+      [0, 1],
+      [1, 0],
+    ]) {
+      const s = open();
+      const loads = [new Subject<string>(), new Subject<string>()];
+      s.choose();
+      for (const load of loads) s.load(load, () => undefined);
+      loads[order[0]!]!.next('first');
+      expect(shown()).toBe(true);
+      loads[order[1]!]!.error(new Error('500'));
+      expect(shown()).toBe(false);
+    }
+  });
+
   it('tells a flow of several steps whether its choice is still the latest', () => {
     const s = open();
     const current = s.current();

@@ -74,7 +74,7 @@ class ScreenLoader implements Screen {
   private readonly choices = new LatestChoice();
   private only = this.choices.choose();
   private choice = 0;
-  /** Requests of the current choice under way. */
+  /** Requests under way that a later choice drops (those of an earlier choice end as it is made). */
   private pending = 0;
   private loads = 0;
   /** Loads of the current choice whose kept reply is on view, to load again when the connection is back. */
@@ -128,33 +128,41 @@ class ScreenLoader implements Screen {
     const key = latest && this.keeping ? keyOf(request) : undefined;
     const choice = this.choice;
     let settled = false;
+    let counted = latest;
+    const release = () => {
+      if (!counted) return;
+      counted = false;
+      this.pending -= 1;
+    };
+    // The overlay stays while any request of the current choice is still under way.
     const end = () => {
       settled = true;
-      if (latest || this.pending === 0) this.loading.dismissAll();
+      release();
+      if (this.pending === 0) this.loading.dismissAll();
     };
     this.loading.present();
     if (latest) this.pending += 1;
-    (latest ? this.only(request) : request)
-      .pipe(finalize(() => (this.pending -= latest ? 1 : 0)))
-      .subscribe({
-        next: (reply) => {
-          end();
-          if (key !== undefined && isSuccess(reply)) this.kept.keep(key, reply);
-          this.forget(id);
-          handle(reply, false);
-        },
-        error: (error: unknown) => {
-          end();
-          const kept = key !== undefined && connectionLost(error) ? this.kept.find(key) : null;
-          if (!kept || choice !== this.choice) return options.failed?.();
-          this.remember(id, kept.at, () => this.run(request, handle, options, id));
-          handle(kept.reply as T, true);
-        },
-        // A request dropped for a later choice ends here: it must not keep the overlay up.
-        complete: () => {
-          if (!settled) this.loading.dismissAll();
-        },
-      });
+    (latest ? this.only(request) : request).pipe(finalize(release)).subscribe({
+      next: (reply) => {
+        end();
+        if (key !== undefined && isSuccess(reply)) this.kept.keep(key, reply);
+        this.forget(id);
+        handle(reply, false);
+      },
+      error: (error: unknown) => {
+        end();
+        const kept = key !== undefined && connectionLost(error) ? this.kept.find(key) : null;
+        if (!kept || choice !== this.choice) return options.failed?.();
+        this.remember(id, kept.at, () => this.run(request, handle, options, id));
+        handle(kept.reply as T, true);
+      },
+      // A request dropped for a later choice ends here: it must not keep the overlay up.
+      complete: () => {
+        if (settled) return;
+        release();
+        if (this.pending === 0) this.loading.dismissAll();
+      },
+    });
   }
 
   private remember(id: number, at: number, again: () => void): void {
