@@ -132,7 +132,7 @@ export function encodeUrl(address: string, encoding: UrlEncoding): string {
 }
 
 /** The Base64 part of a data URL is empty (or the value is no text at all). */
-function isEmptyCopy(dataUrl: unknown): boolean {
+export function isEmptyCopy(dataUrl: unknown): boolean {
   if (typeof dataUrl !== 'string') return true;
   const at = dataUrl.indexOf('base64,');
   return at < 0 || dataUrl.length === at + 'base64,'.length;
@@ -208,7 +208,7 @@ async function lookUp<T>(
  * The copy kept under `filename`: its data URL, "" when it is there but cannot be shown (an empty
  * copy is removed), null when there is none.
  */
-export async function cachedCopy(filename: string, files: WalkFiles): Promise<string | null> {
+async function cachedCopy(filename: string, files: WalkFiles): Promise<string | null> {
   const present = await files.checkfile(filename).then(
     () => true,
     () => false,

@@ -20,17 +20,32 @@ const SETTINGS: WalkSettings<Item> = {
 const copyOf = (address: string) => `data:image/jpeg;base64,${btoa(address)}`;
 const keptOf = (address: string) => `data:image/jpeg;base64,${btoa(`kept ${address}`)}`;
 
-/** An app directory in memory holding a copy of each address given. */
-function fakeFiles(kept: readonly string[]): WalkFiles & { saved: string[] } {
-  const stored = new Map(kept.map((a) => [cacheName(a), keptOf(a)]));
+/** An app directory in memory holding a copy of each address given (an empty one for `emptied`). */
+function fakeFiles(
+  kept: readonly string[],
+  emptied: readonly string[] = [],
+): WalkFiles & { saved: string[]; removed: string[] } {
+  const stored = new Map([
+    ...kept.map((a) => [cacheName(a), keptOf(a)] as const),
+    ...emptied.map((a) => [cacheName(a), 'data:image/jpeg;base64,'] as const),
+  ]);
   const saved: string[] = [];
+  const removed: string[] = [];
   return {
     saved,
+    removed,
     checkfile: async (name) => {
       if (!stored.has(name)) throw new Error('missing');
     },
-    read: async (name) => stored.get(name) ?? '',
-    removefile: (name) => void stored.delete(name),
+    read: async (name) => {
+      const copy = stored.get(name);
+      if (copy === undefined) throw new Error('missing');
+      return copy;
+    },
+    removefile: (name) => {
+      removed.push(name);
+      stored.delete(name);
+    },
     download: (name) => {
       saved.push(name);
       return Promise.resolve();
@@ -73,9 +88,14 @@ function heldServer() {
   };
 }
 
-function start(addresses: readonly string[], kept: readonly string[], parallel?: number) {
+function start(
+  addresses: readonly string[],
+  kept: readonly string[],
+  parallel?: number,
+  emptied: readonly string[] = [],
+) {
   const items = addresses.map((a) => ({ a }));
-  const files = fakeFiles(kept);
+  const files = fakeFiles(kept, emptied);
   const server = heldServer();
   const stop = new AbortController();
   const told = new Map<number, Attachment[]>();
@@ -159,6 +179,16 @@ describe('progressive attachment walk', () => {
     expect(walk.told.get(1)).toEqual([{ filename: 'p02.jpg', base64: '' }]);
     expect(walk.told.get(2)).toEqual([{ filename: 'p03.jpg', base64: copyOf('p03.jpg') }]);
     expect(walk.files.saved).toEqual([cacheName('p03.jpg')]);
+  });
+
+  it('an empty kept copy is removed and fetched again', async () => {
+    const walk = start(['a.jpg', 'b.jpg'], ['b.jpg'], undefined, ['a.jpg']);
+    await vi.waitFor(() => expect(walk.server.open()).toEqual(['a.jpg']));
+    expect(walk.files.removed).toEqual([cacheName('a.jpg')]);
+    walk.server.answer('a.jpg', { status: true, data: copyOf('a.jpg') });
+    await walk.done;
+    expect(walk.told.get(0)).toEqual([{ filename: 'a.jpg', base64: copyOf('a.jpg') }]);
+    expect(walk.told.get(1)).toEqual([{ filename: 'b.jpg', base64: keptOf('b.jpg') }]);
   });
 
   it('the same address twice is asked for once and fills both items', async () => {

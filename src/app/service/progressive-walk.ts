@@ -4,9 +4,10 @@ import {
   FetchedCopy,
   WalkReport,
   WalkSettings,
+  WalkFiles,
   WalkTools,
-  cachedCopy,
   fetchCopy,
+  isEmptyCopy,
 } from './attachment-walk';
 import { cacheName } from './cache-name';
 import { lastSegment } from './file-name';
@@ -65,7 +66,7 @@ export async function walkProgressively<T>(
     entry.kind === 'none'
       ? Promise.resolve('none' as const)
       : reads(async () => {
-          const copy = await cachedCopy(cacheName(entry.address), tools.files).catch(() => '');
+          const copy = await keptCopy(cacheName(entry.address), tools.files);
           if (copy !== null) tell(index, { filename: entry.filename, base64: copy });
           return copy === null ? ('missing' as const) : ('found' as const);
         }),
@@ -100,6 +101,22 @@ export async function walkProgressively<T>(
     );
   }
   await Promise.all([...kept, ...under]);
+}
+
+/**
+ * The copy kept under `name`, or null when there is none to show: read at once, without asking first
+ * whether it is there (a missing file fails the read). An empty copy is removed and fetched again.
+ */
+async function keptCopy(name: string, files: WalkFiles): Promise<string | null> {
+  let copy: string;
+  try {
+    copy = await files.read(name);
+  } catch {
+    return null;
+  }
+  if (!isEmptyCopy(copy)) return copy;
+  files.removefile(name);
+  return null;
 }
 
 /** The reply's first value; rejects when the walk is stopped first, and cancels the request. */
