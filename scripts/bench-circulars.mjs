@@ -1,9 +1,13 @@
-// The circulars screen with 500 messages on a slow phone (390x844, CPU 4x slower): time to the cards
-// and to the end of the attachment walk on a first and a second visit, the getbase64 requests of
-// each, scrolling frame times, and the JS heap after the second visit. Run after
-// `npx ng build --configuration demo`:
+// The long lists of the bulk child on a slow phone (390x844, CPU 4x slower): 500 circulars, a gallery
+// of 60 albums and an album of 170 pictures. For each, the time to the first items and to the end of
+// the attachment walk on a first and a second visit, and the getbase64 requests of each; with
+// `progressiveAttachments` (the demo build, www/) and without (demo-plain, www-plain/). Build both first:
+//   NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration demo
+//   NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration demo-plain
 //   node --import tsx scripts/bench-circulars.mjs
-// WWW_DIR serves another build; CHROMIUM_PATH picks the browser (default /usr/bin/chromium).
+// WWW_DIR / WWW_PLAIN_DIR serve other builds; BUILDS=demo or BUILDS=plain runs one of them;
+// SCROLL=1 also scrolls the circulars to their end and reports frame times and the JS heap.
+// CHROMIUM_PATH picks the browser (default /usr/bin/chromium).
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { createDemoServer } from '../server/src/app.ts';
@@ -15,54 +19,83 @@ const bulk = families.families.find((f) => f.mobile === families.bulk.mobile);
 const photo = `data:image/jpeg;base64,${readFileSync(new URL(`../server/data/photos/${families.bulk.ADNO}.jpg`, import.meta.url)).toString('base64')}`;
 
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
-const server = await createDemoServer({
-  port: 0,
-  quiet: true,
-  ...(process.env.WWW_DIR ? { wwwDir: process.env.WWW_DIR } : {}),
-});
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-});
+const SCROLL = process.env.SCROLL === '1';
+const TIME_LIMIT_MS = 120_000;
+const BUILDS = [
+  { name: 'demo', label: 'progressiveAttachments on (demo)', wwwDir: process.env.WWW_DIR ?? 'www' },
+  {
+    name: 'plain',
+    label: 'progressiveAttachments off (demo-plain)',
+    wwwDir: process.env.WWW_PLAIN_DIR ?? 'www-plain',
+  },
+].filter((b) => !process.env.BUILDS || process.env.BUILDS.split(',').includes(b.name));
+
+const API = '/velmora.php/api/';
+
+/** Signs the bulk family in at the server as the app does: the token its requests need. */
+async function signIn(url) {
+  const post = async (endpoint, body) =>
+    (
+      await fetch(`${url}${API}${endpoint}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json();
+  const install = await post('mobileinstallsnew', {
+    platform_type: 'web',
+    manufacturer_name: null,
+    manufacturer_model: null,
+    os_version: null,
+    deviceid: null,
+    mobile_no: bulk.mobile,
+    app_version_code: '5',
+  });
+  const verified = await post('mobileInstallerVerify', {
+    id: install.data?.id ?? '',
+    otp: bulk.students[0].ADNO,
+  });
+  if (typeof verified.token !== 'string') throw new Error('the demo server gave no sign-in token');
+  return verified.token;
+}
 
 /**
- * Opens a side-menu entry and times, in the page, the first painted card and the end of the walk. It
+ * Taps what `tap` names (a side-menu entry by its text, or the first element matching a selector) and
+ * times, in the page, the first painted item of `screen` and the end of its attachment walk. It
  * watches the page with a MutationObserver: a polling loop would make the page draw every frame.
  */
-async function openFromMenu(page, title, { walk }) {
+async function openAndTime(page, { tap, screen, item }) {
   return page.evaluate(
-    ({ title, walk }) =>
+    ({ tap, screen, item, limit }) =>
       new Promise((resolve, reject) => {
-        const item = [...document.querySelectorAll('ion-menu ion-item')].find(
-          (i) => i.textContent.trim() === title,
-        );
-        if (!item) return reject(new Error(`no menu entry ${title}`));
+        const target = tap.menu
+          ? [...document.querySelectorAll('ion-menu ion-item')].find(
+              (i) => i.textContent.trim() === tap.menu,
+            )
+          : document.querySelector(tap.selector);
+        if (!target) return reject(new Error(`nothing to tap for ${JSON.stringify(tap)}`));
         const t0 = performance.now();
-        const result = { cards: NaN, walk: NaN };
+        const result = { shown: NaN, walk: NaN };
         const finish = () => {
           observer.disconnect();
           clearTimeout(guard);
           resolve(result);
         };
         const check = () => {
-          const screen = document.querySelector('app-circulars');
-          if (Number.isNaN(result.cards) && screen?.querySelector('[data-testid="circular"]')) {
-            result.cards = -1;
-            // The frame being drawn has the cards; they are on screen when the next one starts.
+          const here = document.querySelector(screen);
+          if (Number.isNaN(result.shown) && here?.querySelector(item)) {
+            result.shown = -1;
+            // The frame being drawn has the items; they are on screen when the next one starts.
             requestAnimationFrame(() =>
               requestAnimationFrame(() => {
-                result.cards = performance.now() - t0;
-                if (!walk || !Number.isNaN(result.walk)) finish();
+                result.shown = performance.now() - t0;
+                if (!Number.isNaN(result.walk)) finish();
               }),
             );
           }
-          if (
-            walk &&
-            Number.isNaN(result.walk) &&
-            screen?.querySelector('ion-content[data-walk="done"]')
-          ) {
+          if (Number.isNaN(result.walk) && here?.querySelector('ion-content[data-walk="done"]')) {
             result.walk = performance.now() - t0;
-            if (result.cards > 0) finish();
+            if (result.shown > 0) finish();
           }
         };
         const observer = new MutationObserver(check);
@@ -74,11 +107,11 @@ async function openFromMenu(page, title, { walk }) {
         });
         const guard = setTimeout(() => {
           observer.disconnect();
-          reject(new Error(`${title}: timed out`));
-        }, 180_000);
-        item.click();
+          reject(new Error(`${screen}: timed out`));
+        }, limit);
+        target.click();
       }),
-    { title, walk },
+    { tap, screen, item, limit: TIME_LIMIT_MS },
   );
 }
 
@@ -128,7 +161,46 @@ async function scrollFrames(page) {
 const ms = (n) => `${Math.round(n)} ms`;
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
-try {
+const LISTS = [
+  {
+    name: 'circulars (500)',
+    open: { tap: { menu: 'Circulars' }, screen: 'app-circulars', item: '[data-testid="circular"]' },
+    leave: (page) => toDashboard(page, 'app-circulars'),
+  },
+  {
+    name: 'gallery (64 albums)',
+    open: { tap: { menu: 'Gallery' }, screen: 'app-gallery', item: '[data-testid="category"]' },
+    // Left only before its second visit: the album is opened from it.
+    leave: null,
+  },
+  {
+    name: 'album (170 pictures)',
+    open: {
+      // The bulk albums follow the school's own; the newest is the one of 170 pictures.
+      tap: { selector: 'app-gallery button.cover[aria-label="Album 60"]' },
+      screen: 'app-subgallery',
+      item: '[data-testid="slide"]',
+    },
+    leave: async (page) => {
+      await page.evaluate(() => document.querySelector('app-subgallery button.close').click());
+      await page.locator('app-subgallery').waitFor({ state: 'detached' });
+    },
+  },
+];
+
+/** Back to the dashboard through the menu (the new root: the screen on view is destroyed). */
+async function toDashboard(page, screen) {
+  await page.evaluate(() =>
+    [...document.querySelectorAll('ion-menu ion-item')]
+      .find((i) => i.textContent.trim() === 'Dashboard')
+      .click(),
+  );
+  await page.waitForURL(/\/dashboard$/);
+  await page.locator(screen).waitFor({ state: 'detached' });
+}
+
+async function runBuild(browser, build) {
+  const server = await createDemoServer({ port: 0, quiet: true, wwwDir: build.wwwDir });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -137,75 +209,82 @@ try {
     timezoneId: 'Asia/Kolkata',
     serviceWorkers: 'block',
   });
-  const store = {
-    studentDetail: JSON.stringify(bulk.students),
-    [`${families.bulk.ADNO}img`]: photo,
-  };
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, store);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  let base64Requests = 0;
-  page.on('request', (r) => {
-    if (r.url().endsWith('/getbase64')) base64Requests++;
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
+  try {
+    const store = {
+      studentDetail: JSON.stringify(bulk.students),
+      token: await signIn(server.url),
+      [`${families.bulk.ADNO}img`]: photo,
+    };
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, store);
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    let base64Requests = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/getbase64')) base64Requests++;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
 
-  await page.goto(`${server.url}/dashboard`);
-  await page.locator('ion-menu').waitFor({ state: 'attached' });
-  await page.evaluate(() => customElements.whenDefined('ion-menu'));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${server.url}/dashboard`);
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
+    await page.evaluate(() => customElements.whenDefined('ion-menu'));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-  const visits = [];
-  for (const visit of [1, 2]) {
-    const before = base64Requests;
-    const timing = await openFromMenu(page, 'Circulars', { walk: true });
-    const count = await page.locator('app-circulars [data-testid="circular"]').count();
-    const scroll = await scrollFrames(page);
-    visits.push({ visit, ...timing, count, requests: base64Requests - before, scroll });
-    if (visit === 1) {
-      // Leave for the dashboard (the menu makes it the new root: the circulars screen is destroyed).
-      await page.evaluate(() =>
-        [...document.querySelectorAll('ion-menu ion-item')]
-          .find((i) => i.textContent.trim() === 'Dashboard')
-          .click(),
-      );
-      await page.waitForURL(/\/dashboard$/);
-      await page.locator('app-circulars').waitFor({ state: 'detached' });
+    const rows = [];
+    // Each list twice in a row: the second visit finds every copy kept. The album is opened from the
+    // gallery on view, so the gallery comes first and stays open below it.
+    for (const list of LISTS) {
+      for (const visit of [1, 2]) {
+        const before = base64Requests;
+        if (!list.leave && visit === 2) await toDashboard(page, list.open.screen);
+        const timing = await openAndTime(page, list.open);
+        const count = await page.locator(`${list.open.screen} ${list.open.item}`).count();
+        const row = { list: list.name, visit, ...timing, count, requests: base64Requests - before };
+        if (SCROLL && list.name.startsWith('circulars')) row.scroll = await scrollFrames(page);
+        rows.push(row);
+        await list.leave?.(page);
+      }
     }
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+    return { rows, heap, errors };
+  } finally {
+    await context.close();
+    await server.close();
   }
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const heapNow = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-  await cdp.send('HeapProfiler.collectGarbage');
-  const after = (await cdp.send('Performance.getMetrics')).metrics;
-  const heapAfterGc = after.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-  const domNodes = after.find((m) => m.name === 'Nodes')?.value ?? NaN;
+}
 
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+});
+try {
   console.log(
-    `circulars, ${visits[0].count} messages, 390x844, CPU ${CPU_SLOWDOWN}x slower (CDP Emulation.setCPUThrottlingRate ${CPU_SLOWDOWN})`,
+    `long lists of the bulk child, 390x844, CPU ${CPU_SLOWDOWN}x slower (CDP Emulation.setCPUThrottlingRate ${CPU_SLOWDOWN})`,
   );
-  for (const v of visits) {
-    console.log(
-      `visit ${v.visit}: cards shown ${ms(v.cards)} after opening, walk finished ${ms(v.walk)}, ` +
-        `getbase64 requests ${v.requests}`,
-    );
-    const s = v.scroll;
-    console.log(
-      `  scroll to the end (${s.height} px, ${s.frames} frames): frame median ${ms(s.median)}, p95 ${ms(s.p95)}, ` +
-        `worst ${ms(s.worst)}, frames over 50 ms ${s.over50}, long tasks ${s.longTasks} (longest ${ms(s.longest)})`,
-    );
+  for (const build of BUILDS) {
+    const { rows, heap, errors } = await runBuild(browser, build);
+    console.log(`\n${build.label}`);
+    for (const r of rows) {
+      console.log(
+        `  ${r.list.padEnd(21)} visit ${r.visit}: ${String(r.count).padStart(3)} items shown ${ms(r.shown).padStart(8)}, ` +
+          `walk finished ${ms(r.walk).padStart(8)}, getbase64 requests ${r.requests}`,
+      );
+      const s = r.scroll;
+      if (s)
+        console.log(
+          `    scroll to the end (${s.height} px, ${s.frames} frames): frame median ${ms(s.median)}, p95 ${ms(s.p95)}, ` +
+            `worst ${ms(s.worst)}, frames over 50 ms ${s.over50}, long tasks ${s.longTasks} (longest ${ms(s.longest)})`,
+        );
+    }
+    console.log(`  JS heap at the end: ${mb(heap)}`);
+    if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`);
   }
-  console.log(
-    `JS heap after the second visit: ${mb(heapNow)} used, ${mb(heapAfterGc)} after a garbage collection; DOM nodes ${domNodes}`,
-  );
-  if (errors.length) console.log(`page errors: ${errors.join(' | ')}`);
-  await context.close();
 } finally {
   await browser.close();
-  await server.close();
 }

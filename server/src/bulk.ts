@@ -1,4 +1,4 @@
-import type { CircularFixture } from './fixtures';
+import type { CategoryFixture, CircularFixture } from './fixtures';
 
 /** Numbered pictures in files/bulk, one distinct file name each. */
 export const BULK_PICTURES = 170;
@@ -75,3 +75,36 @@ export function makeBulkCirculars(adno: string, count: number): CircularFixture[
   }
   return circulars;
 }
+
+/** The size of the bulk gallery: how many albums, and how many pictures the first one holds. */
+export interface BulkGallery {
+  albums: number;
+  pictures: number;
+}
+
+const picture = (n: number) => `bulk-${String(((n - 1) % BULK_PICTURES) + 1).padStart(3, '0')}.jpg`;
+
+/**
+ * `albums` albums for one class, newest first, each under `files/gallery/bulk-NN/` (links to
+ * files/bulk): the first holds `pictures` pictures, the others three; every cover is a file of its own.
+ */
+export function makeBulkGallery(classId: number, size: BulkGallery): CategoryFixture[] {
+  const albums = Math.max(0, Math.min(size.albums, BULK_ALBUMS));
+  return Array.from({ length: albums }, (_, i) => {
+    const when = new Date(Date.UTC(2026, 11, 20) - i * 6 * 86_400_000);
+    const count = i === 0 ? Math.max(1, size.pictures) : 3;
+    return {
+      CatID: `bulk-${two(i + 1)}`,
+      classes: [classId],
+      CatName: `Album ${albums - i}`,
+      SMSdate: two(when.getUTCDate()),
+      SMSMonth: when.toLocaleString('en', { month: 'short', timeZone: 'UTC' }),
+      GalPath: picture(i + 1),
+      Description: `${count} pictures of the school year.`,
+      pictures: Array.from({ length: count }, (_, p) => picture(i === 0 ? p + 1 : i + 1 + p)),
+    };
+  });
+}
+
+/** Album folders under files/gallery (each a link to files/bulk). */
+export const BULK_ALBUMS = 60;

@@ -1,3 +1,4 @@
+import type { BulkGallery } from './bulk';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -101,7 +102,7 @@ export interface CalendarFixture {
 
 export interface Fixtures {
   families: Family[];
-  bulk: { mobile: string; ADNO: string; circulars: number };
+  bulk: { mobile: string; ADNO: string; circulars: number; gallery?: BulkGallery };
   circulars: Record<string, CircularFixture[]>;
   news: NewsFixture[];
   flash: FlashFixture[];

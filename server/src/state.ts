@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { makeBulkCirculars } from './bulk';
+import { makeBulkCirculars, makeBulkGallery } from './bulk';
 import { FeeLedger } from './fees';
 import type { CircularFixture, Family, Fixtures, IdCard, Student } from './fixtures';
 import { RateLimit } from './limits';
@@ -87,6 +87,11 @@ export class SchoolState {
     const bulk = fixtures.bulk;
     if (bulk && this.families.has(bulk.mobile)) {
       this.circularsByMobile.set(bulk.mobile, makeBulkCirculars(bulk.ADNO, bulk.circulars));
+      const classId = Number(this.student(bulk.ADNO)?.CLASS_ID);
+      if (bulk.gallery && Number.isInteger(classId)) {
+        const albums = makeBulkGallery(classId, bulk.gallery);
+        this.fixtures = { ...fixtures, categories: [...fixtures.categories, ...albums] };
+      }
     }
     for (const [adno, card] of Object.entries(fixtures.idcards)) {
       this.idcards.set(adno.toUpperCase(), { ...card });

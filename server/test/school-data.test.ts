@@ -72,6 +72,27 @@ describe('demo school data', () => {
     }
   });
 
+  it('the bulk child has a gallery of 60 albums, the first of 170 pictures, every file there', async () => {
+    const { reply } = await post(server, 'getCategory', { CLASS_ID: '0,6' });
+    const albums = list(reply).filter((c) => String(c['CatID']).startsWith('bulk-'));
+    assert.equal(albums.length, 60);
+    const covers = albums.map((c) => `${String(reply['url'])}/${c['CatID']}/${c['GalPath']}`);
+    assert.equal(new Set(covers).size, 60);
+    const first = await post(server, 'getCategoryAll', { GalCatID: albums[0]!['CatID'] });
+    const pictures = list(first.reply).map(
+      (p) => `${String(first.reply['url'])}/${p['GalCatID']}/${p['GalPath']}`,
+    );
+    assert.equal(pictures.length, 170);
+    assert.equal(new Set(pictures).size, 170);
+    for (const url of [covers[0]!, covers.at(-1)!, pictures.at(-1)!]) {
+      const fetched = await post(server, 'getbase64', { url });
+      assert.equal(fetched.reply.status, true, url);
+      assert.match(String(fetched.reply['data']), /^data:image\/jpeg;base64,./);
+    }
+    const others = await post(server, 'getCategory', { CLASS_ID: '0,5,8,11' });
+    assert.ok(list(others.reply).every((c) => !String(c['CatID']).startsWith('bulk-')));
+  });
+
   it('latestmessage lists the newest circulars, and refuses an unknown number', async () => {
     assert.ok((await data('latestmessage', { mobile_number: FAMILY_A.mobile })).length > 0);
     assert.equal(

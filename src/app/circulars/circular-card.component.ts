@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { PROGRESSIVE_ATTACHMENTS } from '../service/attachment-list';
 import { attachmentSource } from '../service/attachment-walk';
 import { AuthService } from '../service/auth.service';
 import { PictureNamePipe } from '../picture-name';
@@ -21,6 +22,7 @@ export class CircularCardComponent {
 
   readonly card = input.required<CircularCard>();
   protected readonly source = attachmentSource;
+  protected readonly progressive = inject(PROGRESSIVE_ATTACHMENTS);
 
   /** Links in a message open outside the app. */
   protected follow(event: MouseEvent): void {

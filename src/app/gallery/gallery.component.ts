@@ -52,6 +52,8 @@ export class GalleryComponent {
   protected readonly offline = this.screen.offline;
   protected readonly cards = signal<CategoryCard[]>([]);
   protected readonly shown = signal(false);
+  protected readonly walked = signal(false);
+  protected readonly progressive = this.list.progressive;
   protected readonly source = attachmentSource;
 
   constructor() {
@@ -74,7 +76,12 @@ export class GalleryComponent {
         file: signal<Attachment | null>(null),
       }));
       this.cards.set(cards);
-      void this.list.walk(records, settings, cards).then(() => this.shown.set(true));
+      this.walked.set(false);
+      this.shown.set(this.progressive);
+      void this.list.walk(records, settings, cards).then(() => {
+        this.shown.set(true);
+        this.walked.set(true);
+      });
     });
   }
 

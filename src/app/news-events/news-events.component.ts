@@ -57,6 +57,8 @@ export class NewsEventsComponent {
   protected readonly offline = this.screen.offline;
   protected readonly cards = signal<NewsCard[]>([]);
   protected readonly shown = signal(false);
+  protected readonly walked = signal(false);
+  protected readonly progressive = this.list.progressive;
   protected readonly source = attachmentSource;
   protected readonly values = inject(ShownValues);
 
@@ -71,7 +73,12 @@ export class NewsEventsComponent {
       const records = recordsOf(reply);
       const cards = records.map((r) => this.card(r));
       this.cards.set(cards);
-      void this.list.walk(records, NEWS_WALK, cards).then(() => this.shown.set(true));
+      this.walked.set(false);
+      this.shown.set(this.progressive);
+      void this.list.walk(records, NEWS_WALK, cards).then(() => {
+        this.shown.set(true);
+        this.walked.set(true);
+      });
     });
   }
 

@@ -1,8 +1,16 @@
-import { WritableSignal, inject } from '@angular/core';
+import { DestroyRef, InjectionToken, WritableSignal, inject } from '@angular/core';
+import { environment } from '../../environments/environment';
 import { Attachment, WalkSettings, walk, walkTools } from './attachment-walk';
 import { AuthService } from './auth.service';
 import { isObject, listOf } from './envelope';
 import { FilesService } from './files.service';
+import { walkProgressively } from './progressive-walk';
+
+/** Whether lists with attachments show at once and fill in (the build setting; tests give their own). */
+export const PROGRESSIVE_ATTACHMENTS = new InjectionToken<boolean>('progressive attachments', {
+  providedIn: 'root',
+  factory: () => environment.progressiveAttachments,
+});
 
 /** A card whose attachment the walk fills in. */
 export interface WalkedCard {
@@ -18,7 +26,15 @@ export function recordsOf(reply: unknown): ServerRecord[] {
 
 /** The attachment screens' list helper: walks the records' attachments into their cards. */
 export interface AttachmentList {
-  /** Resolves when the walk is finished; it never rejects. */
+  /**
+   * Whether the list is shown at once and each card fills in: a card whose `file` is still null is
+   * waiting for its attachment (a placeholder shows). Otherwise the walk goes one item at a time.
+   */
+  readonly progressive: boolean;
+  /**
+   * Resolves when the walk is finished; it never rejects. A progressive walk stops when the next one
+   * starts or the screen goes; the one-at-a-time walk runs on and saves what it fetches.
+   */
   walk(
     records: readonly ServerRecord[],
     settings: WalkSettings<ServerRecord>,
@@ -30,9 +46,18 @@ export interface AttachmentList {
 export function attachmentList(): AttachmentList {
   const files = inject(FilesService);
   const tools = walkTools(inject(AuthService), files);
+  const progressive = inject(PROGRESSIVE_ATTACHMENTS);
+  let running: AbortController | undefined;
+  inject(DestroyRef).onDestroy(() => running?.abort());
   void files.checkdir();
   return {
-    walk: (records, settings, cards) =>
-      walk(records, settings, tools, (i, file) => cards[i]?.file.set(file)),
+    progressive,
+    walk: (records, settings, cards) => {
+      const report = (i: number, file: Attachment) => cards[i]?.file.set(file);
+      if (!progressive) return walk(records, settings, tools, report);
+      running?.abort();
+      running = new AbortController();
+      return walkProgressively(records, settings, tools, report, running.signal);
+    },
   };
 }

@@ -132,7 +132,7 @@ export function encodeUrl(address: string, encoding: UrlEncoding): string {
 }
 
 /** The Base64 part of a data URL is empty (or the value is no text at all). */
-function isEmptyCopy(dataUrl: unknown): boolean {
+export function isEmptyCopy(dataUrl: unknown): boolean {
   if (typeof dataUrl !== 'string') return true;
   const at = dataUrl.indexOf('base64,');
   return at < 0 || dataUrl.length === at + 'base64,'.length;
@@ -186,50 +186,77 @@ async function lookUp<T>(
   tools: WalkTools,
   fetched: Map<string, string>,
 ): Promise<string> {
-  const { files } = tools;
   const filename = cacheName(address);
+  const cached = await cachedCopy(filename, tools.files);
+  if (cached !== null) return cached;
+  const sibling = fetched.get(filename);
+  if (sibling !== undefined) return sibling;
+  const copy = await fetchCopy(address, settings.encoding, tools, () => true);
+  if (copy === null) return '';
+  if (copy.saved) fetched.set(filename, copy.data);
+  switch (settings.afterSave) {
+    case 'keep':
+      return copy.data;
+    case 'clear':
+      return '';
+    case 'clear-unless-refused':
+      return copy.saved ? '' : copy.data;
+  }
+}
+
+/**
+ * The copy kept under `filename`: its data URL, "" when it is there but cannot be shown (an empty
+ * copy is removed), null when there is none.
+ */
+async function cachedCopy(filename: string, files: WalkFiles): Promise<string | null> {
   const present = await files.checkfile(filename).then(
     () => true,
     () => false,
   );
-  if (present) {
-    try {
-      const copy = await files.read(filename);
-      if (!isEmptyCopy(copy)) return copy;
-      files.removefile(filename);
-    } catch {
-      console.warn('walk: a cached copy could not be read');
-    }
-    return '';
+  if (!present) return null;
+  try {
+    const copy = await files.read(filename);
+    if (!isEmptyCopy(copy)) return copy;
+    files.removefile(filename);
+  } catch {
+    console.warn('walk: a cached copy could not be read');
   }
-  const sibling = fetched.get(filename);
-  if (sibling !== undefined) return sibling;
+  return '';
+}
 
+/** A copy fetched through `getbase64`, and whether the file service took it to save. */
+export interface FetchedCopy {
+  readonly data: string;
+  readonly saved: boolean;
+}
+
+/**
+ * Fetches the file and hands it to the file service; null when nothing came that can be shown.
+ * `wanted` is asked once the reply is in: a reply nobody waits for any more is not saved either.
+ */
+export async function fetchCopy(
+  address: string,
+  encoding: UrlEncoding,
+  tools: WalkTools,
+  wanted: () => boolean,
+  request: (reply: Observable<unknown>) => Promise<unknown> = firstValueFrom,
+): Promise<FetchedCopy | null> {
   let reply: unknown;
   try {
-    const request = tools.getbase64(encodeUrl(address, settings.encoding));
-    reply = await firstValueFrom(request.pipe(timeout(tools.timeoutMs ?? DEFAULT_TIMEOUT_MS)));
+    const sent = tools.getbase64(encodeUrl(address, encoding));
+    reply = await request(sent.pipe(timeout(tools.timeoutMs ?? DEFAULT_TIMEOUT_MS)));
   } catch {
-    return '';
+    return null;
   }
+  if (!wanted()) return null;
   const data = isObject(reply) ? reply['data'] : undefined;
-  if (typeof data !== 'string') return '';
+  if (typeof data !== 'string') return null;
   // A data URL without bytes gives nothing to show or keep; the next visit asks again.
   const parts = splitDataUrl(data);
-  if (!parts || parts.base64 === '') return '';
-  const saved = files.download(filename, data);
-  if (saved !== false) {
-    fetched.set(filename, data);
-    saved.catch(() => console.warn('walk: a copy could not be saved'));
-  }
-  switch (settings.afterSave) {
-    case 'keep':
-      return data;
-    case 'clear':
-      return '';
-    case 'clear-unless-refused':
-      return saved === false ? data : '';
-  }
+  if (!parts || parts.base64 === '') return null;
+  const saved = tools.files.download(cacheName(address), data);
+  if (saved !== false) saved.catch(() => console.warn('walk: a copy could not be saved'));
+  return { data, saved: saved !== false };
 }
 
 /** The walk's tools for a screen: the app's file service and `getbase64` through the API client. */

@@ -62,6 +62,7 @@ export class SubgalleryComponent {
   /** The picture open full screen, if any. */
   protected readonly viewing = signal('');
   protected readonly source = attachmentSource;
+  protected readonly progressive = this.list.progressive;
   protected offline(): number | null {
     return this.screen.offline();
   }
@@ -83,6 +84,7 @@ export class SubgalleryComponent {
           return { address, name: lastSegment(address), file: signal<Attachment | null>(null) };
         });
         this.pictures.set(pictures);
+        this.walked.set(false);
         afterNextRender(() => this.startslider(), { injector: this.injector });
         void this.list.walk(records, settings, pictures).then(() => this.walked.set(true));
       }
