@@ -85,9 +85,16 @@ test.describe('signed file addresses', () => {
     const urls = fetched(app);
     expect(urls.length).toBeGreaterThan(0);
     for (const url of urls) expect(decodeURIComponent(url)).toMatch(SIGNED);
+    // A picture tag sends no token: the signed address alone opens the file.
+    const opened = await page.evaluate(async (address) => {
+      const image = new Image();
+      image.src = address;
+      await image.decode();
+      return image.naturalWidth;
+    }, urls[0]!);
+    expect(opened).toBeGreaterThan(0);
+    // The covers fill in (from their copies, as the demo build shows lists at once).
     const cover = page.locator('.cover img').first();
-    // A first visit shows each cover from its address while the copy is fetched.
-    await expect(cover).toHaveAttribute('src', SIGNED);
     await expect
       .poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
