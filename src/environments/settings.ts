@@ -146,8 +146,6 @@ export const school = {
   providerUrl: 'https://www.tavorin.com/',
   storeUrl: 'https://play.google.com/store/apps/details?id=com.tavorin.velmora',
   requestTimeoutMs: 30_000,
-  /** The school's time zone: dates and times on receipts and kept records are the school's. */
-  timeZone: 'Asia/Kolkata',
   /** The school server's endpoint for leave requests, once the school takes them there. */
   leaveEndpoint: null as string | null,
 } as const;

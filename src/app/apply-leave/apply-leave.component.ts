@@ -28,7 +28,7 @@ import { isSuccess, text } from '../service/envelope';
 import { FamilyService } from '../service/family.service';
 import { ddmmyyyy } from '../service/server-date';
 import { Student } from '../service/student';
-import { momentText } from '../service/moment-text';
+import { formatSchoolMoment } from '../service/date-format';
 import { TranslateConfigService, storedLanguage } from '../service/translate-config.service';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
@@ -112,7 +112,7 @@ export class ApplyLeaveComponent {
   }
 
   protected sentWhen(at: number): string {
-    return momentText(at, this.language.language());
+    return formatSchoolMoment(at, this.language.language());
   }
 
   protected openPicker(field: DateField): void {

@@ -18,7 +18,7 @@ import { Receipt, receiptsFor } from '../receipt/receipt';
 import { ReceiptsService } from '../receipt/receipts.service';
 import { formatRupees } from '../service/amount';
 import { CheckoutHandlers, CheckoutService, PaymentProof } from '../service/checkout.service';
-import { momentText } from '../service/moment-text';
+import { formatSchoolMoment } from '../service/date-format';
 import { TranslateConfigService } from '../service/translate-config.service';
 import { isObject, isSuccess, text } from '../service/envelope';
 import { LoadingService } from '../service/loading.service';
@@ -203,7 +203,7 @@ export class PaymentComponent {
   }
 
   protected paymentWhen(receipt: Receipt): string {
-    return momentText(receipt.paidAt, this.language.language());
+    return formatSchoolMoment(receipt.paidAt, this.language.language());
   }
 
   protected openReceipt(receipt: Receipt): void {

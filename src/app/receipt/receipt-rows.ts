@@ -1,5 +1,5 @@
 import { formatRupees } from '../service/amount';
-import { momentText } from '../service/moment-text';
+import { formatSchoolMoment } from '../service/date-format';
 import type { LanguageCode } from '../service/translate-config.service';
 import { Receipt } from './receipt';
 
@@ -13,11 +13,11 @@ export interface ReceiptRow {
 export function receiptRows(receipt: Receipt, language: LanguageCode): ReceiptRow[] {
   return [
     { label: 'receipt_child', value: receipt.name },
-    { label: 'receipt_class', value: receipt.cls },
+    { label: 'class', value: receipt.cls },
     { label: 'receipt_adno', value: receipt.adno },
     { label: 'receipt_instalments', value: receipt.instalments.join(', ') || receipt.interval },
     { label: 'receipt_amount', value: formatRupees(Number(receipt.amount), language) },
     { label: 'receipt_payment_id', value: receipt.paymentId },
-    { label: 'receipt_date', value: momentText(receipt.paidAt, language) },
+    { label: 'receipt_date', value: formatSchoolMoment(receipt.paidAt, language) },
   ];
 }

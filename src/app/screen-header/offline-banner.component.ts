@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { momentText } from '../service/moment-text';
+import { formatSchoolMoment } from '../service/date-format';
 import { TranslateConfigService } from '../service/translate-config.service';
 
 /** Says that the records below are the ones kept on the phone, and when they were loaded. */
@@ -33,6 +33,6 @@ export class OfflineBannerComponent {
   readonly since = input<number | null>(null);
   protected readonly when = computed(() => {
     const at = this.since();
-    return at === null ? null : momentText(at, this.language.language());
+    return at === null ? null : formatSchoolMoment(at, this.language.language());
   });
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, monthName, nearestDay, readMonth, readSchoolDay } from './date-format';
+import {
+  formatDate,
+  formatSchoolMoment,
+  monthName,
+  nearestDay,
+  readMonth,
+  readSchoolDay,
+} from './date-format';
 
 describe('formatDate', () => {
   it.each<[string, string, string, string]>([
@@ -107,5 +114,21 @@ describe('nearestDay', () => {
     ['an unreadable day', 'XI', 'Jan', lateDecember, null],
   ])('%s', (_, day, month, today, found) => {
     expect(nearestDay(day, month, today)).toEqual(found);
+  });
+});
+
+describe('formatSchoolMoment', () => {
+  it.each([
+    // 04:45 UTC is 10:15 at the school.
+    ['en', Date.UTC(2026, 11, 26, 4, 45), /^26 December 2026, 10:15\s?am$/i],
+    ['tn', Date.UTC(2026, 11, 26, 4, 45), /^26 டிசம்பர் 2026, .*10:15/],
+    // 20:00 UTC on the 31st is already the new year at the school.
+    ['en', Date.UTC(2026, 11, 31, 20, 0), /^1 January 2027/],
+  ] as const)('writes a moment in %s as the school sees it', (language, at, written) => {
+    expect(formatSchoolMoment(at, language)).toMatch(written);
+  });
+
+  it('gives nothing for a moment that is not one', () => {
+    expect(formatSchoolMoment(Number.NaN, 'en')).toBe('');
   });
 });
