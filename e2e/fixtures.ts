@@ -3,7 +3,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createDemoServer } from '../server/src/app';
+import { DemoFamily, serverToken } from './demo-sign-in';
 import { watchReplies } from './replies';
+
+export { serverToken };
 
 export { expect };
 
@@ -71,11 +74,6 @@ export function wwwDirOf(build: AppBuild): string {
 
 const API = '/velmora.php/api/';
 
-interface DemoFamily {
-  mobile: string;
-  students: { ADNO: string }[];
-}
-
 const demoFamilies = (
   JSON.parse(
     readFileSync(fileURLToPath(new URL('../server/data/families.json', import.meta.url)), 'utf8'),
@@ -99,32 +97,6 @@ function familyOfRecords(studentDetail: string | undefined): DemoFamily {
     demoFamilies.find((family) => family.students.some((s) => adnos.has(s.ADNO))) ??
     demoFamilies[0]!
   );
-}
-
-/** Signs a family in at the demo server the way the app does; the token of the reply, if any. */
-export async function serverToken(serverUrl: string, family: DemoFamily): Promise<string | null> {
-  const post = async (endpoint: string, body: object) =>
-    (await (
-      await fetch(`${serverUrl}${API}${endpoint}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json()) as { data?: { id?: string }; token?: unknown };
-  const install = await post('mobileinstallsnew', {
-    platform_type: 'web',
-    manufacturer_name: null,
-    manufacturer_model: null,
-    os_version: null,
-    deviceid: null,
-    mobile_no: family.mobile,
-    app_version_code: '5',
-  });
-  const verified = await post('mobileInstallerVerify', {
-    id: install.data?.id ?? '',
-    otp: family.students[0]!.ADNO,
-  });
-  return typeof verified.token === 'string' ? verified.token : null;
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({

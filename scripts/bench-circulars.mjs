@@ -11,6 +11,7 @@
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { createDemoServer } from '../server/src/app.ts';
+import { serverToken } from '../e2e/demo-sign-in.ts';
 
 const families = JSON.parse(
   readFileSync(new URL('../server/data/families.json', import.meta.url), 'utf8'),
@@ -30,33 +31,11 @@ const BUILDS = [
   },
 ].filter((b) => !process.env.BUILDS || process.env.BUILDS.split(',').includes(b.name));
 
-const API = '/velmora.php/api/';
-
 /** Signs the bulk family in at the server as the app does: the token its requests need. */
 async function signIn(url) {
-  const post = async (endpoint, body) =>
-    (
-      await fetch(`${url}${API}${endpoint}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json();
-  const install = await post('mobileinstallsnew', {
-    platform_type: 'web',
-    manufacturer_name: null,
-    manufacturer_model: null,
-    os_version: null,
-    deviceid: null,
-    mobile_no: bulk.mobile,
-    app_version_code: '5',
-  });
-  const verified = await post('mobileInstallerVerify', {
-    id: install.data?.id ?? '',
-    otp: bulk.students[0].ADNO,
-  });
-  if (typeof verified.token !== 'string') throw new Error('the demo server gave no sign-in token');
-  return verified.token;
+  const token = await serverToken(url, bulk);
+  if (token === null) throw new Error('the demo server gave no sign-in token');
+  return token;
 }
 
 /**
