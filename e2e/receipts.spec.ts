@@ -81,7 +81,7 @@ test.describe('receipts of the payments made on this phone', () => {
         ] as const) {
           await expect(receipt(page).getByTestId(row)).toHaveText(value);
         }
-        await expect(receipt(page).getByTestId('receipt_class')).not.toBeEmpty();
+        await expect(receipt(page).getByTestId('class')).not.toBeEmpty();
         await expect(receipt(page).getByTestId('receipt_date')).toHaveText(/\d{4}/);
         await expect(state(page)).toHaveText(shown);
         await expect(page.getByTestId('receipt-message')).toHaveText(message);

@@ -84,14 +84,15 @@ class ScreenLoader implements Screen {
     const times = [...this.shownKept().values()].map((shown) => shown.at);
     return times.length > 0 ? Math.min(...times) : null;
   });
-  readonly keeping: boolean;
-
   constructor(
     readonly ios: boolean,
     private readonly loading: LoadingService,
     private readonly kept: KeptRecordsService,
-  ) {
-    this.keeping = kept.enabled;
+  ) {}
+
+  /** Whether replies are kept for when the connection fails (the build setting). */
+  get keeping(): boolean {
+    return this.kept.enabled;
   }
 
   choose(): void {
