@@ -4,8 +4,8 @@
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import LinkifyIt from 'linkify-it';
-import { escapeHtml, findLinks, urlify } from '../src/app/service/urlify.ts';
-import { REFERENCE_SOURCE } from '../src/app/service/urlify.reference.ts';
+import { escapeHtml, findLinks, urlify } from '../src/app/service/values/urlify.ts';
+import { REFERENCE_SOURCE } from '../src/app/service/values/urlify.reference.ts';
 
 const SIZE = 100 * 1024;
 const RUNS = 20;

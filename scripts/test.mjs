@@ -7,12 +7,14 @@ mkdirSync('test-results', { recursive: true });
 // The web builds merge their chunks (fewer, larger files on the first screen's path).
 const OPTIMIZED_CHUNKS = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 const totals = { passed: 0, failed: 0 };
-let broken = false;
+/** The steps that ended with an error, named in the last lines. */
+const broken = [];
 
 function run(title, command, args, env = {}) {
   console.log(`\n=== ${title}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) broken = true;
+  if (result.status !== 0)
+    broken.push(`${title || args.join(' ')} (exit ${result.status ?? result.signal})`);
   return result.status === 0;
 }
 
@@ -52,7 +54,8 @@ const unitOk = run(
 if (
   !countJson('test-results/unit.json', (r) => ({
     passed: r.numPassedTests,
-    failed: r.numFailedTests,
+    // A file that cannot load or run counts once, as its tests are not counted at all.
+    failed: r.numFailedTests || r.numFailedTestSuites,
   })) &&
   !unitOk
 )
@@ -74,11 +77,14 @@ const server = spawnSync(
   { stdio: 'inherit' },
 );
 console.log('\n=== server tests done');
-if (server.status !== 0) broken = true;
+if (server.status !== 0)
+  broken.push(`server and script tests (exit ${server.status ?? server.signal})`);
 if (existsSync('test-results/server.tap')) {
   const tap = readFileSync('test-results/server.tap', 'utf8');
   totals.passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
   totals.failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
+  // A test cancelled (its file ended early, or a time limit) did not pass either.
+  totals.failed += Number(/^# cancelled (\d+)/m.exec(tap)?.[1] ?? 0);
 }
 
 if (!run('calendar library build', 'npx', ['ng', 'build', 'almanac'])) totals.failed += 1;
@@ -113,8 +119,10 @@ if (
   totals.failed += 1;
 }
 
+if (broken.length)
+  console.log(`\nSteps that ended with an error:\n${broken.map((b) => `- ${b}`).join('\n')}`);
 console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
-process.exit(broken || totals.failed > 0 ? 1 : 0);
+process.exit(broken.length || totals.failed > 0 ? 1 : 0);
 
 function listTests(dir) {
   return existsSync(dir)

@@ -13,15 +13,17 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { LoadingOverlayComponent } from './loading-overlay/loading-overlay.component';
-import { DataService } from './service/data.service';
-import { FamilyService } from './service/family.service';
-import { translatesFixedTexts } from './service/fixed-text';
-import { LoadingService } from './service/loading.service';
-import { TranslateConfigService } from './service/translate-config.service';
+import {
+  DataService,
+  LoadingService,
+  TranslateConfigService,
+  translatesFixedTexts,
+} from './service/toolkit';
+import { FamilyService } from './service/store';
 import { FirstScreen } from './first-screen';
 import { registerOfflineWorker } from './offline-worker';
-import { offlineWorkerOn } from './service/worker-bypass.interceptor';
-import { SplashBridge } from './service/bridges/definitions';
+import { offlineWorkerOn } from './service/http';
+import { SplashBridge } from './service/phone';
 import { firstNavigationFailed, textOrFallback } from './start-up-failure';
 
 @Component({

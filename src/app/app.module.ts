@@ -6,11 +6,13 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { PreloadAfterFirstScreen } from './first-screen';
-import { JwtInterceptor } from './service/jwt.interceptor';
-import { TimeLimitInterceptor } from './service/time-limit.interceptor';
-import { TokenInterceptor } from './service/token.interceptor';
-import { provideBridges } from './service/bridges/provide';
-import { WorkerBypassInterceptor } from './service/worker-bypass.interceptor';
+import {
+  JwtInterceptor,
+  TimeLimitInterceptor,
+  TokenInterceptor,
+  WorkerBypassInterceptor,
+} from './service/http';
+import { provideBridges } from './service/phone';
 import { LanguageLoader } from './tran.module';
 
 /** The route table, with every screen loaded in the background once the first one is on view. */

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Injectable, afterNextRender, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, first, from, of, switchMap } from 'rxjs';
-import { FamilyService, storedSignIn } from './service/family.service';
+import { FamilyService, storedSignIn } from './service/store';
 
 type IdleWindow = Window & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;

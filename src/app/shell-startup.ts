@@ -2,12 +2,17 @@ import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { environment } from '../environments/environment';
-import { BadgeService } from './service/badge.service';
-import { SoundBridge, SplashBridge, StatusBarBridge } from './service/bridges/definitions';
-import { FamilyService } from './service/family.service';
-import { FilesService } from './service/files.service';
-import { FixedTexts } from './service/fixed-text';
-import { PushNotice, PushService } from './service/push.service';
+import {
+  BadgeService,
+  PushNotice,
+  PushService,
+  SoundBridge,
+  SplashBridge,
+  StatusBarBridge,
+} from './service/phone';
+import { FamilyService } from './service/store';
+import { FilesService } from './service/records';
+import { FixedTexts } from './service/toolkit';
 
 const SOUND_ID = 'uniqueId1';
 

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { FamilyService } from '../service/family.service';
+import { FamilyService } from '../service/store';
 
 const signedIn = (): boolean => inject(FamilyService).signedIn();
 

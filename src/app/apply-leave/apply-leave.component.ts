@@ -22,15 +22,12 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { SegmentComponent } from '../segment/segment.component';
 import { environment } from '../../environments/environment';
-import { AuthService } from '../service/auth.service';
-import { confirm } from '../service/confirmation';
-import { isSuccess, text } from '../service/envelope';
-import { FamilyService } from '../service/family.service';
-import { ddmmyyyy } from '../service/server-date';
-import { Student } from '../service/student';
-import { formatSchoolMoment } from '../service/date-format';
-import { TranslateConfigService, storedLanguage } from '../service/translate-config.service';
-import { screen } from '../service/screen';
+import { AuthService } from '../service/api';
+import { confirm, screen } from '../service/screen';
+import { isSuccess, text } from '../service/http';
+import { FamilyService, Student } from '../service/store';
+import { ddmmyyyy, formatSchoolMoment } from '../service/values';
+import { TranslateConfigService, storedLanguage } from '../service/toolkit';
 import { TranModule } from '../tran.module';
 import {
   DateField,

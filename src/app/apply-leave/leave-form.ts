@@ -1,5 +1,5 @@
-import { isObject } from '../service/envelope';
-import { isoDay } from '../service/server-date';
+import { isObject } from '../service/http';
+import { isoDay } from '../service/values';
 
 /** The leave form's contents: two days as "YYYY-MM-DD" ("" until picked) and the reason. */
 export interface LeaveDetails {

@@ -1,4 +1,4 @@
-import { isObject } from '../service/envelope';
+import { isObject } from '../service/http';
 import { LeaveDetails, pickedDay } from './leave-form';
 
 /** A leave request this phone sent, as the school answered it. */

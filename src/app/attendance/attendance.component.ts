@@ -8,13 +8,12 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { AuthService } from '../service/auth.service';
-import { isSuccess, listOf, text } from '../service/envelope';
-import { FamilyService } from '../service/family.service';
-import { screen } from '../service/screen';
+import { AuthService } from '../service/api';
+import { isSuccess, listOf, text } from '../service/http';
+import { FamilyService } from '../service/store';
+import { ShownDatePipe, ShownValues, screen } from '../service/screen';
 import { environment } from '../../environments/environment';
 import { bandColour } from '../dashboard/flash';
-import { ShownDatePipe, ShownValues } from '../service/shown-values';
 import { TranModule } from '../tran.module';
 import {
   Absence,

@@ -1,6 +1,6 @@
 import { mounthsEN } from 'almanac';
-import { isObject, text } from '../service/envelope';
-import { daysInMonth, readDateText } from '../service/server-date';
+import { isObject, text } from '../service/http';
+import { daysInMonth, readDateText } from '../service/values';
 
 /** Translation keys of the months, January first. */
 export const MONTH_KEYS: readonly string[] = mounthsEN.map((month) => month.name);

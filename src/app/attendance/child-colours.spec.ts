@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Student } from '../service/student';
+import { Student } from '../service/store';
 import { Absence } from './attendance';
 import { childColours, coloursByDay, groundOf } from './child-colours';
 

@@ -6,8 +6,8 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { AuthService } from '../service/auth.service';
-import { isSuccess, listOf } from '../service/envelope';
+import { AuthService } from '../service/api';
+import { isSuccess, listOf } from '../service/http';
 import { screen } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';
 import { TranModule } from '../tran.module';

@@ -1,7 +1,6 @@
 import type { CalendarEvent } from 'almanac';
-import { isObject, text } from '../service/envelope';
-import { pictureAddress } from '../service/safe-address';
-import { ddmmyyyy, readServerDate } from '../service/server-date';
+import { isObject, text } from '../service/http';
+import { ddmmyyyy, pictureAddress, readServerDate } from '../service/values';
 
 /** One event of the school's calendar, with its dates read and its display members as texts. */
 export interface SchoolEvent extends CalendarEvent {

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { PROGRESSIVE_ATTACHMENTS } from '../service/attachment-list';
-import { attachmentSource } from '../service/attachment-walk';
-import { AuthService } from '../service/auth.service';
+import { PROGRESSIVE_ATTACHMENTS, attachmentSource } from '../service/records';
+import { AuthService } from '../service/api';
 import { PictureNamePipe } from '../picture-name';
-import { FixedPipe } from '../service/fixed.pipe';
+import { FixedPipe } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { CircularCard } from './circular-card';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { urlify } from '../service/urlify';
+import { urlify } from '../service/values';
 import { attachmentKind, circularCards, inRuns } from './circular-card';
 
 describe('attachmentKind', () => {

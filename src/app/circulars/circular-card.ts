@@ -1,7 +1,7 @@
 import { WritableSignal, signal } from '@angular/core';
-import { Attachment } from '../service/attachment-walk';
-import { isObject, text } from '../service/envelope';
-import { fileType, lastSegment } from '../service/file-name';
+import { Attachment } from '../service/records';
+import { isObject, text } from '../service/http';
+import { fileType, lastSegment } from '../service/phone';
 
 /** How a message's attachment is shown. */
 export type AttachmentKind = 'none' | 'pdf' | 'sheet' | 'sound' | 'picture';

@@ -11,12 +11,11 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { attachmentList, recordsOf } from '../service/attachment-list';
-import { CIRCULARS_WALK } from '../service/attachment-walk';
-import { AuthService } from '../service/auth.service';
-import { BadgeService } from '../service/badge.service';
-import { text } from '../service/envelope';
-import { FamilyService } from '../service/family.service';
+import { CIRCULARS_WALK, attachmentList, recordsOf } from '../service/records';
+import { AuthService } from '../service/api';
+import { BadgeService } from '../service/phone';
+import { text } from '../service/http';
+import { FamilyService } from '../service/store';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { CircularCard, circularCards, inRuns } from './circular-card';

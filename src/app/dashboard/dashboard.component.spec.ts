@@ -7,13 +7,11 @@ import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../environments/environment';
-import { AuthService } from '../service/auth.service';
-import { DataService } from '../service/data.service';
-import { Envelope } from '../service/envelope';
-import { DeviceBridge } from '../service/bridges/definitions';
-import { opensStorePage } from '../service/bridges/native';
-import { PAY_IN_APP } from '../service/pay-in-app';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { AuthService } from '../service/api';
+import { DataService, TranslateConfigService } from '../service/toolkit';
+import { Envelope } from '../service/http';
+import { DeviceBridge, opensStorePage } from '../service/phone';
+import { PAY_IN_APP } from '../service/checkout';
 import { DashboardComponent } from './dashboard.component';
 import { Flash } from './flash';
 import {

@@ -18,18 +18,13 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { AuthService } from '../service/auth.service';
-import { DataService } from '../service/data.service';
-import { isObject, isSuccess, listOf, text } from '../service/envelope';
-import { DeviceBridge } from '../service/bridges/definitions';
-import { FamilyService } from '../service/family.service';
-import { FixedTexts } from '../service/fixed-text';
-import { FixedPipe } from '../service/fixed.pipe';
-import { RupeesInPipe } from '../service/shown-values';
-import { PAY_IN_APP } from '../service/pay-in-app';
-import { Student } from '../service/student';
-import { TranslateConfigService } from '../service/translate-config.service';
-import { screen } from '../service/screen';
+import { AuthService } from '../service/api';
+import { DataService, FixedTexts, TranslateConfigService } from '../service/toolkit';
+import { isObject, isSuccess, listOf, text } from '../service/http';
+import { DeviceBridge } from '../service/phone';
+import { FamilyService, Student } from '../service/store';
+import { FixedPipe, RupeesInPipe, screen } from '../service/screen';
+import { PAY_IN_APP } from '../service/checkout';
 import { TranModule } from '../tran.module';
 import {
   Flash,

@@ -1,5 +1,5 @@
-import { text } from '../service/envelope';
-import { Student } from '../service/student';
+import { text } from '../service/http';
+import { Student } from '../service/store';
 
 /** One notice of the `getflashmessage` list. */
 export interface Flash {

@@ -5,9 +5,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { PictureNamePipe } from '../picture-name';
-import { FixedPipe } from '../service/fixed.pipe';
-import { text } from '../service/envelope';
-import { pictureAddress } from '../service/safe-address';
+import { FixedPipe } from '../service/screen';
+import { text } from '../service/http';
+import { pictureAddress } from '../service/values';
 import { Flash, latestText } from './flash';
 
 /** The role a sheet is dismissed with by its close mark; any other role ends the flash sequence. */

@@ -6,11 +6,10 @@ import {
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
 import { SegmentComponent } from '../segment/segment.component';
-import { AuthService } from '../service/auth.service';
-import { isSuccess } from '../service/envelope';
-import { Student } from '../service/student';
-import { screen } from '../service/screen';
-import { ShownValues } from '../service/shown-values';
+import { AuthService } from '../service/api';
+import { isSuccess } from '../service/http';
+import { Student } from '../service/store';
+import { ShownValues, screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { ExamEntry, examEntries } from './exam-schedule';
 import { OfflineBannerComponent } from '../screen-header/offline-banner.component';

@@ -1,4 +1,4 @@
-import { isObject, listOf, text } from '../service/envelope';
+import { isObject, listOf, text } from '../service/http';
 
 /** One exam of the class's schedule, as shown. */
 export interface ExamEntry {

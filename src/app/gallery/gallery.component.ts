@@ -5,12 +5,16 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { attachmentList, recordsOf } from '../service/attachment-list';
-import { Attachment, attachmentSource, galleryWalk } from '../service/attachment-walk';
-import { AuthService } from '../service/auth.service';
-import { isSuccess, text } from '../service/envelope';
-import { FamilyService } from '../service/family.service';
-import { classListText } from '../service/student';
+import {
+  Attachment,
+  attachmentList,
+  attachmentSource,
+  galleryWalk,
+  recordsOf,
+} from '../service/records';
+import { AuthService } from '../service/api';
+import { isSuccess, text } from '../service/http';
+import { FamilyService, classListText } from '../service/store';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { OfflineBannerComponent } from '../screen-header/offline-banner.component';

@@ -10,11 +10,10 @@ import {
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
 import { SegmentComponent } from '../segment/segment.component';
-import { AuthService } from '../service/auth.service';
-import { isSuccess, listOf, text } from '../service/envelope';
-import { Student } from '../service/student';
-import { screen } from '../service/screen';
-import { ShownDatePipe } from '../service/shown-values';
+import { AuthService } from '../service/api';
+import { isSuccess, listOf, text } from '../service/http';
+import { Student } from '../service/store';
+import { ShownDatePipe, screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { HomeworkGroups, NO_HOMEWORK, groupHomework } from './homework';
 import { OfflineBannerComponent } from '../screen-header/offline-banner.component';

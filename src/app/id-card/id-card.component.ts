@@ -7,13 +7,10 @@ import {
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
 import { SegmentComponent } from '../segment/segment.component';
-import { AuthService } from '../service/auth.service';
-import { text } from '../service/envelope';
-import { FamilyService, PLACEHOLDER_PHOTO } from '../service/family.service';
-import { Student } from '../service/student';
-import { screen } from '../service/screen';
-import { FixedPipe } from '../service/fixed.pipe';
-import { ShownDatePipe } from '../service/shown-values';
+import { AuthService } from '../service/api';
+import { text } from '../service/http';
+import { FamilyService, PLACEHOLDER_PHOTO, Student } from '../service/store';
+import { FixedPipe, ShownDatePipe, screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { cardRows } from './id-card';
 import { OfflineBannerComponent } from '../screen-header/offline-banner.component';

@@ -1,5 +1,5 @@
 import { IdCardDetails, bloodGroupName } from '../profile/id-card-record';
-import { FixedText } from '../service/fixed-texts';
+import { FixedText } from '../service/screen';
 
 /** One row of the card: a fixed English label and its value, in one or more lines. */
 export interface CardRow {

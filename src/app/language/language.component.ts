@@ -9,13 +9,13 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { DataService } from '../service/data.service';
-import { FamilyService } from '../service/family.service';
 import {
+  DataService,
   LanguageCode,
   TranslateConfigService,
   storedLanguage,
-} from '../service/translate-config.service';
+} from '../service/toolkit';
+import { FamilyService } from '../service/store';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { LANGUAGES, languageChoice } from './language';

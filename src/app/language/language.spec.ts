@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storedLanguage } from '../service/translate-config.service';
+import { storedLanguage } from '../service/toolkit';
 import { LANGUAGES, languageChoice } from './language';
 
 describe('languageChoice', () => {

@@ -1,4 +1,4 @@
-import { LanguageCode } from '../service/translate-config.service';
+import { LanguageCode } from '../service/toolkit';
 
 /** One choice of the language chooser: its code and the key of its name. */
 export interface LanguageOption {

@@ -3,9 +3,9 @@ import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { of } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AuthService } from '../service/auth.service';
-import { DeviceBridge } from '../service/bridges/definitions';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { AuthService } from '../service/api';
+import { DeviceBridge } from '../service/phone';
+import { TranslateConfigService } from '../service/toolkit';
 import { LoginComponent } from './login.component';
 
 type BackHandler = (next: () => void) => void;

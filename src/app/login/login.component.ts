@@ -3,21 +3,29 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { AuthService } from '../service/auth.service';
-import { DataService } from '../service/data.service';
-import { Envelope, isObject, isStrictSuccess, isSuccess, listOf, text } from '../service/envelope';
-import { shortened } from '../service/alert-text';
-import { LazyAlerts } from '../service/lazy-alerts';
-import { LoadingService } from '../service/loading.service';
-import { DeviceBridge } from '../service/bridges/definitions';
-import { FamilyService } from '../service/family.service';
-import { Student } from '../service/student';
-import { SessionTokenService, tokenOf } from '../service/session-token.service';
-import { TranslateConfigService } from '../service/translate-config.service';
-import { screen } from '../service/screen';
-import { digitsFilter } from '../service/filters';
-import { FixedTexts } from '../service/fixed-text';
-import { FixedPipe } from '../service/fixed.pipe';
+import { AuthService } from '../service/api';
+import {
+  DataService,
+  FixedTexts,
+  LazyAlerts,
+  LoadingService,
+  TranslateConfigService,
+  shortened,
+} from '../service/toolkit';
+import {
+  Envelope,
+  SessionTokenService,
+  isObject,
+  isStrictSuccess,
+  isSuccess,
+  listOf,
+  text,
+  tokenOf,
+} from '../service/http';
+import { DeviceBridge } from '../service/phone';
+import { FamilyService, Student } from '../service/store';
+import { FixedPipe, screen } from '../service/screen';
+import { digitsFilter } from '../service/values';
 import { TranModule } from '../tran.module';
 import { isValidNumber, photoAdno, photoOf } from './sign-in';
 

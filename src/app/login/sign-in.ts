@@ -1,5 +1,5 @@
-import { isSuccess } from '../service/envelope';
-import { photoDataUrl } from '../service/file-name';
+import { isSuccess } from '../service/http';
+import { photoDataUrl } from '../service/phone';
 
 /** A mobile number the server can be asked about: exactly 10 digits. */
 export function isValidNumber(value: string): boolean {

@@ -4,17 +4,19 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { attachmentList, recordsOf } from '../service/attachment-list';
-import { Attachment, NEWS_WALK, attachmentSource } from '../service/attachment-walk';
-import { AuthService } from '../service/auth.service';
-import { isSuccess, text } from '../service/envelope';
-import { fileType, lastSegment } from '../service/file-name';
-import { FamilyService } from '../service/family.service';
-import { classListText } from '../service/student';
-import { screen } from '../service/screen';
+import {
+  Attachment,
+  NEWS_WALK,
+  attachmentList,
+  attachmentSource,
+  recordsOf,
+} from '../service/records';
+import { AuthService } from '../service/api';
+import { isSuccess, text } from '../service/http';
+import { fileType, lastSegment } from '../service/phone';
+import { FamilyService, classListText } from '../service/store';
+import { FixedPipe, ShownValues, screen } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';
-import { FixedPipe } from '../service/fixed.pipe';
-import { ShownValues } from '../service/shown-values';
 import { TranModule } from '../tran.module';
 import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 

@@ -12,21 +12,16 @@ import {
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
 import { SegmentComponent } from '../segment/segment.component';
-import { AuthService } from '../service/auth.service';
+import { AuthService } from '../service/api';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Receipt, receiptsFor } from '../receipt/receipt';
 import { ReceiptsService } from '../receipt/receipts.service';
-import { formatRupees } from '../service/amount';
-import { CheckoutHandlers, CheckoutService, PaymentProof } from '../service/checkout.service';
-import { formatSchoolMoment } from '../service/date-format';
-import { TranslateConfigService } from '../service/translate-config.service';
-import { isObject, isSuccess, text } from '../service/envelope';
-import { LoadingService } from '../service/loading.service';
-import { Student } from '../service/student';
-import { screen } from '../service/screen';
-import { FixedTexts } from '../service/fixed-text';
-import { FixedPipe } from '../service/fixed.pipe';
-import { RupeesPipe } from '../service/shown-values';
+import { formatRupees, formatSchoolMoment } from '../service/values';
+import { CheckoutHandlers, CheckoutService, PaymentProof } from '../service/checkout';
+import { FixedTexts, LoadingService, TranslateConfigService } from '../service/toolkit';
+import { isObject, isSuccess, text } from '../service/http';
+import { Student } from '../service/store';
+import { FixedPipe, RupeesPipe, screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { CheckoutRequest, checkoutRequest } from './checkout-request';
 import { FeeHeadRow, feeHeadsOf, linesOf, nothingDue, sumText, sumsOf } from './fee-heads';

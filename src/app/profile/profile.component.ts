@@ -23,13 +23,11 @@ import {
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
 import { SegmentComponent } from '../segment/segment.component';
-import { AuthService } from '../service/auth.service';
-import { confirm } from '../service/confirmation';
-import { isSuccess, text } from '../service/envelope';
-import { Student } from '../service/student';
-import { screen } from '../service/screen';
-import { digitsFilter, nameFilter } from '../service/filters';
-import { ddmmyyyy, isoDay } from '../service/server-date';
+import { AuthService } from '../service/api';
+import { confirm, screen } from '../service/screen';
+import { isSuccess, text } from '../service/http';
+import { Student } from '../service/store';
+import { ddmmyyyy, digitsFilter, isoDay, nameFilter } from '../service/values';
 import { TranModule } from '../tran.module';
 import { BLOOD_GROUPS, IdCardDetails, emptyDetails, idCardRecord, unpack } from './id-card-record';
 import {

@@ -1,6 +1,5 @@
-import { formatRupees } from '../service/amount';
-import { formatSchoolMoment } from '../service/date-format';
-import type { LanguageCode } from '../service/translate-config.service';
+import { formatRupees, formatSchoolMoment } from '../service/values';
+import { type LanguageCode } from '../service/toolkit';
 import { Receipt } from './receipt';
 
 /** One line of a receipt: the key of its label and its value as shown. */

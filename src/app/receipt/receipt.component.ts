@@ -12,10 +12,9 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { ShareBridge } from '../service/bridges/share';
-import { confirm } from '../service/confirmation';
-import { screen } from '../service/screen';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { ShareBridge } from '../service/phone';
+import { confirm, screen } from '../service/screen';
+import { TranslateConfigService } from '../service/toolkit';
 import { TranModule } from '../tran.module';
 import { Receipt } from './receipt';
 import { receiptPicture } from './receipt-picture';

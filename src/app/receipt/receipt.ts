@@ -1,4 +1,4 @@
-import { isObject, text } from '../service/envelope';
+import { isObject, text } from '../service/http';
 
 /** Whether the school has confirmed a payment: asked, confirmed, or refused with its message. */
 export type ReceiptState = 'awaiting' | 'confirmed' | 'refused';

@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { AuthService } from '../service/auth.service';
-import { isSuccess } from '../service/envelope';
-import { FamilyService } from '../service/family.service';
+import { AuthService } from '../service/api';
+import { isSuccess } from '../service/http';
+import { FamilyService } from '../service/store';
 import { Receipt, answered, receiptsOf, verifyBody, withReceipt } from './receipt';
 
 /**

@@ -6,9 +6,9 @@ import {
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
 import { SegmentComponent } from '../segment/segment.component';
-import { AuthService } from '../service/auth.service';
-import { isSuccess, listOf } from '../service/envelope';
-import { Student } from '../service/student';
+import { AuthService } from '../service/api';
+import { isSuccess, listOf } from '../service/http';
+import { Student } from '../service/store';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { MarksChartComponent } from './marks-chart.component';

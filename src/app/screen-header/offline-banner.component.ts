@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { formatSchoolMoment } from '../service/date-format';
-import { TranslateConfigService } from '../service/translate-config.service';
+import { formatSchoolMoment } from '../service/values';
+import { TranslateConfigService } from '../service/toolkit';
 
 /** Says that the records below are the ones kept on the phone, and when they were loaded. */
 @Component({

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FamilyService } from '../service/family.service';
-import { Student } from '../service/student';
+import { FamilyService, Student } from '../service/store';
 import { SegmentComponent } from './segment.component';
 
 const kavya: Student = { ADNO: 'A1023', NAME: 'Kavya Raman', CLASS_ID: 5 };

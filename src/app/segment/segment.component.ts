@@ -11,8 +11,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FamilyService } from '../service/family.service';
-import { Student } from '../service/student';
+import { FamilyService, Student } from '../service/store';
 
 /** The strip of the children's names: reports the first child at once, then every change. */
 @Component({

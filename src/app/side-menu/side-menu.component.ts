@@ -13,9 +13,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { grid, logOut } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
-import { AuthService } from '../service/auth.service';
-import { DataService } from '../service/data.service';
-import { SessionService } from '../service/session.service';
+import { AuthService, SessionService } from '../service/api';
+import { DataService } from '../service/toolkit';
 
 /** The signed-in family's side menu; it loads apart from the first screen. */
 @Component({

@@ -6,10 +6,10 @@ import {
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
 import { SegmentComponent } from '../segment/segment.component';
-import { AuthService } from '../service/auth.service';
-import { isSuccess, listOf } from '../service/envelope';
-import { OrientationBridge } from '../service/bridges/definitions';
-import { Student } from '../service/student';
+import { AuthService } from '../service/api';
+import { isSuccess, listOf } from '../service/http';
+import { OrientationBridge } from '../service/phone';
+import { Student } from '../service/store';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { EMPTY_DATA, FIRST_DATA, TimetableData, buildTimetable } from './timetable';

@@ -18,11 +18,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element/bundle';
-import { attachmentList, recordsOf } from '../../service/attachment-list';
-import { Attachment, attachmentSource, subgalleryWalk } from '../../service/attachment-walk';
-import { AuthService } from '../../service/auth.service';
-import { isSuccess, text } from '../../service/envelope';
-import { lastSegment } from '../../service/file-name';
+import {
+  Attachment,
+  attachmentList,
+  attachmentSource,
+  recordsOf,
+  subgalleryWalk,
+} from '../../service/records';
+import { AuthService } from '../../service/api';
+import { isSuccess, text } from '../../service/http';
+import { lastSegment } from '../../service/phone';
 import { Screen, screen } from '../../service/screen';
 import { TranModule } from '../../tran.module';
 import { OfflineBannerComponent } from '../../screen-header/offline-banner.component';

@@ -1,0 +1,2 @@
+export { type CheckoutHandlers, CheckoutService, type PaymentProof } from './checkout.service';
+export { PAY_IN_APP } from './pay-in-app';

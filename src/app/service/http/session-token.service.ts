@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { TOKEN_STORE } from '../store';
+
+/**
+ * The sign-in token that the school server handed out, if it hands out any. During the sign-in
+ * chain it is held in memory only, and kept once the family's records are stored.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionTokenService {
+  private readonly store = inject(TOKEN_STORE);
+  private current: Promise<string | null> | null = null;
+
+  /** The token to send, or null when there is none. */
+  token(): Promise<string | null> {
+    this.current ??= this.store.read().then((token) => (token === '' ? null : token));
+    return this.current;
+  }
+
+  /** Uses the token from now on without keeping it yet (null: none). */
+  use(token: string | null): void {
+    this.current = Promise.resolve(token);
+  }
+
+  /** Keeps the token in use for the next runs of the app; false when it could not be kept. */
+  async keep(): Promise<boolean> {
+    const token = await this.token();
+    if (token !== null) return this.store.write(token);
+    await this.store.remove();
+    return true;
+  }
+
+  /** Forgets the token, in memory and in the store. */
+  async drop(): Promise<void> {
+    this.current = Promise.resolve(null);
+    await this.store.remove();
+  }
+}
+
+/** The token of a `mobileInstallerVerify` reply, or null when the server sent none. */
+export function tokenOf(reply: unknown): string | null {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
+  const token = (reply as Record<string, unknown>)['token'];
+  // A header value can carry only visible ASCII; anything else is no token the app can send.
+  return typeof token === 'string' && /^[\x21-\x7e]{1,4096}$/.test(token) ? token : null;
+}

@@ -1,0 +1,68 @@
+import {
+  HttpContextToken,
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+} from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Observable, from, switchMap, tap } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { QUIET_REQUEST } from './quiet-request';
+import { SessionTokenService } from './session-token.service';
+
+/** Whether a request goes to the school API (only those carry the token). */
+export function isApiRequest(url: string, apiBaseUrl = environment.apiBaseUrl): boolean {
+  return url.startsWith(apiBaseUrl);
+}
+
+/**
+ * Set on a request's context once the token went with it: interceptors that run before this one
+ * see the request without the header.
+ */
+export const TOKEN_SENT = new HttpContextToken<boolean>(() => false);
+
+/** Whether a failure is the server's refusal of the token that the request carried. */
+export function isRefusedToken(request: HttpRequest<unknown>, error: unknown): boolean {
+  return (
+    error instanceof HttpErrorResponse &&
+    error.status === 401 &&
+    (request.headers.has('Authorization') || request.context.get(TOKEN_SENT))
+  );
+}
+
+/** Sends the sign-in token, when there is one, with every request to the school API. */
+@Injectable()
+export class TokenInterceptor implements HttpInterceptor {
+  private readonly token = inject(SessionTokenService);
+  // The session service reaches the router and the alerts, which need the HTTP client themselves;
+  // it loads with the first refusal, not with the first screen.
+  private readonly injector = inject(Injector);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (!isApiRequest(request.url)) return next.handle(request);
+    return from(this.token.token()).pipe(
+      switchMap((token) => {
+        if (token !== null) request.context.set(TOKEN_SENT, true);
+        const sent =
+          token === null
+            ? request
+            : request.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
+        return next.handle(sent).pipe(
+          tap({
+            error: (error: unknown) => {
+              if (isRefusedToken(sent, error) && !sent.context.get(QUIET_REQUEST))
+                void this.signOut();
+            },
+          }),
+        );
+      }),
+    );
+  }
+
+  private async signOut(): Promise<void> {
+    const { SessionService } = await import('../api');
+    await this.injector.get(SessionService).ended();
+  }
+}

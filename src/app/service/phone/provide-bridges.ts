@@ -1,0 +1,51 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { environment } from '../../../environments/environment';
+import { DevPushService, NativePushService, PushService } from './push.service';
+import {
+  BadgeBridge,
+  BrowserBridge,
+  ConnectivityBridge,
+  DeviceBridge,
+  FilesDirectory,
+  OrientationBridge,
+  SoundBridge,
+  SplashBridge,
+  StatusBarBridge,
+} from './bridges';
+import {
+  NativeBadge,
+  NativeBrowser,
+  NativeConnectivity,
+  NativeDevice,
+  NativeFilesDirectory,
+  NativeOrientation,
+  NativeSound,
+  NativeSplash,
+  NativeStatusBar,
+} from './native-bridges';
+import { NativeShare, ShareBridge } from './share-bridge';
+import { SecureTokenStore, TOKEN_STORE } from '../store';
+
+/** The one place that chooses between the phone's services and the browser's. */
+export function provideBridges(native = Capacitor.isNativePlatform()): Provider[] {
+  const push: Provider = {
+    provide: PushService,
+    useClass: environment.pushSource === 'dev' ? DevPushService : NativePushService,
+  };
+  if (!native) return [push];
+  return [
+    push,
+    { provide: SoundBridge, useClass: NativeSound },
+    { provide: BadgeBridge, useClass: NativeBadge },
+    { provide: DeviceBridge, useClass: NativeDevice },
+    { provide: ConnectivityBridge, useClass: NativeConnectivity },
+    { provide: FilesDirectory, useClass: NativeFilesDirectory },
+    { provide: BrowserBridge, useClass: NativeBrowser },
+    { provide: StatusBarBridge, useClass: NativeStatusBar },
+    { provide: SplashBridge, useClass: NativeSplash },
+    { provide: OrientationBridge, useClass: NativeOrientation },
+    { provide: TOKEN_STORE, useClass: SecureTokenStore },
+    { provide: ShareBridge, useClass: NativeShare },
+  ];
+}

@@ -1,0 +1,114 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
+import { FilesDirectory, isSafeFileName, mimeTypeOf, splitDataUrl } from '../phone';
+
+export const APP_DIR = 'tavorin';
+
+/** The platform's file system (a fake one in tests). */
+export type FileSystemPort = Pick<
+  FilesystemPlugin,
+  'stat' | 'mkdir' | 'readFile' | 'writeFile' | 'deleteFile' | 'rmdir'
+>;
+export const FILE_SYSTEM = new InjectionToken<FileSystemPort>('file system', {
+  providedIn: 'root',
+  factory: () => Filesystem,
+});
+
+/** The app directory of cached attachments: check, read, delete and save files by name. */
+@Injectable({ providedIn: 'root' })
+export class FilesService {
+  private readonly fs = inject(FILE_SYSTEM);
+  private readonly place = inject(FilesDirectory);
+  private readonly directory = this.place.directory;
+
+  async checkdir(): Promise<void> {
+    try {
+      await this.fs.stat({ path: APP_DIR, directory: this.directory });
+      console.debug('files: app directory present');
+    } catch {
+      try {
+        await this.fs.mkdir({ path: APP_DIR, directory: this.directory, recursive: true });
+        console.debug('files: app directory created');
+      } catch {
+        // Another check may have made it meanwhile.
+        const made = await this.fs.stat({ path: APP_DIR, directory: this.directory }).then(
+          () => true,
+          () => false,
+        );
+        if (!made) console.warn('files: app directory could not be created');
+      }
+    }
+  }
+
+  /** Resolves when the file is in the app directory; rejects when it is not (or the name is unusable). */
+  async checkfile(name: string): Promise<void> {
+    if (!isSafeFileName(name)) throw new Error('unusable file name');
+    const info = await this.fs.stat({ path: this.path(name), directory: this.directory });
+    if (info.type !== 'file') throw new Error('not a file');
+  }
+
+  /** The file as a data URL, typed by its name. */
+  async read(name: string): Promise<string> {
+    if (!isSafeFileName(name)) throw new Error('unusable file name');
+    const file = await this.fs.readFile({ path: this.path(name), directory: this.directory });
+    const data = typeof file.data === 'string' ? file.data : await blobToBase64(file.data);
+    return `data:${mimeTypeOf(name)};base64,${data}`;
+  }
+
+  removefile(name: string): void {
+    if (!isSafeFileName(name)) return;
+    this.fs
+      .deleteFile({ path: this.path(name), directory: this.directory })
+      .then(() => console.debug('files: removed a cached copy'))
+      .catch(() => console.warn('files: could not remove a cached copy'));
+  }
+
+  /** Saves the data URL's bytes as a new file; false when it cannot be decoded or the write cannot start. */
+  download(name: string, dataUrl: unknown): Promise<unknown> | false {
+    const parts = splitDataUrl(dataUrl);
+    if (!parts || !isSafeFileName(name)) return false;
+    const write = () =>
+      this.fs.writeFile({
+        path: this.path(name),
+        data: parts.base64,
+        directory: this.directory,
+        recursive: true,
+      });
+    try {
+      return (
+        write()
+          // Writes that start together each make the missing app directory, and all but one
+          // fail on finding it made: the second try finds it there.
+          .catch(write)
+          .catch(() => console.warn('files: a cached copy could not be written'))
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  /** Deletes every cached copy (at logout), and those an older version kept on Android's external storage. */
+  async clear(): Promise<void> {
+    for (const directory of [this.directory, ...this.place.former]) {
+      try {
+        await this.fs.rmdir({ path: APP_DIR, directory, recursive: true });
+      } catch {
+        // nothing there
+      }
+    }
+    await this.checkdir();
+  }
+
+  private path(name: string): string {
+    return `${APP_DIR}/${name}`;
+  }
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}

@@ -1,0 +1,12 @@
+export { PROGRESSIVE_ATTACHMENTS, attachmentList, recordsOf } from './attachment-list';
+export {
+  type Attachment,
+  CIRCULARS_WALK,
+  NEWS_WALK,
+  attachmentSource,
+  galleryWalk,
+  subgalleryWalk,
+} from './attachment-walk';
+export { FilesService } from './files.service';
+export { keyOf, keyed, requestKey } from './kept-records';
+export { KEEP_LAST_RECORDS, KeptRecordsService } from './kept-records.service';

@@ -1,0 +1,183 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { isObject } from '../http';
+import { photoDataUrl } from '../phone';
+import { StorageService, openStore } from './storage.service';
+import { Student } from './student';
+
+/** The store's keys; nothing outside this file names them. */
+export const STORE_KEYS = {
+  students: 'studentDetail',
+  language: 'laun',
+  firstVisit: 'first',
+  latestMessage: 'latest_msg',
+  page: 'page',
+  pushId: 'fireBaseID',
+  keptRecords: 'keptRecords',
+  payments: 'payments',
+  leaveRequests: 'leaveRequests',
+} as const;
+
+/** What this phone keeps of a family beyond its records: all of it goes at logout. */
+export type FamilyList = 'keptRecords' | 'payments' | 'leaveRequests';
+
+/** The store key of a child's photo. */
+export const photoKey = (adno: unknown): string => `${adno}img`;
+
+/** Shown where a child has no stored photo. */
+export const PLACEHOLDER_PHOTO = 'assets/imgs/student.png';
+
+/**
+ * Whether the store holds a signed-in family (a list is stored, even an empty one). The start-up
+ * reads it before the app's services exist, to guess its first screen.
+ */
+export function storedSignIn(store: Pick<Storage, 'getItem'> | null = openStore()): boolean {
+  try {
+    const text = store?.getItem(STORE_KEYS.students) ?? null;
+    return text !== null && JSON.parse(text) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** Screens that keep a page marker: the back button of these leaves the app or the gallery. */
+export type MarkedPage = 'dashboard' | 'login' | 'gallery';
+
+/**
+ * The signed-in family as this phone keeps it: the children, their photos, and the few marks the
+ * screens leave for each other. Every read and write of the store goes through here.
+ */
+@Injectable({ providedIn: 'root' })
+export class FamilyService {
+  private readonly storage = inject(StorageService);
+  private storedText: string | null = null;
+  private readonly list = signal<readonly Student[]>([]);
+
+  /** The stored children that are records, in stored order. */
+  readonly students = this.list.asReadonly();
+
+  constructor() {
+    this.refresh();
+  }
+
+  /** Whether a family is signed in (a list is stored, even an empty one). */
+  signedIn(): boolean {
+    this.refresh();
+    return storedSignIn({ getItem: (key) => this.storage.get(key) });
+  }
+
+  /** The first child's record, whose `contact` is the family's mobile number. */
+  first(): Student | undefined {
+    return this.students()[0];
+  }
+
+  /** Stores the children at sign-in; false when the store refused them. */
+  saveStudents(students: readonly Student[]): boolean {
+    const saved = this.storage.addjson(STORE_KEYS.students, students);
+    this.refresh();
+    return saved;
+  }
+
+  /** The child's stored photo when it is a picture, else the placeholder. */
+  photo(adno: unknown): string {
+    if (adno === '' || adno === null || adno === undefined) return PLACEHOLDER_PHOTO;
+    return photoDataUrl(this.storage.get(photoKey(adno))) ?? PLACEHOLDER_PHOTO;
+  }
+
+  /** Stores a child's photo; false when the store refused it. */
+  savePhoto(adno: string | number, dataUrl: string): boolean {
+    return this.storage.add(photoKey(adno), dataUrl);
+  }
+
+  /** Forgets a child's photo (a sign-in that stopped after storing it). */
+  removePhoto(adno: string | number): void {
+    this.storage.remove(photoKey(adno));
+  }
+
+  /** The stored language code, as stored (null when none). */
+  language(): string | null {
+    return this.storage.get(STORE_KEYS.language);
+  }
+
+  setLanguage(code: string): void {
+    this.storage.add(STORE_KEYS.language, code);
+  }
+
+  /** The push registration id of this phone, if one has been given. */
+  pushId(): string | null {
+    return this.storage.get(STORE_KEYS.pushId);
+  }
+
+  setPushId(id: string): void {
+    this.storage.add(STORE_KEYS.pushId, id);
+  }
+
+  /** Whether the dashboard was opened before in this sign-in (it then shows the flash notices). */
+  dashboardSeen(): boolean {
+    return this.storage.get(STORE_KEYS.firstVisit) === '1';
+  }
+
+  /** Marks the dashboard as seen ('1') or not yet seen since sign-in ('2'). */
+  setDashboardSeen(seen: boolean): void {
+    this.storage.add(STORE_KEYS.firstVisit, seen ? '1' : '2');
+  }
+
+  /** Whether the latest-message sheet has been shown since the dashboard was last opened. */
+  latestShown(): boolean {
+    return this.storage.get(STORE_KEYS.latestMessage) === '2';
+  }
+
+  setLatestShown(): void {
+    this.storage.add(STORE_KEYS.latestMessage, '2');
+  }
+
+  /** One of the family's kept lists as stored (null when none or unreadable). */
+  familyList(name: FamilyList): unknown {
+    return this.storage.getjson<unknown>(STORE_KEYS[name]);
+  }
+
+  /** Stores one of the family's lists; false when the store refused it (the earlier value stays). */
+  saveFamilyList(name: FamilyList, value: unknown): boolean {
+    return this.storage.addjson(STORE_KEYS[name], value);
+  }
+
+  removeFamilyList(name: FamilyList): void {
+    this.storage.remove(STORE_KEYS[name]);
+  }
+
+  /** Whether the page marker names this screen. */
+  onPage(page: MarkedPage): boolean {
+    return this.storage.get(STORE_KEYS.page) === page;
+  }
+
+  /** Keeps the page marker and the latest-message mark on every routing event. */
+  markPage(url: string): void {
+    this.storage.remove(STORE_KEYS.page);
+    const path = url.startsWith('/') ? url.slice(1) : url;
+    if (path === 'dashboard') {
+      this.storage.add(STORE_KEYS.latestMessage, '1');
+      this.storage.add(STORE_KEYS.page, 'dashboard');
+    } else if (path === 'login' || path === 'gallery') {
+      this.storage.add(STORE_KEYS.page, path);
+    }
+  }
+
+  /** Empties the store but for the language and the push id; true when a language was kept. */
+  signOut(): boolean {
+    const language = this.storage.get(STORE_KEYS.language);
+    const pushId = this.storage.get(STORE_KEYS.pushId);
+    this.storage.clear();
+    if (language !== null) this.storage.add(STORE_KEYS.language, language);
+    if (pushId !== null) this.storage.add(STORE_KEYS.pushId, pushId);
+    this.refresh();
+    return language !== null;
+  }
+
+  /** Rereads the children when the stored text has changed (another tab, or a test, may write it). */
+  private refresh(): void {
+    const text = this.storage.get(STORE_KEYS.students);
+    if (text === this.storedText) return;
+    this.storedText = text;
+    const list = this.storage.getjson<unknown>(STORE_KEYS.students);
+    this.list.set(Array.isArray(list) ? list.filter((s): s is Student => isObject(s)) : []);
+  }
+}

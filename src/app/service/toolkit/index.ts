@@ -1,0 +1,10 @@
+export { shortened } from './alert-text';
+export { DataService } from './data.service';
+export { FixedTexts, orEnglish, translatesFixedTexts } from './fixed-text';
+export { LazyAlerts, type ShownAlert } from './lazy-alerts';
+export { LoadingService } from './loading.service';
+export {
+  type LanguageCode,
+  TranslateConfigService,
+  storedLanguage,
+} from './translate-config.service';

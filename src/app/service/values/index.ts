@@ -1,0 +1,14 @@
+export { formatRupees, rupeesInText, rupeesOf } from './amount';
+export { cacheName } from './cache-name';
+export {
+  type SchoolDay,
+  formatDate,
+  formatSchoolMoment,
+  monthAndYear,
+  nearestDay,
+  readSchoolDay,
+} from './date-format';
+export { digitsFilter, nameFilter } from './filters';
+export { openableAddress, pictureAddress } from './safe-address';
+export { daysInMonth, ddmmyyyy, isoDay, readDateText, readServerDate } from './server-date';
+export { urlify } from './urlify';
