@@ -3,7 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from './environments/environment';
 import { AppComponent } from './app/app.component';
 import { AppModule } from './app/app.module';
-import { prefetchFirstScreen } from './app/first-screen';
+import { prefetchFirstScreen } from './app/startup/first-screen';
 
 if (environment.production) enableProdMode();
 

@@ -20,11 +20,11 @@ import {
   translatesFixedTexts,
 } from './service/toolkit';
 import { FamilyService } from './service/store';
-import { FirstScreen } from './first-screen';
-import { registerOfflineWorker } from './offline-worker';
+import { FirstScreen } from './startup/first-screen';
+import { registerOfflineWorker } from './startup/offline-worker';
 import { offlineWorkerOn } from './service/http';
 import { SplashBridge } from './service/phone';
-import { firstNavigationFailed, textOrFallback } from './start-up-failure';
+import { firstNavigationFailed, textOrFallback } from './startup/start-up-failure';
 
 @Component({
   selector: 'app-root',
@@ -97,7 +97,7 @@ export class AppComponent {
     });
     void firstScreen.then(() => registerOfflineWorker(offlineWorkerOn()));
     void firstScreen
-      .then(() => Promise.all([import('./shell-startup'), this.platform.ready()]))
+      .then(() => Promise.all([import('./startup/shell-startup'), this.platform.ready()]))
       .then(([shell]) => shell.startShell(this.injector));
   }
 }

@@ -1,13 +1,13 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { isPhone } from '../phone';
 
 /** Whether the offline worker runs: in the web build only (the phone app has its files locally). */
 export function offlineWorkerOn(
   settings: { serviceWorker: boolean } = environment,
-  native = Capacitor.isNativePlatform(),
+  native = isPhone(),
 ): boolean {
   return settings.serviceWorker && !native;
 }

@@ -21,3 +21,5 @@ export { opensStorePage } from './native-bridges';
 export { provideBridges } from './provide-bridges';
 export { type PushNotice, PushService } from './push.service';
 export { ShareBridge } from './share-bridge';
+export { FILE_SYSTEM, type FileSystemPort } from './file-system';
+export { isPhone, phonePlatform } from './platform';

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
-import { DevPushService, NativePushService, PushService } from './push.service';
+import { DevPushService, NativePushService, PushService, UnavailablePush } from './push.service';
+import { isPhone } from './platform';
 import {
   BadgeBridge,
   BrowserBridge,
@@ -28,10 +28,15 @@ import { NativeShare, ShareBridge } from './share-bridge';
 import { SecureTokenStore, TOKEN_STORE } from '../store';
 
 /** The one place that chooses between the phone's services and the browser's. */
-export function provideBridges(native = Capacitor.isNativePlatform()): Provider[] {
+export function provideBridges(native = isPhone()): Provider[] {
   const push: Provider = {
     provide: PushService,
-    useClass: environment.pushSource === 'dev' ? DevPushService : NativePushService,
+    useClass:
+      environment.pushSource === 'dev'
+        ? DevPushService
+        : native
+          ? NativePushService
+          : UnavailablePush,
   };
   if (!native) return [push];
   return [

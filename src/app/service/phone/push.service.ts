@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { environment } from '../../../environments/environment';
 import { SessionTokenService } from '../http';
 
 /** A notification as the shell reads it. */
@@ -21,13 +19,17 @@ export interface PushHandlers {
 }
 
 /** Push notifications: registration ids and notifications, from whichever source the build names. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    environment.pushSource === 'dev' ? new DevPushService() : new NativePushService(),
-})
+@Injectable()
 export abstract class PushService {
   abstract init(options: PushOptions, handlers: PushHandlers): void;
+}
+
+/** A browser without the demo's channel: the push plugin has no web implementation. */
+@Injectable()
+export class UnavailablePush extends PushService {
+  init(_options: PushOptions, handlers: PushHandlers): void {
+    handlers.error('push notifications need the phone app');
+  }
 }
 
 /** The phone's push service through Capacitor. */
@@ -36,11 +38,6 @@ export class NativePushService extends PushService {
   // Android takes the sender id from the Firebase settings of the native project; iOS the
   // presentation options from capacitor.config.ts.
   init(_options: PushOptions, handlers: PushHandlers): void {
-    // The plugin has no web implementation: in a browser every call of it would fail.
-    if (!Capacitor.isNativePlatform()) {
-      handlers.error('push notifications need the phone app');
-      return;
-    }
     void PushNotifications.addListener('registration', (token) =>
       handlers.registration(token.value),
     );

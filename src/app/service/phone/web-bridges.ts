@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Directory } from '@capacitor/filesystem';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { phonePlatform } from './platform';
 import type {
   BadgeBridge,
   BrowserBridge,
@@ -67,7 +67,7 @@ export async function deviceDetails(): Promise<DeviceDetails> {
     Device.getId().catch(() => null),
   ]);
   return {
-    platform_type: info?.operatingSystem ?? Capacitor.getPlatform(),
+    platform_type: info?.operatingSystem ?? phonePlatform(),
     manufacturer_name: info?.manufacturer ?? '',
     manufacturer_model: info?.model ?? '',
     os_version: info?.osVersion ?? '',

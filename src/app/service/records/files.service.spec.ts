@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FILE_SYSTEM, FileSystemPort, FilesService } from './files.service';
+import { FILE_SYSTEM, type FileSystemPort } from '../phone';
+import { FilesService } from './files.service';
 
 /** An in-memory file system with the failures the platform gives. */
 function fakeFileSystem() {

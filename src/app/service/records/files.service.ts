@@ -1,18 +1,7 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
-import { FilesDirectory, isSafeFileName, mimeTypeOf, splitDataUrl } from '../phone';
+import { Injectable, inject } from '@angular/core';
+import { FILE_SYSTEM, FilesDirectory, isSafeFileName, mimeTypeOf, splitDataUrl } from '../phone';
 
 export const APP_DIR = 'tavorin';
-
-/** The platform's file system (a fake one in tests). */
-export type FileSystemPort = Pick<
-  FilesystemPlugin,
-  'stat' | 'mkdir' | 'readFile' | 'writeFile' | 'deleteFile' | 'rmdir'
->;
-export const FILE_SYSTEM = new InjectionToken<FileSystemPort>('file system', {
-  providedIn: 'root',
-  factory: () => Filesystem,
-});
 
 /** The app directory of cached attachments: check, read, delete and save files by name. */
 @Injectable({ providedIn: 'root' })

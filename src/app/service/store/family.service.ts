@@ -4,7 +4,7 @@ import { photoDataUrl } from '../phone';
 import { StorageService, openStore } from './storage.service';
 import { Student } from './student';
 
-/** The store's keys; nothing outside this file names them. */
+/** The store's keys; nothing outside the store names them. */
 export const STORE_KEYS = {
   students: 'studentDetail',
   language: 'laun',
@@ -15,6 +15,8 @@ export const STORE_KEYS = {
   keptRecords: 'keptRecords',
   payments: 'payments',
   leaveRequests: 'leaveRequests',
+  /** The sign-in token: on a phone in its secure storage, not in this store. */
+  token: 'token',
 } as const;
 
 /** What this phone keeps of a family beyond its records: all of it goes at logout. */

@@ -1,8 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
+import { STORE_KEYS } from './family.service';
 import { StorageService } from './storage.service';
-
-/** The store key of the sign-in token on the web, where the phone's secure storage is not at hand. */
-export const TOKEN_KEY = 'token';
 
 /** Where the sign-in token is kept between runs of the app. */
 export interface TokenStore {
@@ -17,15 +15,15 @@ export class WebTokenStore implements TokenStore {
   constructor(private readonly storage: StorageService) {}
 
   async read(): Promise<string | null> {
-    return this.storage.get(TOKEN_KEY);
+    return this.storage.get(STORE_KEYS.token);
   }
 
   async write(token: string): Promise<boolean> {
-    return this.storage.add(TOKEN_KEY, token);
+    return this.storage.add(STORE_KEYS.token, token);
   }
 
   async remove(): Promise<void> {
-    this.storage.remove(TOKEN_KEY);
+    this.storage.remove(STORE_KEYS.token);
   }
 }
 
@@ -45,7 +43,7 @@ export class SecureTokenStore implements TokenStore {
   async read(): Promise<string | null> {
     try {
       const { storage } = await this.plugin;
-      return await storage.getItem(TOKEN_KEY);
+      return await storage.getItem(STORE_KEYS.token);
     } catch {
       console.warn('token: secure storage could not be read');
       return null;
@@ -55,7 +53,7 @@ export class SecureTokenStore implements TokenStore {
   async write(token: string): Promise<boolean> {
     try {
       const { storage } = await this.plugin;
-      await storage.setItem(TOKEN_KEY, token);
+      await storage.setItem(STORE_KEYS.token, token);
       return true;
     } catch {
       console.warn('token: secure storage could not be written');
@@ -66,7 +64,7 @@ export class SecureTokenStore implements TokenStore {
   async remove(): Promise<void> {
     try {
       const { storage } = await this.plugin;
-      await storage.removeItem(TOKEN_KEY);
+      await storage.removeItem(STORE_KEYS.token);
     } catch {
       console.warn('token: secure storage could not be cleared');
     }

@@ -1,7 +1,7 @@
 export { shortened } from './alert-text';
 export { DataService } from './data.service';
 export { FixedTexts, orEnglish, translatesFixedTexts } from './fixed-text';
-export { LazyAlerts, type ShownAlert } from './lazy-alerts';
+export { LazyAlerts, type ShownAlert, preloadAlerts } from './lazy-alerts';
 export { LoadingService } from './loading.service';
 export {
   type LanguageCode,

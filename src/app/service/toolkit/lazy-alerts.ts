@@ -1,6 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
-import { FirstScreen } from '../../first-screen';
 
 /** An alert as its callers use it. */
 export interface ShownAlert {
@@ -8,37 +7,36 @@ export interface ShownAlert {
   onDidDismiss(): Promise<unknown>;
 }
 
+type AlertsCode = typeof import('@ionic/angular/alert-controller');
+let loading: Promise<AlertsCode> | undefined;
+
 /**
- * Ionic's alerts, loaded once the first screen is on view (it shows none), so that an alert
- * about a lost connection does not wait for a file over that connection.
+ * Starts fetching the alerts' code. Called as the app starts, beside the first screen's code: an
+ * alert about a lost connection must not need a file over that connection.
  */
+export function preloadAlerts(): Promise<AlertsCode> {
+  // A failed load (offline before it arrived) is tried again with the next alert.
+  loading ??= import('@ionic/angular/alert-controller').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/** Ionic's alerts, from code that loads apart from the first screen's. */
 @Injectable({ providedIn: 'root' })
 export class LazyAlerts {
   private readonly injector = inject(Injector);
-  private loaded?: Promise<typeof import('@ionic/angular/alert-controller')>;
-
-  constructor() {
-    void inject(FirstScreen).shown.then(() => this.load());
-  }
 
   async create(options: AlertOptions): Promise<ShownAlert> {
-    let controller: typeof import('@ionic/angular/alert-controller');
+    let code: AlertsCode;
     try {
-      controller = await this.load();
+      code = await preloadAlerts();
     } catch {
-      // Offline before the alerts' code was kept: the system's own box still tells the parent.
+      // The code could not be had at all: the system's own box still tells the parent.
       return systemAlert(options);
     }
-    return this.injector.get(controller.AlertController).create(options);
-  }
-
-  private load(): Promise<typeof import('@ionic/angular/alert-controller')> {
-    // A failed load (offline before it was kept) is tried again with the next alert.
-    this.loaded ??= import('@ionic/angular/alert-controller').catch((error: unknown) => {
-      this.loaded = undefined;
-      throw error;
-    });
-    return this.loaded;
+    return this.injector.get(code.AlertController).create(options);
   }
 }
 

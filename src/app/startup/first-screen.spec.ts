@@ -7,7 +7,7 @@ import {
   prefetchFirstScreen,
   whenPainted,
 } from './first-screen';
-import { FamilyService, STORE_KEYS, storedSignIn } from './service/store';
+import { FamilyService, STORE_KEYS, storedSignIn } from '../service/store';
 
 /** A store holding only the children's list (or nothing). */
 const storeWith = (students: string | null) => ({

@@ -1,7 +1,8 @@
 import { EnvironmentInjector, Injectable, afterNextRender, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, first, from, of, switchMap } from 'rxjs';
-import { FamilyService, storedSignIn } from './service/store';
+import { FamilyService, storedSignIn } from '../service/store';
+import { preloadAlerts } from '../service/toolkit';
 
 type IdleWindow = Window & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
@@ -89,13 +90,14 @@ export const LOGIN_FONTS = [400, 500, 600].map(
 /**
  * Starts fetching what the first screen needs before the app has started, so that it does not
  * wait for the router: the login screen's code and fonts for a signed-out family, the
- * dashboard's code for a signed-in one opening the app at its start.
+ * dashboard's code for a signed-in one opening the app at its start; then the alerts' code, so
+ * that a connection lost once the screen is on view is still told in an alert.
  */
 export function prefetchFirstScreen(view: Window | undefined = globalThis.window): void {
   if (!view) return;
   const quietly = () => undefined;
   if (!storedSignIn()) {
-    void import('./login/login.component').catch(quietly);
+    void import('../login/login.component').catch(quietly);
     for (const href of LOGIN_FONTS) {
       const link = view.document.createElement('link');
       link.setAttribute('rel', 'preload');
@@ -106,6 +108,7 @@ export function prefetchFirstScreen(view: Window | undefined = globalThis.window
       view.document.head.appendChild(link);
     }
   } else if (['/', '/dashboard'].includes(view.location.pathname)) {
-    void import('./dashboard/dashboard.component').catch(quietly);
+    void import('../dashboard/dashboard.component').catch(quietly);
   }
+  void preloadAlerts().catch(quietly);
 }

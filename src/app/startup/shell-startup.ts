@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { environment } from '../environments/environment';
+import { environment } from '../../environments/environment';
 import {
   BadgeService,
   PushNotice,
@@ -9,10 +9,10 @@ import {
   SoundBridge,
   SplashBridge,
   StatusBarBridge,
-} from './service/phone';
-import { FamilyService } from './service/store';
-import { FilesService } from './service/records';
-import { FixedTexts } from './service/toolkit';
+} from '../service/phone';
+import { FamilyService } from '../service/store';
+import { FilesService } from '../service/records';
+import { FixedTexts } from '../service/toolkit';
 
 const SOUND_ID = 'uniqueId1';
 
