@@ -8,7 +8,10 @@ import { Envelope } from '../http';
 import { keyed, requestKey } from '../records';
 import { openableAddress, readDateText, urlify } from '../values';
 
-/** The one client of the school server, with a few helpers that many screens share. */
+/**
+ * The one client of the school server (every endpoint, not the sign-in alone), with a few helpers
+ * that many screens share.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpClient);
@@ -23,6 +26,7 @@ export class AuthService {
     );
   }
 
+  /** Whether the app wears iOS's look: on an iPhone or iPad, as the app or in a browser. */
   isiso(): boolean {
     return this.platform.is('ios');
   }

@@ -26,7 +26,10 @@ const EXEMPT = new Set([
 export const OFFLINE_TEXT = 'Please Check Your Internet Connection';
 export const SUPPORT_TEXT = 'Contact Support Team';
 
-/** Shows the server's failure messages and connection failures of every request as alerts. */
+/**
+ * Shows the server's failure messages and connection failures of every request as alerts. It
+ * sends no token: TokenInterceptor does.
+ */
 @Injectable()
 export class JwtInterceptor implements HttpInterceptor {
   private readonly alerts = inject(LazyAlerts);

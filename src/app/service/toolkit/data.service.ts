@@ -1,7 +1,10 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
-/** The menu-status channel: a family is signed in (show the menu), and the language may have changed. */
+/**
+ * Not the records' data: the menu-status channel. A family is signed in (show the menu), and the
+ * language may have changed.
+ */
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly menustatus = new BehaviorSubject<boolean>(false);
