@@ -198,7 +198,7 @@ describe('check:native', () => {
     },
     {
       title: 'the files cached into a folder that the iOS backup exclusion misses',
-      file: 'src/app/service/files.service.ts',
+      file: 'src/app/service/records/files.service.ts',
       from: "APP_DIR = 'tavorin'",
       to: "APP_DIR = 'cache'",
       fails: 'iOS push, orientations and backups',
@@ -249,7 +249,7 @@ describe('check:native', () => {
       const root = project();
       edit(
         root,
-        'src/app/service/storage.service.ts',
+        'src/app/service/store/storage.service.ts',
         "import { Injectable } from '@angular/core';",
         `import { Injectable } from '@angular/core';\nimport { Haptics } from '${name}';`,
       );
