@@ -1,14 +1,5 @@
 export { BadgeService } from './badge.service';
-export {
-  BrowserBridge,
-  ConnectivityBridge,
-  DeviceBridge,
-  FilesDirectory,
-  OrientationBridge,
-  SoundBridge,
-  SplashBridge,
-  StatusBarBridge,
-} from './bridges';
+export * from './bridges';
 export {
   fileType,
   isSafeFileName,

@@ -9,25 +9,14 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Badge } from '@capawesome/capacitor-badge';
-import type {
-  BadgeBridge,
-  BrowserBridge,
-  ConnectivityBridge,
-  DeviceBridge,
-  DeviceDetails,
-  FilesDirectory,
-  OrientationBridge,
-  SoundBridge,
-  SplashBridge,
-  StatusBarBridge,
-} from './bridges';
+import type * as bridges from './bridges';
 import { deviceDetails } from './web-bridges';
 
 const quietly = (what: string) => () => console.debug(`native: ${what} not available`);
 const isAndroid = () => Capacitor.getPlatform() === 'android';
 
 @Injectable()
-export class NativeSound implements SoundBridge {
+export class NativeSound implements bridges.SoundBridge {
   preload(assetId: string, asset: string): void {
     NativeAudio.preload({ assetId, assetPath: `public/${asset}`, audioChannelNum: 1, isUrl: false })
       .then(() => console.debug('sound: preloaded'))
@@ -40,7 +29,7 @@ export class NativeSound implements SoundBridge {
 }
 
 @Injectable()
-export class NativeBadge implements BadgeBridge {
+export class NativeBadge implements bridges.BadgeBridge {
   async requestPermission(): Promise<void> {
     try {
       const status = await Badge.checkPermissions();
@@ -65,10 +54,10 @@ export function opensStorePage(platform: string): boolean {
 }
 
 @Injectable()
-export class NativeDevice implements DeviceBridge {
+export class NativeDevice implements bridges.DeviceBridge {
   readonly hasStorePage = opensStorePage(Capacitor.getPlatform());
 
-  details(): Promise<DeviceDetails> {
+  details(): Promise<bridges.DeviceDetails> {
     return deviceDetails();
   }
 
@@ -78,7 +67,7 @@ export class NativeDevice implements DeviceBridge {
 }
 
 @Injectable()
-export class NativeConnectivity implements ConnectivityBridge {
+export class NativeConnectivity implements bridges.ConnectivityBridge {
   private connected = typeof navigator === 'undefined' ? true : navigator.onLine !== false;
   private watching = false;
   private readonly reconnected = new Set<() => void>();
@@ -108,7 +97,7 @@ export class NativeConnectivity implements ConnectivityBridge {
 }
 
 @Injectable()
-export class NativeFilesDirectory implements FilesDirectory {
+export class NativeFilesDirectory implements bridges.FilesDirectory {
   // The app's private data directory on both phones: other apps cannot read a family's files.
   readonly directory = Directory.Data;
   // Android copies once sat on external storage.
@@ -116,28 +105,28 @@ export class NativeFilesDirectory implements FilesDirectory {
 }
 
 @Injectable()
-export class NativeBrowser implements BrowserBridge {
+export class NativeBrowser implements bridges.BrowserBridge {
   open(address: string): void {
     Browser.open({ url: address }).catch(() => console.warn('open: the system browser failed'));
   }
 }
 
 @Injectable()
-export class NativeStatusBar implements StatusBarBridge {
+export class NativeStatusBar implements bridges.StatusBarBridge {
   style(): void {
     StatusBar.setStyle({ style: Style.Light }).catch(quietly('status bar'));
   }
 }
 
 @Injectable()
-export class NativeSplash implements SplashBridge {
+export class NativeSplash implements bridges.SplashBridge {
   hide(): void {
     SplashScreen.hide().catch(quietly('splash screen'));
   }
 }
 
 @Injectable()
-export class NativeOrientation implements OrientationBridge {
+export class NativeOrientation implements bridges.OrientationBridge {
   lockLandscape(): void {
     ScreenOrientation.lock({ orientation: 'landscape' }).catch(quietly('orientation lock'));
   }

@@ -2,21 +2,10 @@ import { Device } from '@capacitor/device';
 import { Directory } from '@capacitor/filesystem';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { phonePlatform } from './platform';
-import type {
-  BadgeBridge,
-  BrowserBridge,
-  ConnectivityBridge,
-  DeviceBridge,
-  DeviceDetails,
-  FilesDirectory,
-  OrientationBridge,
-  SoundBridge,
-  SplashBridge,
-  StatusBarBridge,
-} from './bridges';
+import type * as bridges from './bridges';
 
 /** An audio element per sound. */
-export class WebSound implements SoundBridge {
+export class WebSound implements bridges.SoundBridge {
   private readonly sounds = new Map<string, HTMLAudioElement>();
 
   preload(assetId: string, asset: string): void {
@@ -36,7 +25,7 @@ export class WebSound implements SoundBridge {
 }
 
 /** A browser tab has no icon badge. */
-export class WebBadge implements BadgeBridge {
+export class WebBadge implements bridges.BadgeBridge {
   async requestPermission(): Promise<void> {
     // nothing to ask
   }
@@ -48,10 +37,10 @@ export class WebBadge implements BadgeBridge {
   }
 }
 
-export class WebDevice implements DeviceBridge {
+export class WebDevice implements bridges.DeviceBridge {
   readonly hasStorePage = false;
 
-  details(): Promise<DeviceDetails> {
+  details(): Promise<bridges.DeviceDetails> {
     return deviceDetails();
   }
 
@@ -61,7 +50,7 @@ export class WebDevice implements DeviceBridge {
 }
 
 /** The details the Device plugin gives on any platform; the app-scoped id stands in for a serial. */
-export async function deviceDetails(): Promise<DeviceDetails> {
+export async function deviceDetails(): Promise<bridges.DeviceDetails> {
   const [info, id] = await Promise.all([
     Device.getInfo().catch(() => null),
     Device.getId().catch(() => null),
@@ -76,7 +65,7 @@ export async function deviceDetails(): Promise<DeviceDetails> {
 }
 
 /** The browser's own online flag, read each time. */
-export class WebConnectivity implements ConnectivityBridge {
+export class WebConnectivity implements bridges.ConnectivityBridge {
   watch(): void {
     // navigator.onLine is always current
   }
@@ -90,32 +79,32 @@ export class WebConnectivity implements ConnectivityBridge {
   }
 }
 
-export class WebFilesDirectory implements FilesDirectory {
+export class WebFilesDirectory implements bridges.FilesDirectory {
   readonly directory = Directory.Data;
   readonly former: readonly Directory[] = [];
 }
 
 /** A new browsing context without a handle on the app. */
-export class WebBrowser implements BrowserBridge {
+export class WebBrowser implements bridges.BrowserBridge {
   open(address: string): void {
     window.open(address, '_blank', 'noopener,noreferrer');
   }
 }
 
-export class WebStatusBar implements StatusBarBridge {
+export class WebStatusBar implements bridges.StatusBarBridge {
   style(): void {
     // the browser draws its own
   }
 }
 
-export class WebSplash implements SplashBridge {
+export class WebSplash implements bridges.SplashBridge {
   hide(): void {
     // no splash screen in a browser
   }
 }
 
 /** The plugin's own web implementation, over the browser's screen orientation lock. */
-export class WebOrientation implements OrientationBridge {
+export class WebOrientation implements bridges.OrientationBridge {
   lockLandscape(): void {
     ScreenOrientation.lock({ orientation: 'landscape' }).catch(() =>
       console.debug('native: orientation lock not available'),
