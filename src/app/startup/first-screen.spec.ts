@@ -1,5 +1,6 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, of } from 'rxjs';
+import { Subject, firstValueFrom, of } from 'rxjs';
 import {
   FirstScreen,
   LOGIN_FONTS,
@@ -8,6 +9,7 @@ import {
   whenPainted,
 } from './first-screen';
 import { FamilyService, STORE_KEYS, storedSignIn } from '../service/store';
+import { LoadingService } from '../service/toolkit';
 
 /** A store holding only the children's list (or nothing). */
 const storeWith = (students: string | null) => ({
@@ -128,11 +130,15 @@ describe('fetching the first screen before the app starts', () => {
 });
 
 describe('loading the screens in the background', () => {
+  const busy = signal(false);
+
   function strategy(signedIn: boolean) {
+    busy.set(false);
     TestBed.configureTestingModule({
       providers: [
         { provide: FirstScreen, useValue: { shown: Promise.resolve() } },
         { provide: FamilyService, useValue: { signedIn: () => signedIn } },
+        { provide: LoadingService, useValue: { shown: busy } },
       ],
     });
     return TestBed.inject(PreloadAfterFirstScreen);
@@ -152,5 +158,42 @@ describe('loading the screens in the background', () => {
     [true, ['login', 'dashboard', 'homework', 'gallery']],
   ])('signed in: %s, loads %j', async (signedIn, expected) => {
     expect(await loaded(signedIn, ['login', 'dashboard', 'homework', 'gallery'])).toEqual(expected);
+  });
+
+  const moment = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it('loads one screen at a time: the next starts once the one before has arrived', async () => {
+    const preload = strategy(true);
+    const started: string[] = [];
+    const arrivals = new Map<string, Subject<string>>();
+    for (const path of ['homework', 'gallery', 'profile']) {
+      const arrival = new Subject<string>();
+      arrivals.set(path, arrival);
+      preload
+        .preload({ path }, () => (started.push(path), arrival))
+        .subscribe({ error: () => undefined });
+    }
+    await moment();
+    expect(started).toEqual(['homework']);
+    arrivals.get('homework')?.next('homework');
+    arrivals.get('homework')?.complete();
+    await moment();
+    expect(started).toEqual(['homework', 'gallery']);
+    arrivals.get('gallery')?.error(new Error('offline'));
+    await moment();
+    expect(started).toEqual(['homework', 'gallery', 'profile']);
+  });
+
+  it("waits while a screen's request is under way", async () => {
+    const preload = strategy(true);
+    busy.set(true);
+    const started: string[] = [];
+    preload.preload({ path: 'homework' }, () => (started.push('homework'), of(null))).subscribe();
+    await moment();
+    await moment();
+    expect(started).toEqual([]);
+    busy.set(false);
+    await moment();
+    expect(started).toEqual(['homework']);
   });
 });

@@ -1,8 +1,8 @@
 import { EnvironmentInjector, Injectable, afterNextRender, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, filter, first, from, of, switchMap } from 'rxjs';
+import { Observable, filter, first, from, lastValueFrom, of, switchMap } from 'rxjs';
 import { FamilyService, storedSignIn } from '../service/store';
-import { preloadAlerts } from '../service/toolkit';
+import { LoadingService, preloadAlerts } from '../service/toolkit';
 
 type IdleWindow = Window & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
@@ -69,17 +69,39 @@ export class FirstScreen {
 /**
  * Loads the screens in the background, once the first one is on view: while no family is signed
  * in, only the dashboard (where signing in leads); the others once one is (the router asks again
- * after each navigation).
+ * after each navigation). One screen at a time, each in an idle moment with no screen's request
+ * under way, so that it never competes with what the parent just asked for.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstScreen implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreen);
   private readonly family = inject(FamilyService);
+  private readonly loading = inject(LoadingService);
+  private turn: Promise<unknown> = Promise.resolve();
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.path !== 'dashboard' && !this.family.signedIn()) return of(null);
-    return from(this.firstScreen.shown).pipe(switchMap(() => load()));
+    return from(this.firstScreen.shown).pipe(switchMap(() => this.inTurn(load)));
   }
+
+  private inTurn(load: () => Observable<unknown>): Observable<unknown> {
+    const mine = this.turn
+      .then(() => whenQuiet(() => this.loading.shown()))
+      .then(() => lastValueFrom(load(), { defaultValue: null }));
+    this.turn = mine.catch(() => undefined);
+    return from(mine);
+  }
+}
+
+/** Resolves at an idle moment while `busy` says no; asks again at each idle moment until then. */
+export function whenQuiet(
+  busy: () => boolean,
+  idle: (callback: () => void) => void = whenIdle,
+): Promise<void> {
+  return new Promise<void>((done) => {
+    const check = () => (busy() ? idle(check) : done());
+    idle(check);
+  });
 }
 
 /** The weights of Montserrat that the login screen shows as it opens, at their fixed addresses. */
