@@ -60,9 +60,12 @@ export class FirstScreen {
         filter((event) => event instanceof NavigationEnd),
         first(),
       )
-      .subscribe(() =>
-        afterNextRender(() => whenPainted(() => whenIdle(done)), { injector: this.injector }),
-      );
+      .subscribe(() => {
+        // The first screen's code is in: the alerts' next, before the parent can ask for anything,
+        // so that a connection lost once the screen is on view is still told in an alert.
+        void preloadAlerts().catch(() => undefined);
+        afterNextRender(() => whenPainted(() => whenIdle(done)), { injector: this.injector });
+      });
   });
 }
 
@@ -112,8 +115,7 @@ export const LOGIN_FONTS = [400, 500, 600].map(
 /**
  * Starts fetching what the first screen needs before the app has started, so that it does not
  * wait for the router: the login screen's code and fonts for a signed-out family, the
- * dashboard's code for a signed-in one opening the app at its start; then the alerts' code, so
- * that a connection lost once the screen is on view is still told in an alert.
+ * dashboard's code for a signed-in one opening the app at its start.
  */
 export function prefetchFirstScreen(view: Window | undefined = globalThis.window): void {
   if (!view) return;
@@ -132,5 +134,4 @@ export function prefetchFirstScreen(view: Window | undefined = globalThis.window
   } else if (['/', '/dashboard'].includes(view.location.pathname)) {
     void import('../dashboard/dashboard.component').catch(quietly);
   }
-  void preloadAlerts().catch(quietly);
 }
