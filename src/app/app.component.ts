@@ -21,6 +21,7 @@ import {
 } from './service/toolkit';
 import { FamilyService } from './service/store';
 import { FirstScreen } from './startup/first-screen';
+import { loadInBackground } from './startup/background-load';
 import { registerOfflineWorker } from './startup/offline-worker';
 import { offlineWorkerOn } from './service/http';
 import { SplashBridge } from './service/phone';
@@ -87,17 +88,25 @@ export class AppComponent {
     this.data.changeMenustatus(this.family.signedIn());
     // The native services, push and sound wait until the first screen is on view.
     const firstScreen = inject(FirstScreen).shown;
-    const loadMenu = () =>
-      void import('./side-menu/side-menu.component').then((m) =>
-        this.menu.set(m.SideMenuComponent),
+    let menuAsked = false;
+    const loadMenu = () => {
+      if (menuAsked) return;
+      menuAsked = true;
+      loadInBackground(() =>
+        import('./side-menu/side-menu.component').then((m) => this.menu.set(m.SideMenuComponent)),
       );
+    };
     void firstScreen.then(loadMenu);
     effect(() => {
       if (this.index() && !this.menu()) loadMenu();
     });
     void firstScreen.then(() => registerOfflineWorker(offlineWorkerOn()));
-    void firstScreen
-      .then(() => Promise.all([import('./startup/shell-startup'), this.platform.ready()]))
-      .then(([shell]) => shell.startShell(this.injector));
+    void firstScreen.then(() =>
+      loadInBackground(() =>
+        Promise.all([import('./startup/shell-startup'), this.platform.ready()]).then(([shell]) =>
+          shell.startShell(this.injector),
+        ),
+      ),
+    );
   }
 }

@@ -90,8 +90,10 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
   private inTurn(load: () => Observable<unknown>): Observable<unknown> {
     const mine = this.turn
       .then(() => whenQuiet(() => this.loading.shown()))
-      .then(() => lastValueFrom(load(), { defaultValue: null }));
-    this.turn = mine.catch(() => undefined);
+      // A screen whose code cannot be had now (offline) is loaded when the parent opens it.
+      .then(() => lastValueFrom(load(), { defaultValue: null }))
+      .catch(() => null);
+    this.turn = mine;
     return from(mine);
   }
 }
