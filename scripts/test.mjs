@@ -113,7 +113,8 @@ if (
   run('end-to-end tests', 'npx', ['playwright', 'test'], { PW_JSON: 'test-results/e2e.json' });
   countJson('test-results/e2e.json', (r) => ({
     passed: r.stats.expected + r.stats.flaky,
-    failed: r.stats.unexpected,
+    // Errors outside a test (a fixture's teardown, a file that cannot load) count too.
+    failed: r.stats.unexpected + (r.errors?.length ?? 0),
   }));
 } else {
   totals.failed += 1;
