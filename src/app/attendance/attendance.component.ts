@@ -13,7 +13,7 @@ import { isSuccess, listOf, text } from '../service/http';
 import { FamilyService } from '../service/store';
 import { ShownDatePipe, ShownValues, screen } from '../service/screen';
 import { environment } from '../../environments/environment';
-import { bandColour } from '../dashboard/flash';
+import { bandColour } from '../dashboard/band-colours';
 import { TranModule } from '../tran.module';
 import {
   Absence,

@@ -1,7 +1,7 @@
 import { WritableSignal, signal } from '@angular/core';
 import { Attachment } from '../service/records';
 import { isObject, text } from '../service/http';
-import { fileType, lastSegment } from '../service/phone';
+import { fileType, lastSegment } from '../service/file-names';
 
 /** How a message's attachment is shown. */
 export type AttachmentKind = 'none' | 'pdf' | 'sheet' | 'sound' | 'picture';

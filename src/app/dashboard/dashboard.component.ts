@@ -26,14 +26,8 @@ import { FamilyService, Student } from '../service/store';
 import { FixedPipe, RupeesInPipe, screen } from '../service/screen';
 import { PAY_IN_APP } from '../service/checkout';
 import { TranModule } from '../tran.module';
-import {
-  Flash,
-  NO_PENDING_FEES,
-  admissionNumbers,
-  bandColour,
-  flashPlan,
-  latestText,
-} from './flash';
+import { Flash, NO_PENDING_FEES, admissionNumbers, flashPlan, latestText } from './flash';
+import { bandColour } from './band-colours';
 import {
   CLOSED,
   FLASH_RECORD,

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  Flash,
-  admissionNumbers,
-  bandColour,
-  flashPlan,
-  isNewerVersion,
-  latestText,
-} from './flash';
+import { Flash, admissionNumbers, flashPlan, isNewerVersion, latestText } from './flash';
+import { bandColour } from './band-colours';
 
 const notice = (Title: unknown, version_code?: unknown): Flash => ({
   Title,

@@ -45,13 +45,6 @@ export function isNewerVersion(code: unknown, version: string): boolean {
   return Number.isFinite(known) && Number.isFinite(ours) && known > ours;
 }
 
-export const BAND_COLOURS = ['#e98484', '#7987ed', '#f29eed', '#7adcef'];
-
-/** The colour of a card's name band by its position; past the fourth, the theme colour. */
-export function bandColour(position: number, theme: string): string {
-  return BAND_COLOURS[position] ?? theme;
-}
-
 /** The admission numbers that the fee query asks about, in stored order. */
 export function admissionNumbers(students: readonly Student[]): string[] {
   return students.map((s) => text(s.ADNO).trim()).filter((adno) => adno !== '');

@@ -1,5 +1,5 @@
 import { isSuccess } from '../service/http';
-import { photoDataUrl } from '../service/phone';
+import { photoDataUrl } from '../service/file-names';
 
 /** A mobile number the server can be asked about: exactly 10 digits. */
 export function isValidNumber(value: string): boolean {

@@ -13,7 +13,7 @@ import {
 } from '../service/records';
 import { AuthService } from '../service/api';
 import { isSuccess, text } from '../service/http';
-import { fileType, lastSegment } from '../service/phone';
+import { fileType, lastSegment } from '../service/file-names';
 import { FamilyService, classListText } from '../service/store';
 import { FixedPipe, ShownValues, screen } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';

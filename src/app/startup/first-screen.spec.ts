@@ -103,6 +103,8 @@ describe('waiting for the first paint', () => {
 });
 
 describe('fetching the first screen before the app starts', () => {
+  // The store is shared with the other files' tests: start from an empty one.
+  beforeEach(() => localStorage.clear());
   afterEach(() => {
     document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
     localStorage.clear();

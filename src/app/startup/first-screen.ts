@@ -60,12 +60,9 @@ export class FirstScreen {
         filter((event) => event instanceof NavigationEnd),
         first(),
       )
-      .subscribe(() => {
-        // The first screen's code is in: the alerts' next, before the parent can ask for anything,
-        // so that a connection lost once the screen is on view is still told in an alert.
-        void preloadAlerts().catch(() => undefined);
-        afterNextRender(() => whenPainted(() => whenIdle(done)), { injector: this.injector });
-      });
+      .subscribe(() =>
+        afterNextRender(() => whenPainted(() => whenIdle(done)), { injector: this.injector }),
+      );
   });
 }
 
@@ -117,7 +114,9 @@ export const LOGIN_FONTS = [400, 500, 600].map(
 /**
  * Starts fetching what the first screen needs before the app has started, so that it does not
  * wait for the router: the login screen's code and fonts for a signed-out family, the
- * dashboard's code for a signed-in one opening the app at its start.
+ * dashboard's code for a signed-in one opening the app at its start. Then the alerts' code:
+ * asked for before there is a screen to tap, so that a connection lost once the screen is on
+ * view is still told in an alert.
  */
 export function prefetchFirstScreen(view: Window | undefined = globalThis.window): void {
   if (!view) return;
@@ -136,4 +135,5 @@ export function prefetchFirstScreen(view: Window | undefined = globalThis.window
   } else if (['/', '/dashboard'].includes(view.location.pathname)) {
     void import('../dashboard/dashboard.component').catch(quietly);
   }
+  void preloadAlerts().catch(quietly);
 }

@@ -27,7 +27,7 @@ import {
 } from '../../service/records';
 import { AuthService } from '../../service/api';
 import { isSuccess, text } from '../../service/http';
-import { lastSegment } from '../../service/phone';
+import { lastSegment } from '../../service/file-names';
 import { Screen, screen } from '../../service/screen';
 import { TranModule } from '../../tran.module';
 import { OfflineBannerComponent } from '../../screen-header/offline-banner.component';

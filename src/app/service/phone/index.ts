@@ -1,13 +1,5 @@
 export { BadgeService } from './badge.service';
 export * from './bridges';
-export {
-  fileType,
-  isSafeFileName,
-  lastSegment,
-  mimeTypeOf,
-  photoDataUrl,
-  splitDataUrl,
-} from './file-name';
 export { opensStorePage } from './native-bridges';
 export { provideBridges } from './provide-bridges';
 export { type PushNotice, PushService } from './push.service';

@@ -12,7 +12,7 @@ import {
   subgalleryWalk,
   walk,
 } from './attachment-walk';
-import { cacheName } from '../values';
+import { cacheName } from '../file-names';
 
 type Item = Record<string, unknown>;
 

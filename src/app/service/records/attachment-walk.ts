@@ -1,8 +1,9 @@
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { type AuthService } from '../api';
 import { isObject, text } from '../http';
-import { cacheName, openableAddress } from '../values';
-import { lastSegment, splitDataUrl } from '../phone';
+import { openableAddress } from '../values';
+import { cacheName } from '../file-names';
+import { lastSegment, splitDataUrl } from '../file-names';
 
 /**
  * The attachment walk: the items of a list are resolved one at a time, strictly in order. A copy in the

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { FILE_SYSTEM, FilesDirectory, isSafeFileName, mimeTypeOf, splitDataUrl } from '../phone';
+import { FILE_SYSTEM, FilesDirectory } from '../phone';
+import { isSafeFileName, mimeTypeOf, splitDataUrl } from '../file-names';
 
 export const APP_DIR = 'tavorin';
 

@@ -9,8 +9,8 @@ import {
   fetchCopy,
   isEmptyCopy,
 } from './attachment-walk';
-import { cacheName } from '../values';
-import { lastSegment } from '../phone';
+import { cacheName } from '../file-names';
+import { lastSegment } from '../file-names';
 
 /** `getbase64` requests a progressive walk keeps under way at once. */
 export const PARALLEL_FETCHES = 4;

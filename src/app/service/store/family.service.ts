@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { isObject } from '../http';
-import { photoDataUrl } from '../phone';
+import { photoDataUrl } from '../file-names';
 import { StorageService, openStore } from './storage.service';
 import { Student } from './student';
 

@@ -1,5 +1,4 @@
 export { formatRupees, rupeesInText, rupeesOf } from './amount';
-export { cacheName } from './cache-name';
 export {
   type SchoolDay,
   formatDate,

@@ -1,0 +1,9 @@
+export { cacheName } from './cache-name';
+export {
+  fileType,
+  isSafeFileName,
+  lastSegment,
+  mimeTypeOf,
+  photoDataUrl,
+  splitDataUrl,
+} from './file-name';
