@@ -91,7 +91,7 @@ test.describe('first visit, the network gone as the login screen shows', () => {
     await context.setOffline(false);
     await login.click();
     await expect(page.locator('ion-alert')).toContainText('Enter Admission Number');
-    await expect(page.locator('ion-alert')).toContainText(raman[0]!.NAME);
+    await expect(page.locator('ion-alert')).toContainText(raman[0].NAME);
   });
 });
 
