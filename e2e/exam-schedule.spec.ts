@@ -47,15 +47,6 @@ test.describe('exam schedule', () => {
     expect(day && month && day.y + day.height <= month.y + 1).toBe(true);
   });
 
-  test('a child without a class shows "No Records Found" without a request', async ({
-    app,
-    page,
-  }) => {
-    await openWith(app, '/exam-schedule', [ishaan]);
-    await expect(card(page)).toHaveText('No Records Found');
-    expect(app.endpoints()).not.toContain('getExamSchedule');
-  });
-
   test('switching to a child without a class while a reply is slow leaves no overlay and no old rows', async ({
     app,
     page,

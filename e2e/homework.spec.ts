@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bodiesOf, openWith, tab } from './helpers';
-import { ishaan, raman } from './session';
+import { raman } from './session';
 
 const card = (page: Page) => page.locator('ion-content ion-card');
 const sections = (page: Page) => card(page).locator('ion-accordion');
@@ -94,16 +94,6 @@ test.describe('homework', () => {
     await expect(headings(page)).toHaveText(['<b>22-12</b>']);
     await expect(openSubjects(page)).toHaveText(['<i>Art</i>']);
     await expect(card(page).locator('img, b, i')).toHaveCount(0);
-  });
-
-  test('a child without a class shows "No Records Found" under the name; the request still names the class', async ({
-    app,
-    page,
-  }) => {
-    await openWith(app, '/homework', [ishaan]);
-    await expect(headings(page)).toHaveText(['Ishaan Kumar']);
-    await expect(card(page)).toContainText('No Records Found');
-    expect(homeworkBodies(app.requests)).toEqual([{ classid: null }]);
   });
 
   test('choosing another child empties the list at once', async ({ app, page }) => {

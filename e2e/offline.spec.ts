@@ -1,58 +1,13 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openWith } from './helpers';
+import { cachedUrls, workerReady } from './offline-worker';
 
 // Only here does the offline worker run: the other tests replace server replies by routing,
 // which a worker would bypass.
 test.use({ serviceWorkers: 'allow' });
 // The worker fetches the whole app ahead before the offline visit.
 test.describe.configure({ timeout: 240_000 });
-
-/** The worker's own account of its state ("NORMAL ((nominal))" when all is well). */
-const workerState = (page: Page) =>
-  page.evaluate(async () => {
-    const text = await (await fetch('/ngsw/state')).text();
-    return /^Driver state: (.*)$/m.exec(text)?.[1] ?? text;
-  });
-
-/** Waits until the offline worker controls the page and has kept every file it fetches ahead. */
-async function workerReady(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-  const ahead = await page.evaluate(async () => {
-    const manifest = (await (await fetch('/ngsw.json?ngsw-bypass')).json()) as {
-      assetGroups: { installMode: string; urls: string[] }[];
-    };
-    return manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls);
-  });
-  await expect
-    .poll(
-      async () => {
-        const kept = new Set(await cachedUrls(page));
-        const missing = ahead.filter((url) => !kept.has(url)).length;
-        return `${missing} files to fetch; ${await workerState(page)}`;
-      },
-      // The worker fetches one file after the other.
-      { timeout: 150_000 },
-    )
-    .toBe('0 files to fetch; NORMAL ((nominal))');
-  // A request through the worker waits for the end of its set-up; then it serves from its caches.
-  await page.evaluate(() => fetch('/index.html').then(() => undefined));
-  expect(await workerState(page)).toBe('NORMAL ((nominal))');
-}
-
-/** Every address kept in the worker's caches. */
-const cachedUrls = (page: Page) =>
-  page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) urls.push(new URL(request.url).pathname);
-    }
-    return urls;
-  });
 
 /** What a request gives from the page: its status, or 'failed' when no reply came. */
 const requestFromPage = (page: Page, path: string, method: 'GET' | 'POST') =>

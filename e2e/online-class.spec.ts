@@ -2,7 +2,6 @@ import { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bodiesOf, endOfNext, openWith, overlay, tab } from './helpers';
 import { repliesDrawn } from './replies';
-import { ishaan } from './session';
 
 const card = (page: Page) => page.locator('ion-content ion-card');
 const rows = (page: Page) => card(page).locator('tbody tr');
@@ -155,13 +154,4 @@ test.describe('online class', () => {
       await expect(page).toHaveURL(/\/online-class$/);
     });
   }
-
-  test('a child without a class shows "No Records Found" without a request', async ({
-    app,
-    page,
-  }) => {
-    await openWith(app, '/online-class', [ishaan]);
-    await expect(card(page)).toHaveText('No Records Found');
-    expect(app.endpoints()).not.toContain('getZoomMeeting');
-  });
 });

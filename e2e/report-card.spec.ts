@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bodiesOf, openWith, overlay, tab } from './helpers';
-import { ishaan } from './session';
 
 // The Ramans' marks on the demo server: Kavya (three exams, "AB" in one), Arjun (Computer Science
 // only in later exams) and Meera (a Total member).
@@ -138,15 +137,6 @@ test.describe('report card', () => {
     await expect
       .poll(async () => (await seriesPixels(page)).map((n) => n > 0))
       .toEqual([true, true, false, false]);
-  });
-
-  test('a child without marks on the demo server shows "No Records Found"', async ({
-    app,
-    page,
-  }) => {
-    await openWith(app, '/report-card', [ishaan]);
-    await expect(cards(page)).toHaveText('No Records Found');
-    expect(marksRequests(app.requests)).toEqual([{ ADNO: '43001' }]);
   });
 
   test('choosing another child empties the screen until the new reply arrives', async ({

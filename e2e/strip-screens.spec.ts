@@ -16,7 +16,7 @@ import {
 import * as idCard from './id-card.page';
 import * as profile from './profile.page';
 import { repliesDrawn } from './replies';
-import { raman } from './session';
+import { ishaan, raman } from './session';
 
 // What every screen under the strip of children does with the request for the chosen child: the
 // replies that bring nothing, the failures, a late reply for an earlier child, and its header.
@@ -41,6 +41,12 @@ interface StripScreen {
     /** What the screen shows when the request failed, with the connection alert up. */
     readonly failedShows: string;
     expectFailed(page: Page): Promise<void>;
+    /** A child not yet in a class: what the screen shows, and the body it asks with (if it asks). */
+    readonly classless?: {
+      readonly shows: string;
+      expect(page: Page): Promise<void>;
+      readonly asks?: Record<string, unknown>;
+    };
   };
   /** A slow reply for the first child while another child is chosen. */
   readonly late?: {
@@ -97,6 +103,7 @@ const timetable = {
       '7',
       '8',
     ]);
+    await expect(timetable.grid(page).locator('tbody td')).toHaveCount(48);
     await expect(timetable.filled(page)).toHaveCount(0);
     await expect(page.getByText('No Records Found')).toHaveCount(0);
   },
@@ -121,6 +128,10 @@ const SCREENS: readonly StripScreen[] = [
       expectEmpty: (page) => expect(card(page)).toHaveText('No Records Found'),
       failedShows: 'nothing below the strip',
       expectFailed: expectNothingBelowStrip,
+      classless: {
+        shows: NO_RECORDS,
+        expect: (page) => expect(card(page)).toHaveText('No Records Found'),
+      },
     },
     late: {
       child: 'Arjun Raman',
@@ -166,6 +177,16 @@ const SCREENS: readonly StripScreen[] = [
       },
       failedShows: 'nothing below the strip',
       expectFailed: expectNothingBelowStrip,
+      classless: {
+        shows: `${NO_RECORDS} under the child's name`,
+        expect: async (page) => {
+          await expect(homework.headings(page)).toHaveText(['Ishaan Kumar']);
+          await expect(card(page).locator('ion-accordion.accordion-expanded')).toContainText(
+            'No Records Found',
+          );
+        },
+        asks: { classid: null },
+      },
     },
     late: {
       child: 'Arjun Raman',
@@ -202,6 +223,10 @@ const SCREENS: readonly StripScreen[] = [
       expectEmpty: (page) => expect(card(page)).toHaveText('No Records Found'),
       failedShows: 'nothing below the strip',
       expectFailed: expectNothingBelowStrip,
+      classless: {
+        shows: NO_RECORDS,
+        expect: (page) => expect(card(page)).toHaveText('No Records Found'),
+      },
     },
     late: {
       child: 'Arjun Raman',
@@ -259,6 +284,15 @@ const SCREENS: readonly StripScreen[] = [
           '95',
         ]);
       },
+      // Asked by admission id: the demo server has no marks for the new pupil.
+      classless: {
+        shows: `${NO_RECORDS} and no chart`,
+        expect: async (page) => {
+          await expect(card(page)).toHaveText('No Records Found');
+          await expect(page.getByTestId('marks-chart')).toHaveCount(0);
+        },
+        asks: { ADNO: '43001' },
+      },
     },
     late: {
       child: 'Arjun Raman',
@@ -302,6 +336,7 @@ const SCREENS: readonly StripScreen[] = [
       expectEmpty: timetable.expectEmpty,
       failedShows: 'the empty grid',
       expectFailed: timetable.expectEmpty,
+      classless: { shows: 'the empty grid', expect: timetable.expectEmpty },
     },
     late: {
       child: 'Arjun Raman',
@@ -465,6 +500,21 @@ for (const s of SCREENS) {
           await expectConnectionAlert(page);
           await repliesDrawn(page, request.endpoint);
           await request.expectFailed(page);
+        });
+      }
+
+      const classless = request.classless;
+      if (classless) {
+        const asks = classless.asks;
+        test(`a child not yet in a class shows ${classless.shows}, ${asks ? `asking with ${JSON.stringify(asks)}` : 'without a request'}`, async ({
+          app,
+          page,
+        }) => {
+          await openWith(app, s.path, [ishaan], s.store);
+          if (asks) await repliesDrawn(page, request.endpoint);
+          await classless.expect(page);
+          await expect(overlay(page)).not.toHaveClass(/shown/);
+          expect(bodiesOf(app.requests, request.endpoint)).toEqual(asks ? [asks] : []);
         });
       }
     }

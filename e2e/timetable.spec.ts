@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bodiesOf, expectBackToDashboard, openWith, tab } from './helpers';
-import { ishaan } from './session';
 
 const grid = (page: Page) => page.getByTestId('timetable');
 const header = (page: Page) => grid(page).locator('thead th');
@@ -93,14 +92,6 @@ test.describe('timetable', () => {
     await openWith(app, '/timetable', []);
     await expect(header(page)).toHaveText(['#', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
     await expect(grid(page).locator('tbody tr')).toHaveCount(8);
-    expect(timetableBodies(app.requests)).toEqual([]);
-  });
-
-  test('a child without a class gets the empty grid without a request', async ({ app, page }) => {
-    await openWith(app, '/timetable', [ishaan]);
-    await expect(header(page)).toHaveText(['#', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
-    await expect(grid(page).locator('tbody td')).toHaveCount(48);
-    await expect(filled(page)).toHaveCount(0);
     expect(timetableBodies(app.requests)).toEqual([]);
   });
 
