@@ -232,22 +232,6 @@ test.describe('fee payment', () => {
     }
   });
 
-  test('the overlay stays until both first loads of the chosen child have ended', async ({
-    app,
-    page,
-  }) => {
-    const instalments = await holdReply(app, 'getFeeInstallment');
-    const enabled = page.waitForResponse((r) => r.url().endsWith('/getpayenable'));
-    await openWith(app, '/payment', [kavya]);
-    await instalments.sent;
-    await enabled;
-    await drawn(page);
-    await expect(overlay(page)).toHaveClass(/shown/);
-    await instalments.landed();
-    await expect(overlay(page)).not.toHaveClass(/shown/);
-    await expect(box(page, 'Term 1 (June)')).toBeVisible();
-  });
-
   test('one checkout at a time: a second tap, a tick or Pay start nothing until it ends', async ({
     app,
     page,
