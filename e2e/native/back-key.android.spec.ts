@@ -36,6 +36,8 @@ test.describe('the back key', () => {
     await page.evaluate(() => sessionStorage.clear());
     await app.open('/dashboard');
     await expect(page.getByText('Kavya').first()).toBeVisible();
+    // The page was opened again: its back key listener too.
+    await expect.poll(() => phone.native.listens('App', 'backButton')).toBe(true);
     await phone.pressBack();
     await expect.poll(() => phone.state.minimised).toBe(2);
     await expect(page).toHaveURL(/\/dashboard$/);

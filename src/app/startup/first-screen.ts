@@ -69,8 +69,8 @@ export class FirstScreen {
 /**
  * Loads the screens in the background, once the first one is on view: while no family is signed
  * in, only the dashboard (where signing in leads); the others once one is (the router asks again
- * after each navigation). One screen at a time, each in an idle moment with no screen's request
- * under way, so that it never competes with what the parent just asked for.
+ * after each navigation). One screen at a time, and none while a screen's request is under way,
+ * so that it never competes with what the parent just asked for.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstScreen implements PreloadingStrategy {
@@ -95,14 +95,14 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
   }
 }
 
-/** Resolves at an idle moment while `busy` says no; asks again at each idle moment until then. */
+/** Resolves at once, or while `busy` says yes, at the first idle moment after it says no. */
 export function whenQuiet(
   busy: () => boolean,
   idle: (callback: () => void) => void = whenIdle,
 ): Promise<void> {
   return new Promise<void>((done) => {
     const check = () => (busy() ? idle(check) : done());
-    idle(check);
+    check();
   });
 }
 
