@@ -2,7 +2,7 @@
 // pass when they don't. It only warns: the build goes on.
 //   node --import tsx scripts/check-contrast.mjs
 import { readFileSync } from 'node:fs';
-import { BAND_COLOURS } from '../src/app/dashboard/flash.ts';
+import { BAND_COLOURS } from '../src/app/dashboard/band-colours.ts';
 import { school } from '../src/environments/settings.ts';
 import { judgePair, report } from '../src/theme/contrast.ts';
 
@@ -42,7 +42,7 @@ const pairs = [
     what: `name band ${i + 1} on the dashboard`,
     text: WHITE,
     background: band,
-    backgroundSetting: 'its colour in src/app/dashboard/flash.ts',
+    backgroundSetting: 'its colour in src/app/dashboard/band-colours.ts',
   })),
 ];
 

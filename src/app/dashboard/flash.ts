@@ -1,5 +1,6 @@
 import { text } from '../service/http';
 import { Student } from '../service/store';
+import { BAND_COLOURS } from './band-colours';
 
 /** One notice of the `getflashmessage` list. */
 export interface Flash {
@@ -44,8 +45,6 @@ export function isNewerVersion(code: unknown, version: string): boolean {
   const ours = Number(version);
   return Number.isFinite(known) && Number.isFinite(ours) && known > ours;
 }
-
-export const BAND_COLOURS = ['#e98484', '#7987ed', '#f29eed', '#7adcef'];
 
 /** The colour of a card's name band by its position; past the fourth, the theme colour. */
 export function bandColour(position: number, theme: string): string {
