@@ -147,7 +147,8 @@ const testSyntax = [
     message: 'Wait for a reply or a render, never a fixed time.',
   },
   {
-    selector: "MemberExpression[object.name=/^(test|describe|it)$/][property.name='only']",
+    selector:
+      "MemberExpression[property.name='only']:matches([object.name=/^(test|describe|it)$/], [object.property.name='describe'])",
     message: 'A focused test hides the others.',
   },
 ];
@@ -234,6 +235,17 @@ export default tseslint.config(
   {
     files: ['scripts/bench-*.mjs'],
     languageOptions: { globals: PAGE_GLOBALS },
+  },
+  {
+    // Scripts the demo server hands to the browser (the checkout stand-in).
+    files: ['server/**/*.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      sourceType: 'script',
+      globals: readonly('URL XMLHttpRequest document location window'),
+    },
+    // Written as ES5, where a catch clause must name its error.
+    rules: { 'no-unused-vars': ['error', { caughtErrors: 'none' }] },
   },
   {
     files: [

@@ -307,12 +307,28 @@ const cases = [
     "import { it } from 'node:test';\nit('runs with the others', () => {});",
   ],
   [
+    'a focused end-to-end group',
+    'e2e/probe.spec.ts',
+    "import { test } from '@playwright/test';\ntest.describe.only('runs alone', () => {});",
+    'no-restricted-syntax',
+    'A focused test',
+    "import { test } from '@playwright/test';\ntest.describe('runs with the others', () => {});",
+  ],
+  [
     'a misspelt global in a script',
     'scripts/probe.mjs',
     'export const args = proces.argv;',
     'no-undef',
     "'proces' is not defined",
     'export const args = process.argv;',
+  ],
+  [
+    'a misspelt global in a script the server hands to the browser',
+    'server/src/probe.js',
+    'window.Razorpay = Razorpy;',
+    'no-undef',
+    "'Razorpy' is not defined",
+    'window.Razorpay = function Razorpay() {};',
   ],
 ];
 
