@@ -16,7 +16,7 @@ export {
   mimeTypeOf,
   photoDataUrl,
   splitDataUrl,
-} from '../values';
+} from './file-name';
 export { opensStorePage } from './native-bridges';
 export { provideBridges } from './provide-bridges';
 export { type PushNotice, PushService } from './push.service';

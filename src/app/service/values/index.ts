@@ -9,14 +9,6 @@ export {
   readSchoolDay,
 } from './date-format';
 export { digitsFilter, nameFilter } from './filters';
-export {
-  fileType,
-  isSafeFileName,
-  lastSegment,
-  mimeTypeOf,
-  photoDataUrl,
-  splitDataUrl,
-} from './file-name';
 export { openableAddress, pictureAddress } from './safe-address';
 export { daysInMonth, ddmmyyyy, isoDay, readDateText, readServerDate } from './server-date';
 export { urlify } from './urlify';
