@@ -1,10 +1,14 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { cacheName } from '../src/app/service/values/cache-name';
 import { cachedFiles } from './helpers';
 import { raman } from './session';
+
+/** A cached copy's name: the SHA-256 of its whole address, then its file type in lower case. */
+const cacheName = (address: string) =>
+  `${createHash('sha256').update(address).digest('hex')}.${address.split('.').pop()?.toLowerCase()}`;
 
 // The Ramans as sign-in stores them; Meera has no photo.
 

@@ -256,7 +256,7 @@ const cases = [
     "export { routes } from '../src/app/app.routes';",
     'boundaries/node-imports',
     '../src/app/app.routes → @angular/router',
-    "export { cacheName } from '../src/app/service/values';",
+    "export { fixedEntries } from '../src/app/service/screen/fixed-texts';",
   ],
   [
     'a native end-to-end test imports a module that reaches Capacitor',
