@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { checkNative } from '../native/check.mjs';
+import { FILES_SERVICE } from '../native/read.mjs';
 
 const repo = resolve(import.meta.dirname, '../..');
 const scratch = mkdtempSync(join(tmpdir(), 'check-native-'));
@@ -198,7 +199,7 @@ describe('check:native', () => {
     },
     {
       title: 'the files cached into a folder that the iOS backup exclusion misses',
-      file: 'src/app/service/files.service.ts',
+      file: FILES_SERVICE,
       from: "APP_DIR = 'tavorin'",
       to: "APP_DIR = 'cache'",
       fails: 'iOS push, orientations and backups',
@@ -249,7 +250,7 @@ describe('check:native', () => {
       const root = project();
       edit(
         root,
-        'src/app/service/storage.service.ts',
+        'src/app/service/store/storage.service.ts',
         "import { Injectable } from '@angular/core';",
         `import { Injectable } from '@angular/core';\nimport { Haptics } from '${name}';`,
       );
