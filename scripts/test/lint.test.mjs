@@ -1,9 +1,9 @@
 // The lint rules that keep the layers apart, run on small probes placed where each rule applies:
 // each probe trips its rule, and the allowed form beside it, linted at the same place, is clean.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { ESLint } from 'eslint';
 import ts from 'typescript';
 import { readStoreKeys, storeKeys } from '../../eslint.config.js';
@@ -16,6 +16,19 @@ async function lint(code, file) {
   const [result] = await eslint.lintText(code, { filePath: resolve(repo, file) });
   return result.messages;
 }
+
+// Modules of the app on disk for Node code to import: the run-time imports are followed from them.
+const reader = `lint-probe-${process.pid}`;
+const readers = {
+  value: "import { screen } from './service/screen';\nexport const kind = typeof screen;\n",
+  type: "import type { Screen } from './service/screen';\nexport const kind: Screen | null = null;\n",
+};
+for (const [name, code] of Object.entries(readers))
+  writeFileSync(resolve(repo, 'src/app', `${reader}-${name}.ts`), code);
+after(() => {
+  for (const name of Object.keys(readers))
+    rmSync(resolve(repo, 'src/app', `${reader}-${name}.ts`), { force: true });
+});
 
 const platform = 'declare const platform: { is(kind: string): boolean; platforms(): string[] };\n';
 const screen = 'src/app/dashboard/probe.ts';
@@ -273,6 +286,14 @@ const cases = [
     'boundaries/node-imports',
     '../service/http',
     "export { BAND_COLOURS } from '../src/app/dashboard/band-colours.ts';",
+  ],
+  [
+    'an end-to-end test imports an app module that imports Angular code, or only its type',
+    'e2e/probe.spec.ts',
+    `export { kind } from '../src/app/${reader}-value';`,
+    'boundaries/node-imports',
+    `${reader}-value → ./service/screen →`,
+    `export { kind } from '../src/app/${reader}-type';`,
   ],
   [
     'Angular in an end-to-end test',
