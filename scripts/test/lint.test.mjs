@@ -17,17 +17,18 @@ async function lint(code, file) {
   return result.messages;
 }
 
-// Modules of the app on disk for Node code to import: the run-time imports are followed from them.
+// Modules of the app on disk for Node code to import (outside src/app, which the native check
+// copies): the run-time imports are followed from them.
 const reader = `lint-probe-${process.pid}`;
 const readers = {
-  value: "import { screen } from './service/screen';\nexport const kind = typeof screen;\n",
-  type: "import type { Screen } from './service/screen';\nexport const kind: Screen | null = null;\n",
+  value: "import { screen } from './app/service/screen';\nexport const kind = typeof screen;\n",
+  type: "import type { Screen } from './app/service/screen';\nexport const kind: Screen | null = null;\n",
 };
 for (const [name, code] of Object.entries(readers))
-  writeFileSync(resolve(repo, 'src/app', `${reader}-${name}.ts`), code);
+  writeFileSync(resolve(repo, 'src', `${reader}-${name}.ts`), code);
 after(() => {
   for (const name of Object.keys(readers))
-    rmSync(resolve(repo, 'src/app', `${reader}-${name}.ts`), { force: true });
+    rmSync(resolve(repo, 'src', `${reader}-${name}.ts`), { force: true });
 });
 
 const platform = 'declare const platform: { is(kind: string): boolean; platforms(): string[] };\n';
@@ -290,10 +291,10 @@ const cases = [
   [
     'an end-to-end test imports an app module that imports Angular code, or only its type',
     'e2e/probe.spec.ts',
-    `export { kind } from '../src/app/${reader}-value';`,
+    `export { kind } from '../src/${reader}-value';`,
     'boundaries/node-imports',
-    `${reader}-value → ./service/screen →`,
-    `export { kind } from '../src/app/${reader}-type';`,
+    `${reader}-value → ./app/service/screen →`,
+    `export { kind } from '../src/${reader}-type';`,
   ],
   [
     'Angular in an end-to-end test',
