@@ -102,10 +102,10 @@ const screenImports = {
       group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*'],
       message: 'Use a bridge from service/phone.',
     },
-    { group: ['**/storage.service'], message: useFamily },
+    { group: ['**/storage.service', '**/token-store'], message: useFamily },
     {
       group: ['**/service/store', '**/family.service'],
-      importNames: ['STORE_KEYS', 'photoKey'],
+      importNames: ['StorageService', 'STORE_KEYS', 'photoKey', 'TOKEN_STORE', 'SecureTokenStore'],
       message: 'Use the named accessors of FamilyService.',
     },
   ],
@@ -118,7 +118,7 @@ const screenImports = {
   ],
 };
 
-const NODE_ONLY_PACKAGES = [
+const APP_ONLY_PACKAGES = [
   '@angular/*',
   '@ionic/*',
   'ionicons',
@@ -132,7 +132,7 @@ const NODE_ONLY_PACKAGES = [
 ];
 const nodeImports = {
   patterns: [
-    { group: NODE_ONLY_PACKAGES, message: 'Node code: no Angular, Ionic or Capacitor import.' },
+    { group: APP_ONLY_PACKAGES, message: 'Node code: no Angular, Ionic or Capacitor import.' },
   ],
 };
 const nodeSyntax = [

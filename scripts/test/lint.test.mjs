@@ -131,6 +131,22 @@ const cases = [
     'const { innerWidth: width } = window;\nexport const w = width;',
   ],
   [
+    "the store's own service from the store's index",
+    screen,
+    "export { StorageService } from '../service/store';",
+    'no-restricted-imports',
+    'Use the named accessors of FamilyService',
+    "export { FamilyService } from '../service/store';",
+  ],
+  [
+    "the store's keys from the store's index",
+    'src/app/gallery/subgallery/probe.ts',
+    "export { STORE_KEYS } from '../../service/store';",
+    'no-restricted-imports',
+    'Use the named accessors of FamilyService',
+    "export { PLACEHOLDER_PHOTO } from '../../service/store';",
+  ],
+  [
     'a store key as a template text',
     screen,
     'export const key = `studentDetail`;',
