@@ -3,7 +3,6 @@ import { fileURLToPath } from 'node:url';
 import { Locator, Page } from '@playwright/test';
 import { fixedEntries } from '../src/app/service/screen/fixed-texts';
 import { AppHarness, expect, test } from './fixtures';
-import { tab } from './helpers';
 import { DEMO_MOBILE, raman } from './session';
 
 test.use({ build: 'demo' });
@@ -33,7 +32,7 @@ async function fixedWordsShown(page: Page): Promise<string[]> {
 // Server data in Tamil, so that any English word on screen is one the app wrote itself.
 const NAMES = ['காவ்யா ராமன்', 'அர்ஜுன் ராமன்', 'மீரா ராமன்'];
 const family = raman.map((student, i) => ({ ...student, NAME: NAMES[i] }));
-const [kavya, arjun] = family;
+const [kavya] = family;
 
 const alert = (page: Page) => page.locator('ion-alert');
 const covered = (page: Page) => page.locator('[data-testid="loading-overlay"].shown');
