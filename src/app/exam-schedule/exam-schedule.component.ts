@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { AuthService } from '../service/api';
 import { Student } from '../service/store';
 import { ShownValues, choiceView, missing, screen } from '../service/screen';
 import { ExamEntry, examEntries } from './exam-schedule';
 import { STRIP_FRAME } from '../screen-header/screen-frame';
+import { TableCardComponent } from '../screen-header/table-card.component';
 
 @Component({
   selector: 'app-exam-schedule',
-  imports: [STRIP_FRAME, IonCard],
+  imports: [STRIP_FRAME, TableCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './exam-schedule.component.html',
   styleUrl: './exam-schedule.component.scss',
@@ -18,6 +18,7 @@ export class ExamScheduleComponent {
   protected readonly values = inject(ShownValues);
   private readonly screen = screen('/exam-schedule');
 
+  protected readonly heads = ['date', 'subject', 'timings', 'description'];
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
   private readonly view = choiceView<ExamEntry[]>(this.screen, []);

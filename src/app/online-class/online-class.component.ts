@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { AuthService } from '../service/api';
 import { isObject, isSuccess, listOf, text } from '../service/http';
 import { Student } from '../service/store';
 import { choiceView, missing, screen } from '../service/screen';
 import { STRIP_FRAME } from '../screen-header/screen-frame';
+import { TableCardComponent } from '../screen-header/table-card.component';
 
 /** One online class meeting; its link is opened, never shown. */
 export interface MeetingEntry {
@@ -15,7 +15,7 @@ export interface MeetingEntry {
 
 @Component({
   selector: 'app-online-class',
-  imports: [STRIP_FRAME, IonCard],
+  imports: [STRIP_FRAME, TableCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './online-class.component.html',
   styleUrl: './online-class.component.scss',
@@ -24,6 +24,7 @@ export class OnlineClassComponent {
   private readonly auth = inject(AuthService);
   private readonly screen = screen('/online-class');
 
+  protected readonly heads = ['class', 'subject', 'link'];
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
   private readonly view = choiceView<MeetingEntry[]>(this.screen, []);
