@@ -29,17 +29,13 @@ export class GalleryComponent {
   private readonly auth = inject(AuthService);
   private readonly family = inject(FamilyService);
   private readonly nav = inject(NavController);
-  private readonly list = walkedCards<CategoryCard>();
+  protected readonly list = walkedCards<CategoryCard>();
   private readonly screen = screen('/gallery', () => {
     if (this.family.onPage('gallery')) void this.nav.navigateRoot('/dashboard');
   });
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
-  protected readonly cards = this.list.cards;
-  protected readonly shown = this.list.shown;
-  protected readonly walked = this.list.walked;
-  protected readonly progressive = this.list.progressive;
   protected readonly source = attachmentSource;
 
   constructor() {

@@ -32,15 +32,11 @@ interface NewsCard {
 export class NewsEventsComponent {
   private readonly auth = inject(AuthService);
   private readonly family = inject(FamilyService);
-  private readonly list = walkedCards<NewsCard>();
+  protected readonly list = walkedCards<NewsCard>();
   private readonly screen = screen('/news-events');
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
-  protected readonly cards = this.list.cards;
-  protected readonly shown = this.list.shown;
-  protected readonly walked = this.list.walked;
-  protected readonly progressive = this.list.progressive;
   protected readonly source = attachmentSource;
   protected readonly values = inject(ShownValues);
 
