@@ -4,9 +4,10 @@ import { AuthService } from '../service/api';
 import { isSuccess, text } from '../service/http';
 import { fileType, lastSegment } from '../service/phone';
 import { FamilyService, classListText } from '../service/store';
-import { FixedPipe, ShownValues, screen, walkedCards } from '../service/screen';
+import { ShownValues, screen, walkedCards } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';
 import { SCREEN_FRAME } from '../screen-header/screen-frame';
+import { DownloadRowComponent } from '../circulars/download-row.component';
 
 /** One news item as the screen shows it. */
 interface NewsCard {
@@ -24,7 +25,7 @@ interface NewsCard {
 
 @Component({
   selector: 'app-news-events',
-  imports: [SCREEN_FRAME, PictureNamePipe, FixedPipe],
+  imports: [SCREEN_FRAME, PictureNamePipe, DownloadRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './news-events.component.html',
   styleUrl: './news-events.component.scss',
