@@ -32,8 +32,11 @@ import { TranModule } from '../tran.module';
 import {
   DateField,
   EMPTY_DETAILS,
+  LEAVE_FIELDS,
   LeaveDetails,
+  LeaveFormField,
   isComplete,
+  isWaiting,
   leaveBody,
   pickedDay,
   pickerMax,
@@ -94,6 +97,7 @@ export class ApplyLeaveComponent {
   });
 
   protected readonly ios = this.screen.ios;
+  protected readonly fields = LEAVE_FIELDS;
   protected readonly details = signal<LeaveDetails>(EMPTY_DETAILS);
   /** The date field whose picker is open, if any. */
   protected readonly picking = signal<DateField | null>(null);
@@ -112,9 +116,14 @@ export class ApplyLeaveComponent {
     return formatSchoolMoment(at, this.language.language());
   }
 
-  protected openPicker(field: DateField): void {
-    if (field === 'to_date' && this.details().from_date === '') return;
-    this.picking.set(field);
+  protected openPicker(field: LeaveFormField): void {
+    const { name } = field;
+    if (name === 'reason' || isWaiting(field, this.details())) return;
+    this.picking.set(name);
+  }
+
+  protected waiting(field: LeaveFormField): boolean {
+    return isWaiting(field, this.details());
   }
 
   /** Where the open picker starts: its field's day, else (for the To date) the From date. */

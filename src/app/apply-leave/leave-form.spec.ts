@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   EMPTY_DETAILS,
+  LEAVE_FIELDS,
   LeaveDetails,
   isComplete,
+  isWaiting,
   isReversed,
   leaveBody,
   pickedDay,
@@ -204,5 +206,24 @@ describe('sentNote', () => {
     ['a reply that is no object', 'OK', 'ours'],
   ])('%s', (_name, reply, note) => {
     expect(sentNote(reply, 'ours')).toBe(note);
+  });
+});
+
+describe('the field table', () => {
+  it('draws the fields in form order with their label keys and kinds', () => {
+    expect(LEAVE_FIELDS.map((f) => [f.name, f.label, f.testId, f.type, f.required])).toEqual([
+      ['from_date', 'from_date', 'from-date', 'date', true],
+      ['to_date', 'to_date', 'to-date', 'date', true],
+      ['reason', 'reason', 'reason', 'text', true],
+    ]);
+  });
+
+  it.each<[string, Partial<LeaveDetails>, string[]]>([
+    ['the form as it opens: the To date waits', {}, ['to_date']],
+    ['a From date picked: nothing waits', { from_date: '2025-01-20' }, []],
+    ['a reason alone: the To date still waits', { reason: 'Fever' }, ['to_date']],
+  ])('%s', (_name, change, waiting) => {
+    const details = { ...EMPTY_DETAILS, ...change };
+    expect(LEAVE_FIELDS.filter((f) => isWaiting(f, details)).map((f) => f.name)).toEqual(waiting);
   });
 });

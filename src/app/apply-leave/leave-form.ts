@@ -38,6 +38,37 @@ export function isReversed({ from_date, to_date }: LeaveDetails): boolean {
 
 export type DateField = 'from_date' | 'to_date';
 
+/** One field of the leave form, as the template draws it. */
+export interface LeaveFormField {
+  readonly name: keyof LeaveDetails;
+  /** The label's translation key. */
+  readonly label: string;
+  readonly testId: string;
+  /** `date`: read-only, chosen in the date picker; `text`: the multi-line reason. */
+  readonly type: 'date' | 'text';
+  /** A date field that stays disabled until this one has a day. */
+  readonly after?: DateField;
+  readonly required: boolean;
+}
+
+/** The leave form's fields, in form order. */
+export const LEAVE_FIELDS: readonly LeaveFormField[] = [
+  { name: 'from_date', label: 'from_date', testId: 'from-date', type: 'date', required: true },
+  {
+    name: 'to_date',
+    label: 'to_date',
+    testId: 'to-date',
+    type: 'date',
+    after: 'from_date',
+    required: true,
+  },
+  { name: 'reason', label: 'reason', testId: 'reason', type: 'text', required: true },
+];
+
+/** Whether the field waits for another to be filled first. */
+export const isWaiting = (field: LeaveFormField, details: LeaveDetails) =>
+  field.after !== undefined && details[field.after] === '';
+
 /**
  * The form with a picked day. With `ordered`, a To date before the From date is not taken, and a
  * From date moved past the To date clears the To date.

@@ -1,5 +1,5 @@
 import { isObject } from '../service/http';
-import { LeaveDetails, pickedDay } from './leave-form';
+import { LEAVE_FIELDS, LeaveDetails, LeaveFormField, pickedDay } from './leave-form';
 
 /** A leave request this phone sent, as the school answered it. */
 export interface SentRequest extends LeaveDetails {
@@ -46,7 +46,7 @@ export type LeaveField = keyof LeaveDetails;
 
 /** The fields still empty, in form order (a reason of blanks only is empty). */
 export function emptyFields(details: LeaveDetails): LeaveField[] {
-  return (['from_date', 'to_date', 'reason'] as const).filter((field) =>
-    field === 'reason' ? details.reason.trim() === '' : pickedDay(details[field]) === '',
-  );
+  const empty = ({ name, type }: LeaveFormField) =>
+    type === 'text' ? details[name].trim() === '' : pickedDay(details[name]) === '';
+  return LEAVE_FIELDS.filter((field) => field.required && empty(field)).map((field) => field.name);
 }

@@ -1,20 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import {
-  LargeTitleComponent,
-  ScreenHeaderComponent,
-} from '../screen-header/screen-header.component';
 import { AuthService } from '../service/api';
 import { isSuccess, listOf, text } from '../service/http';
 import { FamilyService } from '../service/store';
 import { ShownDatePipe, ShownValues, screen } from '../service/screen';
 import { environment } from '../../environments/environment';
 import { bandColour } from '../dashboard/band-colours';
-import { TranModule } from '../tran.module';
 import {
   Absence,
   MONTH_KEYS,
@@ -27,21 +21,12 @@ import {
   lastMonth,
   nextMonth,
 } from './attendance';
-import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
 import { ChildColour, childColours, coloursByDay, groundOf } from './child-colours';
+import { SCREEN_FRAME } from '../screen-header/screen-frame';
 
 @Component({
   selector: 'app-attendance',
-  imports: [
-    OfflineBannerComponent,
-    IonContent,
-    IonCard,
-    IonIcon,
-    ScreenHeaderComponent,
-    LargeTitleComponent,
-    TranModule,
-    ShownDatePipe,
-  ],
+  imports: [SCREEN_FRAME, IonCard, IonIcon, ShownDatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './attendance.component.html',
   styleUrl: './attendance.component.scss',

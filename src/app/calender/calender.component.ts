@@ -1,32 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
 import { AlmanacComponent, DayCell } from 'almanac';
-import {
-  LargeTitleComponent,
-  ScreenHeaderComponent,
-} from '../screen-header/screen-header.component';
 import { AuthService } from '../service/api';
-import { isSuccess, listOf } from '../service/http';
-import { screen } from '../service/screen';
+import { listOf } from '../service/http';
+import { choiceView, screen } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';
-import { TranModule } from '../tran.module';
 import { SchoolEvent, dateRange, schoolEvents } from './calender';
-import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
+import { SCREEN_FRAME } from '../screen-header/screen-frame';
 
 /** The school's calendar: a month of events, and the events of the day tapped below it. */
 @Component({
   selector: 'app-calender',
-  imports: [
-    OfflineBannerComponent,
-    IonContent,
-    IonCard,
-    ScreenHeaderComponent,
-    LargeTitleComponent,
-    AlmanacComponent,
-    TranModule,
-    PictureNamePipe,
-  ],
+  imports: [SCREEN_FRAME, IonCard, AlmanacComponent, PictureNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './calender.component.html',
   styleUrl: './calender.component.scss',
@@ -38,7 +23,8 @@ export class CalenderComponent {
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
   /** Every event of the school, for the month calendar. */
-  protected readonly dataArray = signal<SchoolEvent[]>([]);
+  private readonly view = choiceView<SchoolEvent[]>(this.screen, []);
+  protected readonly dataArray = this.view.value;
   /** The events of the day tapped last, earliest start first. */
   protected readonly events = signal<readonly SchoolEvent[]>([]);
   /** Pictures that failed to load, left out rather than shown broken. */
@@ -58,8 +44,6 @@ export class CalenderComponent {
   }
 
   private get(): void {
-    this.screen.load(this.auth.post('getCalendar', {}), (reply) => {
-      if (isSuccess(reply)) this.dataArray.set(schoolEvents(listOf(reply)));
-    });
+    this.view.load(this.auth.post('getCalendar', {}), (reply) => schoolEvents(listOf(reply)));
   }
 }

@@ -2,14 +2,14 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { PROGRESSIVE_ATTACHMENTS, attachmentSource } from '../service/records';
 import { AuthService } from '../service/api';
 import { PictureNamePipe } from '../picture-name';
-import { FixedPipe } from '../service/screen';
+import { DownloadRowComponent } from './download-row.component';
 import { TranModule } from '../tran.module';
 import { CircularCard } from './circular-card';
 
 /** One message: a card of its own, so that a change to one card redraws only that card. */
 @Component({
   selector: 'app-circular-card',
-  imports: [PictureNamePipe, TranModule, FixedPipe],
+  imports: [PictureNamePipe, TranModule, DownloadRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './circular-card.component.html',
   styleUrl: './circular-card.component.scss',

@@ -6,21 +6,15 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import {
-  LargeTitleComponent,
-  ScreenHeaderComponent,
-} from '../screen-header/screen-header.component';
 import { CIRCULARS_WALK, attachmentList, recordsOf } from '../service/records';
 import { AuthService } from '../service/api';
 import { BadgeService } from '../service/phone';
 import { text } from '../service/http';
 import { FamilyService } from '../service/store';
 import { screen } from '../service/screen';
-import { TranModule } from '../tran.module';
 import { CircularCard, circularCards, inRuns } from './circular-card';
 import { CircularCardComponent } from './circular-card.component';
-import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
+import { SCREEN_FRAME } from '../screen-header/screen-frame';
 
 /** Cards put in the page at once, then per task, so that a long list shows at once and stays scrollable. */
 const FIRST_CARDS = 12;
@@ -30,14 +24,7 @@ const CARDS_PER_RUN = 8;
 
 @Component({
   selector: 'app-circulars',
-  imports: [
-    OfflineBannerComponent,
-    IonContent,
-    ScreenHeaderComponent,
-    LargeTitleComponent,
-    TranModule,
-    CircularCardComponent,
-  ],
+  imports: [SCREEN_FRAME, CircularCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './circulars.component.html',
   styleUrl: './circulars.component.scss',

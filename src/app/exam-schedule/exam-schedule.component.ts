@@ -1,30 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import {
-  LargeTitleComponent,
-  ScreenHeaderComponent,
-} from '../screen-header/screen-header.component';
-import { SegmentComponent } from '../segment/segment.component';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AuthService } from '../service/api';
-import { isSuccess } from '../service/http';
 import { Student } from '../service/store';
-import { ShownValues, screen } from '../service/screen';
-import { TranModule } from '../tran.module';
+import { ShownValues, choiceView, missing, screen } from '../service/screen';
 import { ExamEntry, examEntries } from './exam-schedule';
-import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
+import { STRIP_FRAME } from '../screen-header/screen-frame';
+import { TableCardComponent } from '../screen-header/table-card.component';
 
 @Component({
   selector: 'app-exam-schedule',
-  imports: [
-    OfflineBannerComponent,
-    IonContent,
-    IonCard,
-    ScreenHeaderComponent,
-    LargeTitleComponent,
-    SegmentComponent,
-    TranModule,
-  ],
+  imports: [STRIP_FRAME, TableCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './exam-schedule.component.html',
   styleUrl: './exam-schedule.component.scss',
@@ -34,26 +18,21 @@ export class ExamScheduleComponent {
   protected readonly values = inject(ShownValues);
   private readonly screen = screen('/exam-schedule');
 
+  protected readonly heads = ['date', 'subject', 'timings', 'description'];
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
-  protected readonly schedule = signal<ExamEntry[]>([]);
-  protected readonly show = signal(false);
+  private readonly view = choiceView<ExamEntry[]>(this.screen, []);
+  protected readonly schedule = this.view.value;
+  protected readonly show = this.view.settled;
 
   protected selected(student: Student): void {
     this.getExamSchedule(student.CLASS_ID);
   }
 
   private getExamSchedule(classId: Student['CLASS_ID']): void {
-    this.screen.choose();
-    this.show.set(false);
-    this.schedule.set([]);
-    if (classId === null || classId === undefined || classId === '') {
-      this.show.set(true);
-      return;
-    }
-    this.screen.load(this.auth.post('getExamSchedule', { CLASS_ID: classId }), (reply) => {
-      if (isSuccess(reply)) this.schedule.set(examEntries(reply));
-      this.show.set(true);
-    });
+    this.view.load(
+      missing(classId) ? null : this.auth.post('getExamSchedule', { CLASS_ID: classId }),
+      examEntries,
+    );
   }
 }

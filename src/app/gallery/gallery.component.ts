@@ -1,23 +1,11 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import {
-  LargeTitleComponent,
-  ScreenHeaderComponent,
-} from '../screen-header/screen-header.component';
-import {
-  Attachment,
-  attachmentList,
-  attachmentSource,
-  galleryWalk,
-  recordsOf,
-} from '../service/records';
+import { Attachment, attachmentSource, galleryWalk, recordsOf } from '../service/records';
 import { AuthService } from '../service/api';
 import { isSuccess, text } from '../service/http';
 import { FamilyService, classListText } from '../service/store';
-import { screen } from '../service/screen';
-import { TranModule } from '../tran.module';
-import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
+import { screen, walkedCards } from '../service/screen';
+import { SCREEN_FRAME } from '../screen-header/screen-frame';
 
 /** One picture category as the screen shows it. */
 interface CategoryCard {
@@ -32,13 +20,7 @@ interface CategoryCard {
 
 @Component({
   selector: 'app-gallery',
-  imports: [
-    OfflineBannerComponent,
-    IonContent,
-    ScreenHeaderComponent,
-    LargeTitleComponent,
-    TranModule,
-  ],
+  imports: [SCREEN_FRAME],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './gallery.component.html',
   styleUrl: './gallery.component.scss',
@@ -47,17 +29,13 @@ export class GalleryComponent {
   private readonly auth = inject(AuthService);
   private readonly family = inject(FamilyService);
   private readonly nav = inject(NavController);
-  private readonly list = attachmentList();
+  protected readonly list = walkedCards<CategoryCard>();
   private readonly screen = screen('/gallery', () => {
     if (this.family.onPage('gallery')) void this.nav.navigateRoot('/dashboard');
   });
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
-  protected readonly cards = signal<CategoryCard[]>([]);
-  protected readonly shown = signal(false);
-  protected readonly walked = signal(false);
-  protected readonly progressive = this.list.progressive;
   protected readonly source = attachmentSource;
 
   constructor() {
@@ -79,13 +57,7 @@ export class GalleryComponent {
         cover: settings.address(r),
         file: signal<Attachment | null>(null),
       }));
-      this.cards.set(cards);
-      this.walked.set(false);
-      this.shown.set(this.progressive);
-      void this.list.walk(records, settings, cards).then(() => {
-        this.shown.set(true);
-        this.walked.set(true);
-      });
+      this.list.show(records, settings, cards);
     });
   }
 

@@ -1,33 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
 import { idCardRecord, looseAddress, unpack } from '../profile/id-card-record';
-import {
-  LargeTitleComponent,
-  ScreenHeaderComponent,
-} from '../screen-header/screen-header.component';
-import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/api';
 import { text } from '../service/http';
 import { FamilyService, PLACEHOLDER_PHOTO, Student } from '../service/store';
-import { FixedPipe, ShownDatePipe, screen } from '../service/screen';
-import { TranModule } from '../tran.module';
+import { FixedPipe, ShownDatePipe, choiceView, screen } from '../service/screen';
 import { cardRows } from './id-card';
-import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
+import { STRIP_FRAME } from '../screen-header/screen-frame';
 
 @Component({
   selector: 'app-id-card',
-  imports: [
-    OfflineBannerComponent,
-    FixedPipe,
-    ShownDatePipe,
-    IonContent,
-    IonCard,
-    ScreenHeaderComponent,
-    LargeTitleComponent,
-    SegmentComponent,
-    TranModule,
-  ],
+  imports: [STRIP_FRAME, FixedPipe, ShownDatePipe, IonCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './id-card.component.html',
   styleUrl: './id-card.component.scss',
@@ -42,14 +25,14 @@ export class IDCardComponent {
   protected readonly name = signal('');
   protected readonly adno = signal('');
   protected readonly photo = signal(PLACEHOLDER_PHOTO);
-  private readonly record = signal<Record<string, unknown> | null>(null);
+  private readonly view = choiceView<Record<string, unknown> | null>(this.screen, null);
+  private readonly record = this.view.value;
   protected readonly rows = computed(() =>
     cardRows(this.name(), this.adno(), unpack(this.record()), looseAddress(this.record())),
   );
 
   protected selected(student: Student): void {
     const adno = text(student.ADNO);
-    this.record.set(null);
     this.name.set(text(student.NAME));
     this.adno.set(adno);
     this.photo.set(this.family.photo(adno));
@@ -57,9 +40,6 @@ export class IDCardComponent {
   }
 
   private get(adno: string): void {
-    this.screen.choose();
-    this.screen.load(this.auth.post('getIdcard', { adno }), (reply) =>
-      this.record.set(idCardRecord(reply)),
-    );
+    this.view.load(this.auth.post('getIdcard', { adno }), idCardRecord);
   }
 }

@@ -1,24 +1,13 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import {
-  LargeTitleComponent,
-  ScreenHeaderComponent,
-} from '../screen-header/screen-header.component';
-import {
-  Attachment,
-  NEWS_WALK,
-  attachmentList,
-  attachmentSource,
-  recordsOf,
-} from '../service/records';
+import { Attachment, NEWS_WALK, attachmentSource, recordsOf } from '../service/records';
 import { AuthService } from '../service/api';
 import { isSuccess, text } from '../service/http';
 import { fileType, lastSegment } from '../service/file-names';
 import { FamilyService, classListText } from '../service/store';
-import { FixedPipe, ShownValues, screen } from '../service/screen';
+import { ShownValues, screen, walkedCards } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';
-import { TranModule } from '../tran.module';
-import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
+import { SCREEN_FRAME } from '../screen-header/screen-frame';
+import { DownloadRowComponent } from '../circulars/download-row.component';
 
 /** One news item as the screen shows it. */
 interface NewsCard {
@@ -36,15 +25,7 @@ interface NewsCard {
 
 @Component({
   selector: 'app-news-events',
-  imports: [
-    OfflineBannerComponent,
-    IonContent,
-    ScreenHeaderComponent,
-    LargeTitleComponent,
-    TranModule,
-    PictureNamePipe,
-    FixedPipe,
-  ],
+  imports: [SCREEN_FRAME, PictureNamePipe, DownloadRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './news-events.component.html',
   styleUrl: './news-events.component.scss',
@@ -52,15 +33,11 @@ interface NewsCard {
 export class NewsEventsComponent {
   private readonly auth = inject(AuthService);
   private readonly family = inject(FamilyService);
-  private readonly list = attachmentList();
+  protected readonly list = walkedCards<NewsCard>();
   private readonly screen = screen('/news-events');
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
-  protected readonly cards = signal<NewsCard[]>([]);
-  protected readonly shown = signal(false);
-  protected readonly walked = signal(false);
-  protected readonly progressive = this.list.progressive;
   protected readonly source = attachmentSource;
   protected readonly values = inject(ShownValues);
 
@@ -74,13 +51,7 @@ export class NewsEventsComponent {
       if (!isSuccess(reply)) return;
       const records = recordsOf(reply);
       const cards = records.map((r) => this.card(r));
-      this.cards.set(cards);
-      this.walked.set(false);
-      this.shown.set(this.progressive);
-      void this.list.walk(records, NEWS_WALK, cards).then(() => {
-        this.shown.set(true);
-        this.walked.set(true);
-      });
+      this.list.show(records, NEWS_WALK, cards);
     });
   }
 

@@ -1,17 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import {
-  LargeTitleComponent,
-  ScreenHeaderComponent,
-} from '../screen-header/screen-header.component';
-import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/api';
 import { isObject, isSuccess, listOf, text } from '../service/http';
 import { Student } from '../service/store';
-import { screen } from '../service/screen';
-import { TranModule } from '../tran.module';
-import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
+import { choiceView, missing, screen } from '../service/screen';
+import { STRIP_FRAME } from '../screen-header/screen-frame';
+import { TableCardComponent } from '../screen-header/table-card.component';
 
 /** One online class meeting; its link is opened, never shown. */
 export interface MeetingEntry {
@@ -22,15 +15,7 @@ export interface MeetingEntry {
 
 @Component({
   selector: 'app-online-class',
-  imports: [
-    OfflineBannerComponent,
-    IonContent,
-    IonCard,
-    ScreenHeaderComponent,
-    LargeTitleComponent,
-    SegmentComponent,
-    TranModule,
-  ],
+  imports: [STRIP_FRAME, TableCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './online-class.component.html',
   styleUrl: './online-class.component.scss',
@@ -39,33 +24,27 @@ export class OnlineClassComponent {
   private readonly auth = inject(AuthService);
   private readonly screen = screen('/online-class');
 
+  protected readonly heads = ['class', 'subject', 'link'];
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
-  protected readonly meeting = signal<MeetingEntry[]>([]);
+  private readonly view = choiceView<MeetingEntry[]>(this.screen, []);
+  protected readonly meeting = this.view.value;
   protected readonly sclass = signal('');
-  protected readonly show = signal(false);
+  protected readonly show = this.view.settled;
   protected readonly text = text;
   protected adno: Student['ADNO'] = '';
 
   protected selected(student: Student): void {
-    this.show.set(false);
     this.adno = student.ADNO;
-    this.meeting.set([]);
     this.zoomMeeting(student.CLASS_ID);
   }
 
   private zoomMeeting(classId: Student['CLASS_ID']): void {
-    this.screen.choose();
-    if (classId === null || classId === undefined || classId === '') {
-      this.sclass.set('');
-      this.show.set(true);
-      return;
-    }
-    this.sclass.set(text(classId));
-    this.screen.load(this.auth.post('getZoomMeeting', { class_id: classId }), (reply) => {
-      if (isSuccess(reply)) this.meeting.set(listOf<unknown>(reply).filter(isObject));
-      this.show.set(true);
-    });
+    this.sclass.set(missing(classId) ? '' : text(classId));
+    this.view.load(
+      missing(classId) ? null : this.auth.post('getZoomMeeting', { class_id: classId }),
+      (reply) => listOf<unknown>(reply).filter(isObject),
+    );
   }
 
   /** Records the child's attendance; the meeting opens only once the server has accepted it. */

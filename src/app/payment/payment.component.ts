@@ -3,15 +3,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import {
-  LargeTitleComponent,
-  ScreenHeaderComponent,
-} from '../screen-header/screen-header.component';
-import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/api';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Receipt, receiptsFor } from '../receipt/receipt';
@@ -22,7 +16,6 @@ import { FixedTexts, LoadingService, TranslateConfigService } from '../service/t
 import { isObject, isSuccess, text } from '../service/http';
 import { Student } from '../service/store';
 import { FixedPipe, RupeesPipe, screen } from '../service/screen';
-import { TranModule } from '../tran.module';
 import { CheckoutRequest, checkoutRequest } from './checkout-request';
 import { FeeHeadRow, feeHeadsOf, linesOf, nothingDue, sumText, sumsOf } from './fee-heads';
 import {
@@ -32,7 +25,7 @@ import {
   intervalText,
   selectineter,
 } from './instalments';
-import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
+import { STRIP_FRAME } from '../screen-header/screen-frame';
 
 export const CHECKOUT_NOT_LOADED =
   'The payment page could not be loaded. Please check your internet connection and try again.';
@@ -41,18 +34,13 @@ export const CHECKOUT_NOT_OPENED = 'The payment page could not be opened. Please
 @Component({
   selector: 'app-payment',
   imports: [
-    OfflineBannerComponent,
-    IonContent,
+    STRIP_FRAME,
     IonCard,
     IonList,
     IonItem,
     IonCheckbox,
     IonButton,
     IonSpinner,
-    ScreenHeaderComponent,
-    LargeTitleComponent,
-    SegmentComponent,
-    TranModule,
     FixedPipe,
     RupeesPipe,
   ],

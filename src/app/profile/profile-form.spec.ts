@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { IdCardDetails, emptyDetails } from './id-card-record';
-import { brokenFields, fieldErrors, today, updateBody } from './profile-form';
+import {
+  PROFILE_FIELDS,
+  brokenFields,
+  fieldErrors,
+  filtered,
+  refiltersOnLeave,
+  today,
+  updateBody,
+} from './profile-form';
 
 const complete: IdCardDetails = {
   parent: 'Raman Subramanian',
@@ -15,24 +23,76 @@ const complete: IdCardDetails = {
   bg: '3',
 };
 
+const FORM_ORDER = [
+  'parent',
+  'house_no',
+  'street',
+  'address',
+  'city',
+  'pincode',
+  'con_no_1',
+  'con_no_2',
+  'dob',
+  'bg',
+];
+
+const field = (name: string) => {
+  const found = PROFILE_FIELDS.find((f) => f.name === name);
+  if (!found) throw new Error(`no field ${name}`);
+  return found;
+};
+
+describe('the field table', () => {
+  it('draws the fields in form order with their label keys and kinds', () => {
+    expect(PROFILE_FIELDS.map((f) => [f.name, f.label, f.suffix ?? '', f.type])).toEqual([
+      ['parent', 'parentname', '', 'text'],
+      ['house_no', 'houseno', '', 'text'],
+      ['street', 'street', '', 'text'],
+      ['address', 'address', '', 'text'],
+      ['city', 'city', '', 'text'],
+      ['pincode', 'pincode', '', 'tel'],
+      ['con_no_1', 'contantno', ' - 1', 'tel'],
+      ['con_no_2', 'contantno', ' - 2', 'tel'],
+      ['dob', 'dateofbirth', '', 'date'],
+      ['bg', 'bloodgroup', '', 'choice'],
+    ]);
+  });
+
+  it('every field is required', () => {
+    expect(PROFILE_FIELDS.filter((f) => !f.required).map((f) => f.name)).toEqual([]);
+  });
+
+  it.each([
+    ['parent', "O'Brien, Jr-2", "O'Brien, Jr-2"],
+    ['house_no', 'NORTH gate, 5-A', 'North gate 5a'],
+    ['street', 'anna  SALAI.', 'Anna  salai'],
+    ['address', '', ''],
+    ['city', 'Chennai - 600040', 'Chennai  600040'],
+    ['pincode', '60a0-0.4 19', '6000.4'],
+    ['pincode', '6000401', '600040'],
+    ['con_no_1', '+91 98765-43210', '9198765432'],
+    ['con_no_2', '98400.12345', '98400.1234'],
+    ['dob', '2016-06-14', '2016-06-14'],
+  ])('%s keeps %j as %j', (name, typed, kept) => {
+    expect(filtered(field(name), typed)).toBe(kept);
+  });
+
+  it('the digits fields filter again when they are left, the others do not', () => {
+    expect(PROFILE_FIELDS.filter(refiltersOnLeave).map((f) => f.name)).toEqual([
+      'pincode',
+      'con_no_1',
+      'con_no_2',
+    ]);
+  });
+});
+
 describe('brokenFields', () => {
   it('a complete form breaks no rule', () => {
     expect(brokenFields(complete)).toEqual([]);
   });
 
   it('an empty form breaks every rule, in form order', () => {
-    expect(brokenFields(emptyDetails())).toEqual([
-      'parent',
-      'house_no',
-      'street',
-      'address',
-      'city',
-      'pincode',
-      'con_no_1',
-      'con_no_2',
-      'dob',
-      'bg',
-    ]);
+    expect(brokenFields(emptyDetails())).toEqual(FORM_ORDER);
   });
 
   it.each([
@@ -63,20 +123,7 @@ describe('fieldErrors', () => {
 
   it('an empty form says "required" under every field, in form order', () => {
     const errors = fieldErrors(emptyDetails());
-    expect(Object.entries(errors)).toEqual(
-      [
-        'parent',
-        'house_no',
-        'street',
-        'address',
-        'city',
-        'pincode',
-        'con_no_1',
-        'con_no_2',
-        'dob',
-        'bg',
-      ].map((field) => [field, 'required']),
-    );
+    expect(Object.entries(errors)).toEqual(FORM_ORDER.map((field) => [field, 'required']));
   });
 
   it.each([

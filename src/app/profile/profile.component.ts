@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -18,27 +17,23 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import {
-  LargeTitleComponent,
-  ScreenHeaderComponent,
-} from '../screen-header/screen-header.component';
-import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/api';
 import { confirm, screen } from '../service/screen';
 import { isSuccess, text } from '../service/http';
 import { Student } from '../service/store';
-import { ddmmyyyy, digitsFilter, isoDay, nameFilter } from '../service/values';
-import { TranModule } from '../tran.module';
+import { ddmmyyyy, isoDay } from '../service/values';
 import { BLOOD_GROUPS, IdCardDetails, emptyDetails, idCardRecord, unpack } from './id-card-record';
 import {
-  DIGIT_FIELDS,
   DetailField,
-  NameField,
+  PROFILE_FIELDS,
+  ProfileField,
   fieldErrors,
+  filtered,
+  refiltersOnLeave,
   today,
   updateBody,
 } from './profile-form';
-import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
+import { STRIP_FRAME } from '../screen-header/screen-frame';
 
 /** What the form reads of an Ionic control's event target. */
 interface ControlElement {
@@ -48,8 +43,7 @@ interface ControlElement {
 @Component({
   selector: 'app-profile',
   imports: [
-    OfflineBannerComponent,
-    IonContent,
+    STRIP_FRAME,
     IonCard,
     IonList,
     IonItem,
@@ -59,10 +53,6 @@ interface ControlElement {
     IonModal,
     IonDatetime,
     IonButton,
-    ScreenHeaderComponent,
-    LargeTitleComponent,
-    SegmentComponent,
-    TranModule,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile.component.html',
@@ -85,6 +75,7 @@ export class ProfileComponent {
   protected readonly errors = computed(() => (this.marked() ? fieldErrors(this.details()) : {}));
   private adno = '';
 
+  protected readonly fields = PROFILE_FIELDS;
   protected readonly bloodGroups = BLOOD_GROUPS;
   protected readonly latestBirthday = today();
   protected readonly shownDob = computed(() => ddmmyyyy(this.details().dob) || this.details().dob);
@@ -111,20 +102,17 @@ export class ProfileComponent {
     });
   }
 
-  protected typed(field: DetailField, event: Event): void {
-    this.keep(field, event, (value) => value);
+  /** Takes what was typed through the field's filter (`namedata`, `phonedata`, `pincodedata`). */
+  protected typed(field: ProfileField, event: Event): void {
+    this.keep(field.name, event, (value) => filtered(field, value));
   }
 
-  protected namedata(field: NameField, event: Event): void {
-    this.keep(field, event, nameFilter);
+  protected left(field: ProfileField, event: Event): void {
+    if (refiltersOnLeave(field)) this.typed(field, event);
   }
 
-  protected phonedata(field: 'con_no_1' | 'con_no_2', event: Event): void {
-    this.keep(field, event, (value) => digitsFilter(value, DIGIT_FIELDS[field]));
-  }
-
-  protected pincodedata(event: Event): void {
-    this.keep('pincode', event, (value) => digitsFilter(value, DIGIT_FIELDS.pincode));
+  protected openPicker(field: ProfileField): void {
+    if (field.type === 'date') this.picking.set(true);
   }
 
   /** Puts the filtered text back into the control at once, so what is shown is what is kept. */

@@ -1,31 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import {
-  LargeTitleComponent,
-  ScreenHeaderComponent,
-} from '../screen-header/screen-header.component';
-import { SegmentComponent } from '../segment/segment.component';
 import { AuthService } from '../service/api';
-import { isSuccess, listOf } from '../service/http';
+import { listOf } from '../service/http';
 import { OrientationBridge } from '../service/phone';
 import { Student } from '../service/store';
-import { screen } from '../service/screen';
-import { TranModule } from '../tran.module';
+import { choiceView, missing, screen } from '../service/screen';
 import { EMPTY_DATA, FIRST_DATA, TimetableData, buildTimetable } from './timetable';
-import { OfflineBannerComponent } from '../screen-header/offline-banner.component';
+import { STRIP_FRAME } from '../screen-header/screen-frame';
 
 @Component({
   selector: 'app-timetable',
-  imports: [
-    OfflineBannerComponent,
-    IonContent,
-    IonCard,
-    ScreenHeaderComponent,
-    LargeTitleComponent,
-    SegmentComponent,
-    TranModule,
-  ],
+  imports: [STRIP_FRAME, IonCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timetable.component.html',
   styleUrl: './timetable.component.scss',
@@ -36,7 +21,8 @@ export class TimetableComponent {
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
-  protected readonly data = signal<TimetableData>(FIRST_DATA);
+  private readonly view = choiceView<TimetableData>(this.screen, EMPTY_DATA, FIRST_DATA);
+  protected readonly data = this.view.value;
 
   constructor() {
     const orientation = inject(OrientationBridge);
@@ -45,16 +31,13 @@ export class TimetableComponent {
   }
 
   protected selected(student: Student): void {
-    this.data.set(EMPTY_DATA);
     this.get(student.CLASS_ID);
   }
 
   private get(classId: Student['CLASS_ID']): void {
-    this.screen.choose();
-    if (classId === null || classId === undefined || classId === '') return;
-    this.screen.load(this.auth.post('gettimetable', { CLASS_ID: classId }), (reply) => {
-      if (isSuccess(reply))
-        this.data.set({ ...EMPTY_DATA, timetable: buildTimetable(listOf(reply, 'Trow')) });
-    });
+    this.view.load(
+      missing(classId) ? null : this.auth.post('gettimetable', { CLASS_ID: classId }),
+      (reply) => ({ ...EMPTY_DATA, timetable: buildTimetable(listOf(reply, 'Trow')) }),
+    );
   }
 }

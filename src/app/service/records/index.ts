@@ -1,6 +1,14 @@
-export { PROGRESSIVE_ATTACHMENTS, attachmentList, recordsOf } from './attachment-list';
+export {
+  type AttachmentList,
+  PROGRESSIVE_ATTACHMENTS,
+  type ServerRecord,
+  type WalkedCard,
+  attachmentList,
+  recordsOf,
+} from './attachment-list';
 export {
   type Attachment,
+  type WalkSettings,
   CIRCULARS_WALK,
   NEWS_WALK,
   attachmentSource,
