@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { cacheName } from '../src/app/service/file-names';
+import { cacheName } from '../src/app/service/records/cache-name';
 import { cachedFiles } from './helpers';
 import { raman } from './session';
 

@@ -1,4 +1,3 @@
-export { cacheName } from './cache-name';
 export {
   fileType,
   isSafeFileName,

@@ -12,7 +12,7 @@ import {
   subgalleryWalk,
   walk,
 } from './attachment-walk';
-import { cacheName } from '../file-names';
+import { cacheName } from './cache-name';
 
 type Item = Record<string, unknown>;
 

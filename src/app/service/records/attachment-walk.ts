@@ -2,7 +2,7 @@ import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { type AuthService } from '../api';
 import { isObject, text } from '../http';
 import { openableAddress } from '../values';
-import { cacheName } from '../file-names';
+import { cacheName } from './cache-name';
 import { lastSegment, splitDataUrl } from '../file-names';
 
 /**

@@ -1,7 +1,7 @@
 import { Observable, Subscriber } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { Attachment, WalkFiles, WalkSettings } from './attachment-walk';
-import { cacheName } from '../file-names';
+import { cacheName } from './cache-name';
 import { walkProgressively } from './progressive-walk';
 
 interface Item {

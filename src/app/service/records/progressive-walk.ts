@@ -9,7 +9,7 @@ import {
   fetchCopy,
   isEmptyCopy,
 } from './attachment-walk';
-import { cacheName } from '../file-names';
+import { cacheName } from './cache-name';
 import { lastSegment } from '../file-names';
 
 /** `getbase64` requests a progressive walk keeps under way at once. */
