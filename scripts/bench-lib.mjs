@@ -302,11 +302,12 @@ export const median = (xs) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** "median (min–max)" of the figures, each shown by `show`. */
+/** "median (min–max)" of the figures, each shown by `show` (the range without the unit). */
 export function spread(xs, show) {
   if (xs.length === 0) return 'n/a';
   const m = show(median(xs));
-  return xs.length === 1 ? m : `${m} (${show(Math.min(...xs))}–${show(Math.max(...xs))})`;
+  const bare = (x) => show(x).replace(/ [a-z]+$/i, '');
+  return xs.length === 1 ? m : `${m} (${bare(Math.min(...xs))}–${bare(Math.max(...xs))})`;
 }
 export const msText = (n) => `${Math.round(n)} ms`;
 export const sText = (n) => `${(n / 1000).toFixed(2)} s`;

@@ -1,5 +1,5 @@
-// The long lists of the bulk child: 500 circulars, a gallery of 60 albums and an album of 170
-// pictures, each opened twice in one signed-in session (the second visit finds every copy kept).
+// The long lists of the bulk child: 500 circulars, a gallery of 64 albums (60 of them bulk) and an
+// album of 170 pictures, each opened twice in one signed-in session (the second visit finds every copy kept).
 import { CPU_SLOWDOWN, FAMILIES, PHONE, seed, signedInStore, tapAndTime } from './bench-lib.mjs';
 
 const menu = (text) => ({ selector: 'ion-menu ion-item', text });
@@ -11,7 +11,7 @@ export const LISTS = [
     leave: (page) => toDashboard(page, 'app-circulars'),
   },
   {
-    name: 'gallery (60 albums)',
+    name: 'gallery (64 albums)',
     open: { tap: menu('Gallery'), screen: 'app-gallery', item: '[data-testid="category"]' },
     // Left only before its second visit: the album is opened from it.
     leave: null,

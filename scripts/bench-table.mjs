@@ -118,7 +118,7 @@ async function screenChanges(browser, app, url, store) {
       if (screen === 'app-report-card' && !(await chartPainted(page)))
         throw new Error('the report card chart was sized but not drawn');
       const back = quiet(page);
-      await page.evaluate(() => history.back());
+      await page.evaluate(() => window.history.back());
       await page.locator(screen).waitFor({ state: 'detached' });
       await back;
     }
@@ -159,6 +159,14 @@ const results = apps.map((app) => ({
   lighthouseIn: [],
 }));
 const errors = [];
+/** Adds one sample of `part` to `list`; a failed turn is reported and leaves its sample out. */
+async function measure(list, part, take) {
+  try {
+    list.push(await take());
+  } catch (e) {
+    errors.push(`${part}: ${String(e.message ?? e).split('\n')[0]}`);
+  }
+}
 try {
   const stores = await Promise.all(servers.map((s) => signedInStore(s.url, FAMILIES.raman)));
   const browser = await launchBrowser();
@@ -172,17 +180,25 @@ try {
       console.log(`run ${r + 1}/${RUNS}`);
       for (const [i, app] of apps.entries()) {
         const url = `${servers[i].url}/`;
-        if (only.has('start')) results[i].start.push(await visit(browser, url, app.signedOut));
+        const mine = results[i];
+        const tag = `${app.name}, run ${r + 1}`;
+        if (only.has('start'))
+          await measure(mine.start, `start, ${tag}`, () => visit(browser, url, app.signedOut));
         if (only.has('signed'))
-          results[i].signed.push(await visit(browser, url, app.signedIn, stores[i]));
+          await measure(mine.signed, `signed, ${tag}`, () =>
+            visit(browser, url, app.signedIn, stores[i]),
+          );
         if (only.has('screens'))
-          results[i].screens.push(await screenChanges(browser, app, url, stores[i]));
+          await measure(mine.screens, `screens, ${tag}`, () =>
+            screenChanges(browser, app, url, stores[i]),
+          );
       }
-      if (only.has('lists')) {
-        const lists = await runLists(browser, servers[0].url);
-        errors.push(...lists.errors);
-        results[0].lists.push(lists.rows);
-      }
+      if (only.has('lists'))
+        await measure(results[0].lists, `lists, run ${r + 1}`, async () => {
+          const lists = await runLists(browser, servers[0].url);
+          errors.push(...lists.errors.map((e) => `lists, run ${r + 1}, page error: ${e}`));
+          return lists.rows;
+        });
       load.push(loadavg()[0]);
     }
   } finally {
@@ -192,9 +208,15 @@ try {
     for (const [i, app] of apps.entries()) {
       console.log(`lighthouse ${app.name} ${r + 1}/${LIGHTHOUSE_RUNS}`);
       const url = `${servers[i].url}/`;
-      if (only.has('start')) results[i].lighthouseOut.push(await lighthouse(url, `out-${i}-${r}`));
+      const tag = `${app.name}, run ${r + 1}`;
+      if (only.has('start'))
+        await measure(results[i].lighthouseOut, `Lighthouse signed out, ${tag}`, () =>
+          lighthouse(url, `out-${i}-${r}`),
+        );
       if (only.has('signed'))
-        results[i].lighthouseIn.push(await lighthouse(url, `in-${i}-${r}`, stores[i]));
+        await measure(results[i].lighthouseIn, `Lighthouse signed in, ${tag}`, () =>
+          lighthouse(url, `in-${i}-${r}`, stores[i]),
+        );
     }
     load.push(loadavg()[0]);
   }
@@ -319,8 +341,8 @@ if (only.has('lists') && mine.lists.length > 0) {
   absolute('circulars (500), first visit: walk complete', figure('circulars', 1, 'walk'), 4000);
   absolute('circulars (500), first visit: first items', figure('circulars', 1, 'shown'));
   absolute('circulars (500), second visit: walk complete', figure('circulars', 2, 'walk'));
-  absolute('gallery (60 albums), first visit: first items', figure('gallery', 1, 'shown'));
-  absolute('gallery (60 albums), first visit: walk complete', figure('gallery', 1, 'walk'));
+  absolute('gallery (64 albums), first visit: first items', figure('gallery', 1, 'shown'));
+  absolute('gallery (64 albums), first visit: walk complete', figure('gallery', 1, 'walk'));
   absolute('album (170 pictures), first visit: complete', figure('album', 1, 'walk'), 3000);
   absolute('album (170 pictures), second visit: complete', figure('album', 2, 'walk'), 1000);
   const second = ['circulars', 'gallery', 'album'].map((l) => median(figure(l, 2, 'requests')));
@@ -335,5 +357,5 @@ console.log(
   `median (min–max) of ${RUNS} runs, Lighthouse of ${LIGHTHOUSE_RUNS}; 390x844, CPU 4x slower\n`,
 );
 const missed = printTable(rows);
-if (errors.length > 0) console.log(`\npage errors: ${[...new Set(errors)].join(' | ')}`);
+if (errors.length > 0) console.log(`\nleft out or noted:\n- ${[...new Set(errors)].join('\n- ')}`);
 process.exitCode = missed > 0 ? 1 : 0;
