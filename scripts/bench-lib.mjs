@@ -162,29 +162,30 @@ export async function visit(browser, url, marks, store) {
   }
 }
 
-/** Resolves once no request (but a push stream) has been under way for `quietMs`, or after `limitMs`. */
-export function quiet(page, quietMs = 500, limitMs = 10_000) {
+/**
+ * Follows the page's requests from now on (but push streams, which stay open); `quiet()` resolves
+ * once none has been under way for `quietMs` from the time of the call, or after `limitMs`.
+ */
+export function requestsOf(page) {
   const open = new Set();
   const lasting = (r) => ['eventsource', 'websocket'].includes(r.resourceType());
-  const started = (r) => !lasting(r) && open.add(r);
-  const ended = (r) => open.delete(r);
-  page.on('request', started);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  return new Promise((done) => {
-    const begin = Date.now();
-    let since = Date.now();
-    const timer = setInterval(() => {
-      if (open.size > 0) since = Date.now();
-      if (Date.now() - since >= quietMs || Date.now() - begin >= limitMs) {
-        clearInterval(timer);
-        page.off('request', started);
-        page.off('requestfinished', ended);
-        page.off('requestfailed', ended);
-        done();
-      }
-    }, 50);
-  });
+  page.on('request', (r) => lasting(r) || open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return {
+    quiet: (quietMs = 500, limitMs = 10_000) =>
+      new Promise((done) => {
+        const begin = Date.now();
+        let since = begin;
+        const timer = setInterval(() => {
+          if (open.size > 0) since = Date.now();
+          if (Date.now() - since >= quietMs || Date.now() - begin >= limitMs) {
+            clearInterval(timer);
+            done();
+          }
+        }, 50);
+      }),
+  };
 }
 
 // ---- Lighthouse ----------------------------------------------------------------------------

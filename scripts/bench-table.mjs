@@ -22,7 +22,7 @@ import {
   msText,
   phonePage,
   printTable,
-  quiet,
+  requestsOf,
   run,
   sText,
   signedInStore,
@@ -101,11 +101,11 @@ const apps = [
 async function screenChanges(browser, app, url, store) {
   const { context, page } = await phonePage(browser, store);
   try {
-    const settled = quiet(page);
+    const requests = requestsOf(page);
     await page.goto(url, { waitUntil: 'commit' });
     await marksShown(page, app.signedIn);
     // A parent looks at the dashboard for a moment: what it loads at the start has come in.
-    await settled;
+    await requests.quiet();
     const times = {};
     for (const [name, tap, screen, item] of app.screens) {
       ({ shown: times[name] } = await tapAndTime(page, {
@@ -117,10 +117,9 @@ async function screenChanges(browser, app, url, store) {
       }));
       if (screen === 'app-report-card' && !(await chartPainted(page)))
         throw new Error('the report card chart was sized but not drawn');
-      const back = quiet(page);
       await page.evaluate(() => window.history.back());
       await page.locator(screen).waitFor({ state: 'detached' });
-      await back;
+      await requests.quiet();
     }
     return times;
   } finally {
