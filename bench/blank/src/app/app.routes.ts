@@ -6,6 +6,10 @@ export const routes: Routes = [
     loadComponent: () => import('./home/home.page').then((m) => m.HomePage),
   },
   {
+    path: 'detail',
+    loadComponent: () => import('./detail/detail.page').then((m) => m.DetailPage),
+  },
+  {
     path: '',
     redirectTo: 'home',
     pathMatch: 'full',

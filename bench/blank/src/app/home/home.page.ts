@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -8,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  // The link is the reference's screen change: a forward page transition, as the app's tiles make.
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, RouterLink],
 })
 export class HomePage {}

@@ -1,0 +1,331 @@
+// What the benchmarks share: the phone they emulate, cold visits, Lighthouse, taps timed in the page,
+// the signed-in stores they seed, and the figures they print.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { launch } from 'chrome-launcher';
+import { findChromium } from '../e2e/chromium.ts';
+import { serverToken } from '../e2e/demo-sign-in.ts';
+
+export const OUT = 'bench-results';
+export const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+/** An iPhone's screen, touch and pixel ratio; no offline worker (every visit is a network start). */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  timezoneId: 'Asia/Kolkata',
+  serviceWorkers: 'block',
+};
+
+export function run(command, args, cwd, env = {}) {
+  return new Promise((done, failed) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.on('error', failed);
+    child.on('exit', (code) =>
+      code === 0 ? done(out) : failed(new Error(`${command} ${args.join(' ')}: exit ${code}`)),
+    );
+  });
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-quic', '--no-first-run'],
+  });
+}
+
+// ---- the demo families' stores --------------------------------------------------------------
+
+const families = JSON.parse(
+  readFileSync(new URL('../server/data/families.json', import.meta.url), 'utf8'),
+);
+const photoOf = (adno) => {
+  try {
+    const file = new URL(`../server/data/photos/${adno}.jpg`, import.meta.url);
+    return `data:image/jpeg;base64,${readFileSync(file).toString('base64')}`;
+  } catch {
+    return null;
+  }
+};
+/** The family of three (the dashboard's cards) and the bulk family (the long lists). */
+export const FAMILIES = {
+  raman: families.families.find((f) => f.mobile === '9876543210'),
+  bulk: families.families.find((f) => f.mobile === families.bulk.mobile),
+};
+
+/** What a sign-in leaves in the store: the children, their photos, the token; the flash sheet seen. */
+export async function signedInStore(serverUrl, family) {
+  const token = await serverToken(serverUrl, family);
+  if (token === null) throw new Error('the demo server gave no sign-in token');
+  const store = { studentDetail: JSON.stringify(family.students), token, first: '2' };
+  for (const s of family.students) {
+    const photo = photoOf(s.ADNO);
+    if (photo) store[`${s.ADNO}img`] = photo;
+  }
+  return store;
+}
+
+/** Puts `store` into localStorage before the first page's scripts run (once per context). */
+export async function seed(context, store) {
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, store);
+}
+
+// ---- the first screen -----------------------------------------------------------------------
+
+/** index.html's scripts and module preloads, with every file they import statically. */
+export function initialScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const queue = [
+    ...html.matchAll(
+      /<script[^>]*\ssrc="([^"]+\.js)"|<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g,
+    ),
+  ].map((m) => m[1] ?? m[2]);
+  const seen = new Set();
+  while (queue.length > 0) {
+    const file = queue.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const source = readFileSync(join(dir, file), 'utf8');
+    for (const m of source.matchAll(
+      /(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g,
+    ))
+      queue.push(m[1]);
+  }
+  const gzip = [...seen].reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
+  return { files: seen.size, kib: gzip / 1024 };
+}
+
+/** A phone context with the CPU slowed down, and `store` seeded if given. */
+export async function phonePage(browser, store) {
+  const context = await browser.newContext(PHONE);
+  if (store) await seed(context, store);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/**
+ * Waits until each mark is on screen: at least `count` (or 'all') visible elements matching
+ * `selector` (and, with `loaded`, each an image that has loaded). The page time of each, polled every frame.
+ */
+export async function marksShown(page, marks) {
+  const handle = await page.waitForFunction(
+    (marks) => {
+      const seen = (window.__benchSeen ??= {});
+      for (const [name, m] of Object.entries(marks)) {
+        if (seen[name] !== undefined) continue;
+        const all = [...document.querySelectorAll(m.selector)];
+        const shown = all.filter(
+          (e) =>
+            e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+            e.getBoundingClientRect().height > 0 &&
+            (!m.loaded || (e.complete && e.naturalWidth > 0)),
+        );
+        const needed = m.count === 'all' ? Math.max(1, all.length) : (m.count ?? 1);
+        if (shown.length >= needed) seen[name] = performance.now();
+      }
+      return Object.keys(seen).length === Object.keys(marks).length ? seen : false;
+    },
+    marks,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return handle.jsonValue();
+}
+
+/** One cold visit: when each mark shows, and how many requests the page made until then. */
+export async function visit(browser, url, marks, store) {
+  const { context, page } = await phonePage(browser, store);
+  const requests = [];
+  page.on('request', (request) => requests.push(request.url()));
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const times = await marksShown(page, marks);
+    return { ...times, requests: requests.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Follows the page's requests from now on (but push streams, which stay open); `quiet()` resolves
+ * once none has been under way for `quietMs` from the time of the call, or after `limitMs`.
+ */
+export function requestsOf(page) {
+  const open = new Set();
+  const lasting = (r) => ['eventsource', 'websocket'].includes(r.resourceType());
+  page.on('request', (r) => lasting(r) || open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return {
+    quiet: (quietMs = 500, limitMs = 10_000) =>
+      new Promise((done) => {
+        const begin = Date.now();
+        let since = begin;
+        const timer = setInterval(() => {
+          if (open.size > 0) since = Date.now();
+          if (Date.now() - since >= quietMs || Date.now() - begin >= limitMs) {
+            clearInterval(timer);
+            done();
+          }
+        }, 50);
+      }),
+  };
+}
+
+// ---- Lighthouse ----------------------------------------------------------------------------
+
+const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu'];
+
+/**
+ * Lighthouse mobile (its own throttling) on `url`. With `store`, a fresh Chromium gets it in
+ * localStorage first (on a stand-in page of the origin: the app's files stay uncached) and
+ * Lighthouse keeps the storage.
+ */
+export async function lighthouse(url, tag, store) {
+  const file = join(OUT, `lighthouse-${tag}.json`);
+  const args = [
+    'lighthouse',
+    url,
+    '--only-categories=performance',
+    '--output=json',
+    `--output-path=${file}`,
+    '--quiet',
+  ];
+  const env = { CHROME_PATH: process.env['CHROME_PATH'] ?? findChromium() };
+  if (!store) {
+    await run('npx', [...args, `--chrome-flags=${CHROME_FLAGS.join(' ')}`], '.', env);
+  } else {
+    const chrome = await launch({ chromePath: env.CHROME_PATH, chromeFlags: CHROME_FLAGS });
+    try {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await browser.contexts()[0].newPage();
+      await page.route('**/*', (r) =>
+        r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+      );
+      await page.goto(new URL('/__seed', url).href);
+      await page.evaluate((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, store);
+      await page.close();
+      await browser.close();
+      await run('npx', [...args, `--port=${chrome.port}`, '--disable-storage-reset'], '.', env);
+    } finally {
+      chrome.kill();
+    }
+  }
+  const report = JSON.parse(await readFile(file, 'utf8'));
+  return {
+    lcp: report.audits['largest-contentful-paint'].numericValue / 1000,
+    score: Math.round(report.categories.performance.score * 100),
+  };
+}
+
+// ---- taps timed in the page -----------------------------------------------------------------
+
+/**
+ * Taps what `tap` names (the first element matching `tap.selector`, or the one of them whose text is
+ * `tap.text`) and times, in the page, the first `item` of `screen` on screen (the frame after the one
+ * that draws it) and, with `walk`, the end of its attachment walk. A MutationObserver watches the
+ * page: a polling loop would make it draw every frame.
+ */
+export async function tapAndTime(page, { tap, screen, item, walk = true, limit = 120_000 }) {
+  return page.evaluate(
+    ({ tap, screen, item, walk, limit }) =>
+      new Promise((resolve, reject) => {
+        const targets = [...document.querySelectorAll(tap.selector)];
+        const target = tap.text
+          ? targets.find((e) => e.textContent.trim() === tap.text)
+          : targets[0];
+        if (!target) return reject(new Error(`nothing to tap for ${JSON.stringify(tap)}`));
+        const t0 = performance.now();
+        const result = { shown: NaN, walk: walk ? NaN : 0 };
+        const finish = () => {
+          observer.disconnect();
+          clearTimeout(guard);
+          resolve(result);
+        };
+        const check = () => {
+          const here = document.querySelector(screen);
+          if (Number.isNaN(result.shown) && here?.querySelector(item)) {
+            result.shown = -1;
+            // The frame being drawn has the items; they are on screen when the next one starts.
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                result.shown = performance.now() - t0;
+                if (!Number.isNaN(result.walk)) finish();
+              }),
+            );
+          }
+          if (Number.isNaN(result.walk) && here?.querySelector('ion-content[data-walk="done"]')) {
+            result.walk = performance.now() - t0;
+            if (result.shown > 0) finish();
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          // data-walk: the walk's end; style: a chart's canvas, sized by Chart.js as it draws.
+          attributeFilter: ['data-walk', 'style'],
+        });
+        const guard = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`${screen}: timed out`));
+        }, limit);
+        target.click();
+      }),
+    { tap, screen, item, walk, limit },
+  );
+}
+
+// ---- figures --------------------------------------------------------------------------------
+
+export const median = (xs) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** "median (min–max)" of the figures, each shown by `show` (the range without the unit). */
+export function spread(xs, show) {
+  if (xs.length === 0) return 'n/a';
+  const m = show(median(xs));
+  const bare = (x) => show(x).replace(/ [a-z]+$/i, '');
+  return xs.length === 1 ? m : `${m} (${bare(Math.min(...xs))}–${bare(Math.max(...xs))})`;
+}
+export const msText = (n) => `${Math.round(n)} ms`;
+export const sText = (n) => `${(n / 1000).toFixed(2)} s`;
+
+/**
+ * Prints a Markdown table of rows `{ what, mine, blank, ratio, goal, met }` (ratio, goal and met may be
+ * absent) and returns how many goals were missed.
+ */
+export function printTable(rows) {
+  console.log('| | this app | blank app | ratio | goal | met |');
+  console.log('|---|---|---|---|---|---|');
+  let missed = 0;
+  for (const { what, mine, blank = '', ratio, goal = '', met } of rows) {
+    const ok = met === undefined ? '' : met ? 'yes' : 'no';
+    if (ok === 'no') missed++;
+    const r = ratio === undefined || Number.isNaN(ratio) ? '' : ratio.toFixed(2);
+    console.log(`| ${what} | ${mine} | ${blank} | ${r} | ${goal} | ${ok} |`);
+  }
+  return missed;
+}
