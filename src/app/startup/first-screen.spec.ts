@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom, of } from 'rxjs';
 import {
   FirstScreen,
+  FirstScreenCode,
   LOGIN_FONTS,
   PreloadAfterFirstScreen,
   prefetchFirstScreen,
@@ -117,16 +118,30 @@ describe('fetching the first screen before the app starts', () => {
       crossOrigin: link.crossOrigin,
     }));
 
-  it('preloads the login screen’s fonts for a signed-out family', () => {
-    prefetchFirstScreen(window);
+  /** The parts of the code fetched ahead, in the order asked for (nothing is loaded). */
+  function fetched(): { code: FirstScreenCode; asked: string[] } {
+    const asked: string[] = [];
+    const part = (name: string) => () => (asked.push(name), Promise.resolve());
+    return {
+      code: { login: part('login'), dashboard: part('dashboard'), alerts: part('alerts') },
+      asked,
+    };
+  }
+
+  it('fetches the login screen’s code and fonts for a signed-out family, then the alerts’ code', () => {
+    const { code, asked } = fetched();
+    prefetchFirstScreen(window, code);
+    expect(asked).toEqual(['login', 'alerts']);
     expect(preloads()).toEqual(
       LOGIN_FONTS.map((href) => ({ href, as: 'font', crossOrigin: 'anonymous' })),
     );
   });
 
-  it('preloads no login font for a signed-in family', () => {
+  it('fetches the dashboard’s code for a signed-in family, no login font, then the alerts’ code', () => {
     localStorage.setItem(STORE_KEYS.students, '[]');
-    prefetchFirstScreen(window);
+    const { code, asked } = fetched();
+    prefetchFirstScreen(window, code);
+    expect(asked).toEqual(['dashboard', 'alerts']);
     expect(preloads()).toEqual([]);
   });
 });

@@ -118,11 +118,14 @@ export const LOGIN_FONTS = [400, 500, 600].map(
  * asked for before there is a screen to tap, so that a connection lost once the screen is on
  * view is still told in an alert.
  */
-export function prefetchFirstScreen(view: Window | undefined = globalThis.window): void {
+export function prefetchFirstScreen(
+  view: Window | undefined = globalThis.window,
+  code: FirstScreenCode = FIRST_SCREEN_CODE,
+): void {
   if (!view) return;
   const quietly = () => undefined;
   if (!storedSignIn()) {
-    void import('../login/login.component').catch(quietly);
+    void code.login().catch(quietly);
     for (const href of LOGIN_FONTS) {
       const link = view.document.createElement('link');
       link.setAttribute('rel', 'preload');
@@ -133,7 +136,20 @@ export function prefetchFirstScreen(view: Window | undefined = globalThis.window
       view.document.head.appendChild(link);
     }
   } else if (['/', '/dashboard'].includes(view.location.pathname)) {
-    void import('../dashboard/dashboard.component').catch(quietly);
+    void code.dashboard().catch(quietly);
   }
-  void preloadAlerts().catch(quietly);
+  void code.alerts().catch(quietly);
 }
+
+/** The code that the start fetches ahead, each part a load of its own. */
+export interface FirstScreenCode {
+  login(): Promise<unknown>;
+  dashboard(): Promise<unknown>;
+  alerts(): Promise<unknown>;
+}
+
+const FIRST_SCREEN_CODE: FirstScreenCode = {
+  login: () => import('../login/login.component'),
+  dashboard: () => import('../dashboard/dashboard.component'),
+  alerts: preloadAlerts,
+};
