@@ -5,4 +5,4 @@ export { provideBridges } from './provide-bridges';
 export { type PushNotice, PushService } from './push.service';
 export { ShareBridge } from './share-bridge';
 export { FILE_SYSTEM, type FileSystemPort } from './file-system';
-export { isPhone, phonePlatform } from './platform';
+export { isPhone } from './platform';
