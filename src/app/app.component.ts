@@ -4,7 +4,6 @@ import {
   Component,
   Injector,
   Type,
-  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -48,7 +47,7 @@ export class AppComponent {
   protected readonly index = signal(false);
   /** Until the first table has arrived: the fixed English, or nothing where it would be translated. */
   protected readonly loaderText = signal(translatesFixedTexts() ? '' : 'Please wait');
-  /** The side menu, loaded once a family is signed in (or the browser is idle after the first screen). */
+  /** The side menu, loaded once the first screen is on view (it is shown while a family is signed in). */
   protected readonly menu = signal<Type<unknown> | null>(null);
   /** The first screen could not be opened: the message with a way to try again replaces it. */
   protected readonly startFailed = signal(false);
@@ -97,9 +96,6 @@ export class AppComponent {
       );
     };
     void firstScreen.then(loadMenu);
-    effect(() => {
-      if (this.index() && !this.menu()) loadMenu();
-    });
     void firstScreen.then(() => registerOfflineWorker(offlineWorkerOn()));
     void firstScreen.then(() =>
       loadInBackground(() =>
