@@ -2,8 +2,8 @@
 // of 60 albums and an album of 170 pictures. For each, the time to the first items and to the end of
 // the attachment walk on a first and a second visit, and the getbase64 requests of each; with
 // `progressiveAttachments` (the demo build, www/) and without (demo-plain, www-plain/). Build both first:
-//   NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration demo
-//   NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration demo-plain
+//   npm run build:demo
+//   npm run build:demo-plain
 //   node --import tsx scripts/bench-circulars.mjs
 // WWW_DIR / WWW_PLAIN_DIR serve other builds; BUILDS=demo or BUILDS=plain runs one of them;
 // SCROLL=1 also scrolls the circulars to their end and reports frame times and the JS heap.

@@ -54,12 +54,7 @@ const apps = [
     name: 'this app',
     dir: 'www',
     // As npm run build:demo builds it.
-    build: [
-      'npx',
-      ['ng', 'build', '--configuration', 'demo'],
-      '.',
-      { NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-    ],
+    build: ['node', ['scripts/build-web.mjs', 'demo'], '.'],
     signedOut: { field: { selector: 'app-login input[name="mobile"]' } },
     signedIn: {
       cards: { selector: 'app-dashboard [data-testid="student-card"]', count: 3 },

@@ -4,8 +4,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
-// The web builds merge their chunks (fewer, larger files on the first screen's path).
-const OPTIMIZED_CHUNKS = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 const totals = { passed: 0, failed: 0 };
 /** The steps that ended with an error, named in the last lines. */
 const broken = [];
@@ -102,13 +100,11 @@ if (!countJson('test-results/native.json', (r) => r) && !nativeOk) totals.failed
 
 run('contrast of the theme colours', 'node', ['--import', 'tsx', 'scripts/check-contrast.mjs']);
 if (
-  run('demo build', 'npx', ['ng', 'build', '--configuration', 'demo'], OPTIMIZED_CHUNKS) &&
-  run(
-    'demo build with the additions at their defaults',
-    'npx',
-    ['ng', 'build', '--configuration', 'demo-plain'],
-    OPTIMIZED_CHUNKS,
-  )
+  run('demo build', 'node', ['scripts/build-web.mjs', 'demo']) &&
+  run('demo build with the additions at their defaults', 'node', [
+    'scripts/build-web.mjs',
+    'demo-plain',
+  ])
 ) {
   run('end-to-end tests', 'npx', ['playwright', 'test'], { PW_JSON: 'test-results/e2e.json' });
   countJson('test-results/e2e.json', (r) => ({

@@ -1,12 +1,5 @@
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Injector,
-  Type,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, Type, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -21,6 +14,7 @@ import {
 import { FamilyService } from './service/store';
 import { FirstScreen } from './startup/first-screen';
 import { loadInBackground } from './startup/background-load';
+import { sendDashboardRequestsAhead } from './startup/dashboard-ahead';
 import { registerOfflineWorker } from './startup/offline-worker';
 import { offlineWorkerOn } from './service/http';
 import { SplashBridge } from './service/phone';
@@ -85,6 +79,7 @@ export class AppComponent {
       this.translate.getparam('loader_msg').subscribe((text) => this.loaderText.set(text));
     });
     this.data.changeMenustatus(this.family.signedIn());
+    sendDashboardRequestsAhead(this.injector, this.document.location.pathname);
     // The native services, push and sound wait until the first screen is on view.
     const firstScreen = inject(FirstScreen).shown;
     let menuAsked = false;

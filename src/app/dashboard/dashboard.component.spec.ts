@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../environments/environment';
 import { AuthService } from '../service/api';
 import { DataService, TranslateConfigService } from '../service/toolkit';
-import { Envelope } from '../service/http';
+import { EarlyRequests, Envelope } from '../service/http';
 import { DeviceBridge, opensStorePage } from '../service/phone';
 import { PAY_IN_APP } from '../service/checkout';
 import { DashboardComponent } from './dashboard.component';
@@ -198,6 +198,17 @@ describe('DashboardComponent', () => {
     localStorage.setItem('first', '2');
     await open();
     expect(posted).toEqual([{ endpoint: 'feesflash', body: { adno: ['A1023', 'A1187'] } }]);
+  });
+
+  it('shows the fees reply of the request sent as the app started, and sends none itself', async () => {
+    localStorage.setItem('first', '2');
+    TestBed.inject(EarlyRequests).start(
+      'feesflash {"adno":["A1023","A1187"]}',
+      of({ status: true, message: 'Rs. 1500 due' }),
+    );
+    const fixture = await open();
+    expect(posted).toEqual([]);
+    expect((fixture.componentInstance as unknown as { fee(): string }).fee()).toBe('Rs. 1500 due');
   });
 
   it('sends the flash query with the first class id and the build version', async () => {

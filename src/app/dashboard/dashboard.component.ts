@@ -20,13 +20,13 @@ import {
 } from '../screen-header/screen-header.component';
 import { AuthService } from '../service/api';
 import { DataService, FixedTexts, TranslateConfigService } from '../service/toolkit';
-import { isObject, isSuccess, listOf, text } from '../service/http';
+import { EarlyRequests, Envelope, isObject, isSuccess, listOf, text } from '../service/http';
 import { DeviceBridge } from '../service/phone';
 import { FamilyService, Student } from '../service/store';
 import { FixedPipe, RupeesInPipe, screen } from '../service/screen';
 import { PAY_IN_APP } from '../service/checkout';
 import { TranModule } from '../tran.module';
-import { Flash, NO_PENDING_FEES, admissionNumbers, flashPlan, latestText } from './flash';
+import { Flash, NO_PENDING_FEES, feesFlash, flashPlan, latestText } from './flash';
 import { bandColour } from './band-colours';
 import {
   CLOSED,
@@ -70,6 +70,7 @@ export class DashboardComponent implements OnDestroy {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly payInApp = inject(PAY_IN_APP);
+  private readonly early = inject(EarlyRequests);
 
   private readonly fixed = inject(FixedTexts);
   private readonly device = inject(DeviceBridge);
@@ -134,10 +135,10 @@ export class DashboardComponent implements OnDestroy {
   }
 
   private feesflash(): void {
-    const adno = admissionNumbers(this.students);
-    if (adno.length === 0) return;
-    this.auth
-      .post('feesflash', { adno })
+    const flash = feesFlash(this.students);
+    if (!flash) return;
+    // Sent as the app started, when it opened here.
+    (this.early.take<Envelope>(flash.key) ?? this.auth.post(flash.endpoint, flash.body))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => this.fee.set(isSuccess(reply) ? text(reply.message) : ''),

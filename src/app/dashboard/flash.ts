@@ -50,6 +50,21 @@ export function admissionNumbers(students: readonly Student[]): string[] {
   return students.map((s) => text(s.ADNO).trim()).filter((adno) => adno !== '');
 }
 
+/** The fee banner's request: every child's admission number (none to ask when no child has one). */
+export interface FeesFlash {
+  readonly endpoint: 'feesflash';
+  readonly body: { adno: string[] };
+  /** The same for the same request, whoever builds it. */
+  readonly key: string;
+}
+
+export function feesFlash(students: readonly Student[]): FeesFlash | null {
+  const adno = admissionNumbers(students);
+  if (adno.length === 0) return null;
+  const body = { adno };
+  return { endpoint: 'feesflash', body, key: `feesflash ${JSON.stringify(body)}` };
+}
+
 /** "You Have 3 Circulars", or the same words in another language. */
 export function latestText(count: number, youHave = 'You Have', circulars = 'Circulars'): string {
   return `${youHave} ${count} ${circulars}`;

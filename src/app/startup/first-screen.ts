@@ -3,6 +3,7 @@ import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/route
 import { Observable, filter, first, from, lastValueFrom, of, switchMap } from 'rxjs';
 import { FamilyService, storedSignIn } from '../service/store';
 import { LoadingService, preloadAlerts } from '../service/toolkit';
+import { opensAtDashboard } from './dashboard-ahead';
 
 type IdleWindow = Window & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
@@ -135,7 +136,7 @@ export function prefetchFirstScreen(
       link.setAttribute('href', href);
       view.document.head.appendChild(link);
     }
-  } else if (['/', '/dashboard'].includes(view.location.pathname)) {
+  } else if (opensAtDashboard(view.location.pathname)) {
     void code.dashboard().catch(quietly);
   }
   void code.alerts().catch(quietly);

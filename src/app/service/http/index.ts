@@ -4,3 +4,4 @@ export { SessionTokenService, tokenOf } from './session-token.service';
 export { TokenInterceptor } from './token.interceptor';
 export { offlineWorkerOn } from './worker-bypass.interceptor';
 export { provideApi } from './provide-api';
+export { EarlyRequests } from './early-requests';
