@@ -96,9 +96,6 @@ export function keepInOfflineWorker(dir, files) {
   if (!shell) throw new Error(`${manifestFile}: no group keeps index.html`);
   for (const file of files) {
     if (!shell.urls.includes(file)) shell.urls = [...shell.urls, file].sort();
-    const hash = createHash('sha1')
-      .update(readFileSync(join(dir, file)))
-      .digest('hex');
     manifest.hashTable[file] = createHash('sha1')
       .update(readFileSync(join(dir, file)))
       .digest('hex');
