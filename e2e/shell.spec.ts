@@ -24,39 +24,46 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
-  test("the first screen's code is preloaded before the app's own runs: the login screen's signed out, the dashboard's signed in", async ({
+  test("the first screen's code and the alerts' are preloaded before the app's own runs: the login screen's signed out, the dashboard's signed in", async ({
     app,
     page,
   }) => {
-    /** first-screen.js's list, the module preloads in the page, and the files of the list fetched. */
-    const preloads = (list: 'login' | 'dashboard') =>
-      page.evaluate(async (list) => {
+    /** What first-screen.js preloads for the screen, the module preloads in the page, and what of it was fetched. */
+    const preloads = (screen: 'login' | 'dashboard') =>
+      page.evaluate(async (screen) => {
         const source = await (await fetch('first-screen.js')).text();
-        const files = (
-          JSON.parse(new RegExp(`var ${list} = (\\[.*\\]);`).exec(source)?.[1] ?? '[]') as string[]
-        ).map((file) => `/${file}`);
+        const list = (name: string) =>
+          (
+            JSON.parse(
+              new RegExp(`var ${name} = (\\[.*\\]);`).exec(source)?.[1] ?? '[]',
+            ) as string[]
+          ).map((file) => `/${file}`);
+        const files = [...new Set([...list(screen), ...list('alerts')])];
         const fetched = new Set(
           performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
         );
         const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
         return {
-          files,
+          screen: list(screen),
+          alerts: list('alerts'),
           links: links.map((l) => new URL(l.href).pathname),
+          files,
           fetched: files.filter((file) => fetched.has(file)),
         };
-      }, list);
+      }, screen);
 
     await app.open('/');
     await expect(page.locator('app-login input[name="mobile"]')).toBeVisible();
     const login = await preloads('login');
-    expect(login.files.length).toBeGreaterThan(0);
+    expect(login.screen.length).toBeGreaterThan(0);
+    expect(login.alerts.length).toBeGreaterThan(0);
     expect(login.links).toEqual(login.files);
     expect(login.fetched).toEqual(login.files);
 
     await openWith(app, '/');
     await expect(page.getByTestId('student-card').first()).toBeVisible();
     const dashboard = await preloads('dashboard');
-    expect(dashboard.files).not.toEqual(login.files);
+    expect(dashboard.screen).not.toEqual(login.screen);
     expect(dashboard.links).toEqual(dashboard.files);
     expect(dashboard.fetched).toEqual(dashboard.files);
   });

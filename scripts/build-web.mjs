@@ -1,9 +1,10 @@
 // One web build of the app, as every script builds it: merged chunks (fewer, larger files on the
-// first screen's path), then the first screens' code asked for before the app's own code runs.
+// first screen's path), then the first screens' code asked for before the app's own code runs, and
+// the start budgets of angular.json checked (the builder cannot: the merged chunks have no names).
 //   node scripts/build-web.mjs <configuration>   (production, demo, demo-plain)
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { addFirstScreenCode } from './first-screen-code.mjs';
+import { addFirstScreenCode, checkStartBudgets } from './first-screen-code.mjs';
 
 const configuration = process.argv[2];
 const build = JSON.parse(readFileSync('angular.json', 'utf8')).projects.app.architect.build;
@@ -21,3 +22,7 @@ const lists = addFirstScreenCode(out);
 console.log(
   `${out}: the first screens' code asked for ahead (dashboard ${lists.dashboard.length} files, login ${lists.login.length})`,
 );
+const { warnings, errors } = checkStartBudgets(out, settings.budgets, lists);
+for (const warning of warnings) console.warn(`WARNING: ${warning}`);
+for (const error of errors) console.error(`ERROR: ${error}`);
+if (errors.length > 0) process.exit(1);

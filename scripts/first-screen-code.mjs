@@ -1,11 +1,13 @@
 // After a web build: gives index.html a small script that runs before the app's code and asks for the
 // first screen's code with every file it imports (module preloads): the dashboard's for a signed-in
-// family opening the app at the dashboard, the login screen's for one signed out. The browser fetches
-// them while main.js is evaluated, instead of finding the imports one file after another once it is.
+// family opening the app at the dashboard, the login screen's for one signed out; and the alerts'
+// code for everyone, so that an alert about a lost connection never needs that connection. The
+// browser fetches them while main.js is evaluated, instead of finding the imports one file after
+// another once it is; a preloaded file is not run until the app imports it.
 // The offline worker's list gets the new file and the new index.html's hash.
 // Run by scripts/build-web.mjs.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The file a screen's route loads, read from the route table in main.js. */
@@ -16,6 +18,15 @@ export function routeChunk(main, component) {
     ),
   );
   return found?.[1] ?? null;
+}
+
+/** The file main.js imports dynamically that exports `name` (the alerts' code is not a route). */
+export function chunkExporting(dir, main, name) {
+  const exports = new RegExp(`export\\s*\\{[^}]*\\b${name}\\b[^}]*\\}`);
+  const files = [...main.matchAll(/import\([`'"]\.\/([\w-]+\.js)[`'"]\)/g)].map((m) => m[1]);
+  return (
+    [...new Set(files)].find((file) => exports.test(readFileSync(join(dir, file), 'utf8'))) ?? null
+  );
 }
 
 /** The file and every file it imports statically, but main.js (already loaded), in a stable order. */
@@ -39,10 +50,11 @@ export function withImports(dir, file, main) {
  * The script itself. The sign-in test is the app's own: a family is signed in once its children's list
  * is stored (and is not the text "null").
  */
-export function preloadScript({ dashboard, login }) {
+export function preloadScript({ dashboard, login, alerts }) {
   return `(function () {
   var dashboard = ${JSON.stringify(dashboard)};
   var login = ${JSON.stringify(login)};
+  var alerts = ${JSON.stringify(alerts)};
   var files = login;
   try {
     var students = localStorage.getItem('studentDetail');
@@ -51,6 +63,7 @@ export function preloadScript({ dashboard, login }) {
   } catch (e) {
     files = [];
   }
+  for (var a = 0; a < alerts.length; a++) if (files.indexOf(alerts[a]) < 0) files = files.concat([alerts[a]]);
   for (var i = 0; i < files.length; i++) {
     var link = document.createElement('link');
     link.rel = 'modulepreload';
@@ -79,6 +92,9 @@ export function addFirstScreenCode(dir) {
     if (!chunk) throw new Error(`${mainFile}: no route loads ${component}`);
     lists[name] = withImports(dir, chunk, mainFile);
   }
+  const alerts = chunkExporting(dir, main, 'AlertController');
+  if (!alerts) throw new Error(`${mainFile}: no import gives the AlertController`);
+  lists.alerts = withImports(dir, alerts, mainFile);
   writeFileSync(join(dir, SCRIPT), preloadScript(lists));
   if (!html.includes(`src="${SCRIPT}"`))
     html = html.replace(mainTag[0], `<script src="${SCRIPT}" defer></script>${mainTag[0]}`);
@@ -101,4 +117,50 @@ export function keepInOfflineWorker(dir, files) {
       .digest('hex');
   }
   writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+}
+
+/** Angular's size units: "kB" and "mB" in thousands, "b" or none in bytes. */
+export function budgetBytes(text) {
+  const found = /^(\d+(?:\.\d+)?)\s*(b|kb|mb)?$/i.exec(String(text).trim());
+  if (!found) throw new Error(`a budget of "${text}": not a size`);
+  const scale = { b: 1, kb: 1000, mb: 1000 * 1000 }[(found[2] ?? 'b').toLowerCase()];
+  return Number(found[1]) * scale;
+}
+
+/**
+ * The start budgets (`signed-in-start`, `signed-out-start`, of type "bundle" in angular.json, which
+ * names no chunk of the build): what a first screen loads before it shows, the initial files with
+ * the screen's code and every file it imports, and the alerts' code. Gives the warnings and errors, as the builder words them.
+ */
+export function checkStartBudgets(dir, budgets, lists) {
+  const size = (file) => statSync(join(dir, file)).size;
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const initial = [
+    ...new Set(
+      [...html.matchAll(/(?:src|href)="((?:main|styles)-[\w-]+\.(?:js|css))"/g)].map((m) => m[1]),
+    ),
+  ];
+  const withAlerts = (files) => [...new Set([...files, ...lists.alerts])];
+  const starts = {
+    'signed-in-start': withAlerts(lists.dashboard),
+    'signed-out-start': withAlerts(lists.login),
+  };
+  const found = { warnings: [], errors: [] };
+  for (const budget of budgets ?? []) {
+    const files = budget.type === 'bundle' ? starts[budget.name] : undefined;
+    if (!files) continue;
+    const total = [...initial, ...files].reduce((sum, file) => sum + size(file), 0);
+    const kB = (bytes) => `${(bytes / 1000).toFixed(2)} kB`;
+    for (const [limit, list] of [
+      [budget.maximumError, found.errors],
+      [budget.maximumWarning, found.warnings],
+    ])
+      if (limit !== undefined && total > budgetBytes(limit)) {
+        list.push(
+          `${budget.name} exceeded maximum budget. Budget ${kB(budgetBytes(limit))} was not met by ${kB(total - budgetBytes(limit))} with a total of ${kB(total)}.`,
+        );
+        break;
+      }
+  }
+  return found;
 }

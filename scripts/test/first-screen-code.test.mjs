@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { after, describe, it } from 'node:test';
-import { addFirstScreenCode, preloadScript, routeChunk } from '../first-screen-code.mjs';
+import {
+  addFirstScreenCode,
+  budgetBytes,
+  checkStartBudgets,
+  preloadScript,
+  routeChunk,
+} from '../first-screen-code.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'first-screen-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
@@ -12,7 +18,8 @@ after(() => rmSync(scratch, { recursive: true, force: true }));
 // A build as the builder leaves it: a route table in main.js, chunks that import each other and main.
 const MAIN =
   'const r=[{path:`login`,loadComponent:()=>import(`./chunk-L.js`).then(e=>e.LoginComponent)},' +
-  '{path:`dashboard`,loadComponent:()=>import(`./chunk-D.js`).then(e=>e.DashboardComponent)}];';
+  '{path:`dashboard`,loadComponent:()=>import(`./chunk-D.js`).then(e=>e.DashboardComponent)}];' +
+  'const alerts=()=>import(`./chunk-A.js`);';
 const CHUNKS = {
   'chunk-L.js': 'import{a}from"./chunk-S.js";import{m}from"./main-X.js";',
   'chunk-D.js':
@@ -20,6 +27,8 @@ const CHUNKS = {
   'chunk-S.js': 'import{m}from"./main-X.js";export const a=1;',
   'chunk-T.js': 'import{a}from"./chunk-S.js";export const b=2;',
   'chunk-LAZY.js': 'export const c=3;',
+  'chunk-A.js': 'import{q}from"./chunk-AS.js";export{q as AlertController};',
+  'chunk-AS.js': 'import{a}from"./chunk-S.js";export const q=4;',
 };
 function build(name, { worker = true } = {}) {
   const dir = join(scratch, name);
@@ -72,6 +81,7 @@ describe("the first screens' code asked for ahead", () => {
     assert.deepEqual(lists, {
       dashboard: ['chunk-D.js', 'chunk-S.js', 'chunk-T.js'],
       login: ['chunk-L.js', 'chunk-S.js'],
+      alerts: ['chunk-A.js', 'chunk-AS.js', 'chunk-S.js'],
     });
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     assert.match(html, /<script src="first-screen.js" defer><\/script><script src="main-X.js"/);
@@ -95,25 +105,87 @@ describe("the first screens' code asked for ahead", () => {
     assert.throws(() => addFirstScreenCode(dir), /no route loads DashboardComponent/);
   });
 
-  const script = preloadScript({ dashboard: ['chunk-D.js'], login: ['chunk-L.js'] });
+  const script = preloadScript({
+    dashboard: ['chunk-D.js', 'chunk-S.js'],
+    login: ['chunk-L.js', 'chunk-S.js'],
+    alerts: ['chunk-A.js', 'chunk-S.js'],
+  });
+  const preloaded = (...files) => files.map((f) => `modulepreload ${f}`);
+  const alertsOnly = preloaded('chunk-A.js', 'chunk-S.js');
   for (const [family, page, expected] of [
-    [{ stored: null, path: '/' }, 'signed out', ['modulepreload chunk-L.js']],
+    [
+      { stored: null, path: '/' },
+      'signed out',
+      preloaded('chunk-L.js', 'chunk-S.js', 'chunk-A.js'),
+    ],
     [
       { stored: '[{"ADNO":"A1"}]', path: '/' },
       'signed in, at the start',
-      ['modulepreload chunk-D.js'],
+      preloaded('chunk-D.js', 'chunk-S.js', 'chunk-A.js'),
     ],
     [
       { stored: '[]', path: '/dashboard' },
       'signed in, at the dashboard',
-      ['modulepreload chunk-D.js'],
+      preloaded('chunk-D.js', 'chunk-S.js', 'chunk-A.js'),
     ],
-    [{ stored: '[{"ADNO":"A1"}]', path: '/circulars' }, 'signed in, another screen', []],
-    [{ stored: 'null', path: '/' }, 'the text "null" stored', ['modulepreload chunk-L.js']],
-    [{ stored: '{not json', path: '/' }, 'a stored list that does not read', []],
-    [{ storage: false, path: '/' }, 'a store that refuses', []],
+    [{ stored: '[{"ADNO":"A1"}]', path: '/circulars' }, 'signed in, another screen', alertsOnly],
+    [
+      { stored: 'null', path: '/' },
+      'the text "null" stored',
+      preloaded('chunk-L.js', 'chunk-S.js', 'chunk-A.js'),
+    ],
+    [{ stored: '{not json', path: '/' }, 'a stored list that does not read', alertsOnly],
+    [{ storage: false, path: '/' }, 'a store that refuses', alertsOnly],
   ])
-    it(`preloads for a family ${page}: ${expected.join(', ') || 'nothing'}`, () => {
+    it(`preloads for a family ${page}: ${expected.join(', ')}`, () => {
       assert.deepEqual(preloads(script, family), expected);
     });
+
+  it("checks the start budgets on the initial files with the screen's code, in the builder's units", () => {
+    const dir = build('budgets', { worker: false });
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<link rel="stylesheet" href="styles-Y.css"><script src="main-X.js" type="module"></script>',
+    );
+    writeFileSync(join(dir, 'styles-Y.css'), 'x'.repeat(1000));
+    const lists = addFirstScreenCode(dir);
+    const bytes = (files) =>
+      [...new Set([...files, ...lists.alerts])].reduce(
+        (n, f) => n + readFileSync(join(dir, f)).length,
+        0,
+      );
+    const signedIn = 1000 + MAIN.length + bytes(lists.dashboard);
+    const signedOut = 1000 + MAIN.length + bytes(lists.login);
+    const found = checkStartBudgets(
+      dir,
+      [
+        { type: 'initial', maximumError: '1b' },
+        {
+          type: 'bundle',
+          name: 'signed-in-start',
+          maximumWarning: `${signedIn - 1}b`,
+          maximumError: `${signedIn}b`,
+        },
+        {
+          type: 'bundle',
+          name: 'signed-out-start',
+          maximumWarning: '0.1kB',
+          maximumError: `${(signedOut - 1) / 1000}kB`,
+        },
+      ],
+      lists,
+    );
+    assert.equal(found.warnings.length, 1);
+    assert.match(
+      found.warnings[0],
+      new RegExp(
+        `^signed-in-start exceeded maximum budget.*a total of ${(signedIn / 1000).toFixed(2)} kB`,
+      ),
+    );
+    assert.deepEqual(found.errors.length, 1);
+    assert.match(found.errors[0], /^signed-out-start exceeded maximum budget/);
+    assert.equal(budgetBytes('772kB'), 772000);
+    assert.equal(budgetBytes('2 MB'), 2000000);
+    assert.throws(() => budgetBytes('big'), /not a size/);
+  });
 });

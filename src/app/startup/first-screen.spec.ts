@@ -5,6 +5,7 @@ import {
   FirstScreen,
   FirstScreenCode,
   LOGIN_FONTS,
+  PRELOADS,
   PreloadAfterFirstScreen,
   prefetchFirstScreen,
   whenPainted,
@@ -135,6 +136,20 @@ describe('fetching the first screen before the app starts', () => {
     expect(preloads()).toEqual(
       LOGIN_FONTS.map((href) => ({ href, as: 'font', crossOrigin: 'anonymous' })),
     );
+  });
+
+  it('runs the alerts’ code once the first screen is on view where the build has preloaded it', async () => {
+    const script = document.createElement('script');
+    script.setAttribute('src', PRELOADS);
+    document.head.appendChild(script);
+    try {
+      const { code, asked } = fetched();
+      prefetchFirstScreen(window, code);
+      expect(asked).toEqual(['login']);
+      await vi.waitFor(() => expect(asked).toEqual(['login', 'alerts']));
+    } finally {
+      script.remove();
+    }
   });
 
   it('fetches the dashboard’s code for a signed-in family, no login font, then the alerts’ code', () => {

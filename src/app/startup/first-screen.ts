@@ -116,8 +116,8 @@ export const LOGIN_FONTS = [400, 500, 600].map(
  * Starts fetching what the first screen needs before the app has started, so that it does not
  * wait for the router: the login screen's code and fonts for a signed-out family, the
  * dashboard's code for a signed-in one opening the app at its start. Then the alerts' code:
- * asked for before there is a screen to tap, so that a connection lost once the screen is on
- * view is still told in an alert.
+ * fetched before there is a screen to tap, so that a connection lost once the screen is on view is
+ * still told in an alert.
  */
 export function prefetchFirstScreen(
   view: Window | undefined = globalThis.window,
@@ -139,8 +139,15 @@ export function prefetchFirstScreen(
   } else if (opensAtDashboard(view.location.pathname)) {
     void code.dashboard().catch(quietly);
   }
-  void code.alerts().catch(quietly);
+  // Where the build preloads the alerts' code (first-screen.js) it is at hand already: it is run once
+  // the first screen is on view, not beside it.
+  const run = () => void code.alerts().catch(quietly);
+  if (view.document.querySelector(`script[src="${PRELOADS}"]`)) whenPainted(() => whenIdle(run));
+  else run();
 }
+
+/** The build's script that preloads the first screen's code and the alerts' before the app runs. */
+export const PRELOADS = 'first-screen.js';
 
 /** The code that the start fetches ahead, each part a load of its own. */
 export interface FirstScreenCode {

@@ -1,4 +1,4 @@
-import { Observable, Subject, firstValueFrom, throwError } from 'rxjs';
+import { Observable, Subject, defer, firstValueFrom, throwError } from 'rxjs';
 import { EarlyRequests } from './early-requests';
 
 describe('EarlyRequests', () => {
@@ -24,15 +24,20 @@ describe('EarlyRequests', () => {
     expect(early.take('feesflash {"adno":["A1"]}')).toBeUndefined();
   });
 
-  it('hands a failure to the taker, and nothing for another key', async () => {
+  it('hands a failure to the taker without sending again, and nothing for another key', async () => {
     const early = new EarlyRequests();
+    let sent = 0;
     early.start(
       'feesflash {"adno":["A1"]}',
-      throwError(() => new Error('offline')),
+      defer(() => {
+        sent++;
+        return throwError(() => new Error('offline'));
+      }),
     );
     expect(early.take('feesflash {"adno":["B2"]}')).toBeUndefined();
     await expect(firstValueFrom(early.take('feesflash {"adno":["A1"]}')!)).rejects.toThrow(
       'offline',
     );
+    expect(sent).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, shareReplay } from 'rxjs';
+import { Observable, ReplaySubject } from 'rxjs';
 
 /**
  * Requests started as the app starts, before the screen that asks for them is there. The screen takes
@@ -10,10 +10,10 @@ export class EarlyRequests {
   private readonly started = new Map<string, Observable<unknown>>();
 
   start(key: string, request: Observable<unknown>): void {
-    const shared = request.pipe(shareReplay({ bufferSize: 1, refCount: false }));
-    // Under way at once; its reply or failure waits for the screen.
-    shared.subscribe({ error: () => undefined });
-    this.started.set(key, shared);
+    // Under way at once, and sent once: its reply or its failure waits for the screen.
+    const reply = new ReplaySubject<unknown>(1);
+    request.subscribe(reply);
+    this.started.set(key, reply.asObservable());
   }
 
   take<T>(key: string): Observable<T> | undefined {
