@@ -46,12 +46,8 @@ describe('sendDashboardRequestsAhead', () => {
     expect(TestBed.inject(EarlyRequests).take(KEY)).toBeUndefined();
   });
 
-  it.each([
-    ['/', true],
-    ['/dashboard', true],
-    ['/dashboard/x', false],
-    ['/login', false],
-  ])('%s opens at the dashboard: %s', (path, opens) => {
-    expect(opensAtDashboard(path)).toBe(opens);
+  it("opens at the dashboard at the start address and the dashboard's own only", () => {
+    const paths = ['/', '/dashboard', '/dashboard/x', '/login', ''];
+    expect(paths.map(opensAtDashboard)).toEqual([true, true, false, false, false]);
   });
 });
