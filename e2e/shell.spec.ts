@@ -24,7 +24,7 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
-  test("the first screen's code and the alerts' are preloaded before the app's own runs: the login screen's signed out, the dashboard's signed in", async ({
+  test("the first screen's code is preloaded before the app's own runs: the login screen's with the alerts' signed out, the dashboard's signed in", async ({
     app,
     page,
   }) => {
@@ -38,7 +38,10 @@ test.describe('app shell', () => {
               new RegExp(`var ${name} = (\\[.*\\]);`).exec(source)?.[1] ?? '[]',
             ) as string[]
           ).map((file) => `/${file}`);
-        const files = [...new Set([...list(screen), ...list('alerts')])];
+        // The alerts' code too, but at the dashboard.
+        const files = [
+          ...new Set([...list(screen), ...(screen === 'login' ? list('alerts') : [])]),
+        ];
         const fetched = new Set(
           performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
         );

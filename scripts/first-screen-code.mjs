@@ -1,9 +1,9 @@
 // After a web build: gives index.html a small script that runs before the app's code and asks for the
 // first screen's code with every file it imports (module preloads): the dashboard's for a signed-in
-// family opening the app at the dashboard, the login screen's for one signed out; and the alerts'
-// code for everyone, so that an alert about a lost connection never needs that connection. The
-// browser fetches them while main.js is evaluated, instead of finding the imports one file after
-// another once it is; a preloaded file is not run until the app imports it.
+// family opening the app at the dashboard, the login screen's for one signed out; and, but at the
+// dashboard, the alerts' code, so that an alert about a lost connection on a first visit never needs
+// that connection. The browser fetches them while main.js is evaluated, instead of finding the
+// imports one file after another once it is.
 // The offline worker's list gets the new file and the new index.html's hash.
 // Run by scripts/build-web.mjs.
 import { createHash } from 'node:crypto';
@@ -63,7 +63,8 @@ export function preloadScript({ dashboard, login, alerts }) {
   } catch (e) {
     files = [];
   }
-  for (var a = 0; a < alerts.length; a++) if (files.indexOf(alerts[a]) < 0) files = files.concat([alerts[a]]);
+  if (files !== dashboard)
+    for (var a = 0; a < alerts.length; a++) if (files.indexOf(alerts[a]) < 0) files = files.concat([alerts[a]]);
   for (var i = 0; i < files.length; i++) {
     var link = document.createElement('link');
     link.rel = 'modulepreload';
@@ -130,7 +131,7 @@ export function budgetBytes(text) {
 /**
  * The start budgets (`signed-in-start`, `signed-out-start`, of type "bundle" in angular.json, which
  * names no chunk of the build): what a first screen loads before it shows, the initial files with
- * the screen's code and every file it imports, and the alerts' code. Gives the warnings and errors, as the builder words them.
+ * the screen's code and every file it imports (signed out, the alerts' code too). Gives the warnings and errors, as the builder words them.
  */
 export function checkStartBudgets(dir, budgets, lists) {
   const size = (file) => statSync(join(dir, file)).size;
@@ -140,10 +141,9 @@ export function checkStartBudgets(dir, budgets, lists) {
       [...html.matchAll(/(?:src|href)="((?:main|styles)-[\w-]+\.(?:js|css))"/g)].map((m) => m[1]),
     ),
   ];
-  const withAlerts = (files) => [...new Set([...files, ...lists.alerts])];
   const starts = {
-    'signed-in-start': withAlerts(lists.dashboard),
-    'signed-out-start': withAlerts(lists.login),
+    'signed-in-start': lists.dashboard,
+    'signed-out-start': [...new Set([...lists.login, ...lists.alerts])],
   };
   const found = { warnings: [], errors: [] };
   for (const budget of budgets ?? []) {

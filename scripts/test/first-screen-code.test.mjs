@@ -121,12 +121,12 @@ describe("the first screens' code asked for ahead", () => {
     [
       { stored: '[{"ADNO":"A1"}]', path: '/' },
       'signed in, at the start',
-      preloaded('chunk-D.js', 'chunk-S.js', 'chunk-A.js'),
+      preloaded('chunk-D.js', 'chunk-S.js'),
     ],
     [
       { stored: '[]', path: '/dashboard' },
       'signed in, at the dashboard',
-      preloaded('chunk-D.js', 'chunk-S.js', 'chunk-A.js'),
+      preloaded('chunk-D.js', 'chunk-S.js'),
     ],
     [{ stored: '[{"ADNO":"A1"}]', path: '/circulars' }, 'signed in, another screen', alertsOnly],
     [
@@ -150,12 +150,9 @@ describe("the first screens' code asked for ahead", () => {
     writeFileSync(join(dir, 'styles-Y.css'), 'x'.repeat(1000));
     const lists = addFirstScreenCode(dir);
     const bytes = (files) =>
-      [...new Set([...files, ...lists.alerts])].reduce(
-        (n, f) => n + readFileSync(join(dir, f)).length,
-        0,
-      );
+      [...new Set(files)].reduce((n, f) => n + readFileSync(join(dir, f)).length, 0);
     const signedIn = 1000 + MAIN.length + bytes(lists.dashboard);
-    const signedOut = 1000 + MAIN.length + bytes(lists.login);
+    const signedOut = 1000 + MAIN.length + bytes([...lists.login, ...lists.alerts]);
     const found = checkStartBudgets(
       dir,
       [

@@ -1,11 +1,10 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject, firstValueFrom, of } from 'rxjs';
+import { Subject, defer, firstValueFrom, forkJoin, of } from 'rxjs';
 import {
   FirstScreen,
   FirstScreenCode,
   LOGIN_FONTS,
-  PRELOADS,
   PreloadAfterFirstScreen,
   prefetchFirstScreen,
   whenPainted,
@@ -138,20 +137,6 @@ describe('fetching the first screen before the app starts', () => {
     );
   });
 
-  it('runs the alerts’ code once the first screen is on view where the build has preloaded it', async () => {
-    const script = document.createElement('script');
-    script.setAttribute('src', PRELOADS);
-    document.head.appendChild(script);
-    try {
-      const { code, asked } = fetched();
-      prefetchFirstScreen(window, code);
-      expect(asked).toEqual(['login']);
-      await vi.waitFor(() => expect(asked).toEqual(['login', 'alerts']));
-    } finally {
-      script.remove();
-    }
-  });
-
   it('fetches the dashboard’s code for a signed-in family, no login font, then the alerts’ code', () => {
     localStorage.setItem(STORE_KEYS.students, '[]');
     const { code, asked } = fetched();
@@ -214,6 +199,27 @@ describe('loading the screens in the background', () => {
     arrivals.get('gallery')?.error(new Error('offline'));
     await moment();
     expect(started).toEqual(['homework', 'gallery', 'profile']);
+  });
+
+  it('goes on past a route with children, whose load ends only once its children are loaded', async () => {
+    const preload = strategy(true);
+    const started: string[] = [];
+    const child = (path: string) => () => (started.push(path), of(path));
+    // As the router loads a route with children: its own code, then each child in its turn.
+    const gallery = () =>
+      defer(() => {
+        started.push('gallery');
+        return forkJoin([
+          preload.preload({ path: '' }, child('albums')),
+          preload.preload({ path: ':id' }, child('album')),
+        ]);
+      });
+    const galleryDone = firstValueFrom(
+      preload.preload({ path: 'gallery', loadChildren: () => [] }, gallery),
+    );
+    const profileDone = firstValueFrom(preload.preload({ path: 'profile' }, child('profile')));
+    await Promise.all([galleryDone, profileDone]);
+    expect(started).toEqual(['gallery', 'profile', 'albums', 'album']);
   });
 
   it("waits while a screen's request is under way", async () => {

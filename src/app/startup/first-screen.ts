@@ -82,16 +82,19 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.path !== 'dashboard' && !this.family.signedIn()) return of(null);
-    return from(this.firstScreen.shown).pipe(switchMap(() => this.inTurn(load)));
+    const nested = route.loadChildren !== undefined;
+    return from(this.firstScreen.shown).pipe(switchMap(() => this.inTurn(load, nested)));
   }
 
-  private inTurn(load: () => Observable<unknown>): Observable<unknown> {
-    const mine = this.turn
-      .then(() => whenQuiet(() => this.loading.shown()))
+  private inTurn(load: () => Observable<unknown>, nested: boolean): Observable<unknown> {
+    const starts = this.turn.then(() => whenQuiet(() => this.loading.shown()));
+    const mine = starts
       // A screen whose code cannot be had now (offline) is loaded when the parent opens it.
       .then(() => lastValueFrom(load(), { defaultValue: null }))
       .catch(() => null);
-    this.turn = mine;
+    // A route with children ends its load only once its children are loaded, and they take their
+    // turns after it: the next turn is theirs as soon as it starts.
+    this.turn = nested ? starts : mine;
     return from(mine);
   }
 }
@@ -139,15 +142,8 @@ export function prefetchFirstScreen(
   } else if (opensAtDashboard(view.location.pathname)) {
     void code.dashboard().catch(quietly);
   }
-  // Where the build preloads the alerts' code (first-screen.js) it is at hand already: it is run once
-  // the first screen is on view, not beside it.
-  const run = () => void code.alerts().catch(quietly);
-  if (view.document.querySelector(`script[src="${PRELOADS}"]`)) whenPainted(() => whenIdle(run));
-  else run();
+  void code.alerts().catch(quietly);
 }
-
-/** The build's script that preloads the first screen's code and the alerts' before the app runs. */
-export const PRELOADS = 'first-screen.js';
 
 /** The code that the start fetches ahead, each part a load of its own. */
 export interface FirstScreenCode {
