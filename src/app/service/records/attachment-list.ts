@@ -4,6 +4,7 @@ import { Attachment, WalkSettings, walk, walkTools } from './attachment-walk';
 import { AuthService } from '../api';
 import { isObject, listOf } from '../http';
 import { FilesService } from './files.service';
+import { frameBatch } from './frame-batch';
 import { walkProgressively } from './progressive-walk';
 
 /** Whether lists with attachments show at once and fill in (the build setting; tests give their own). */
@@ -56,8 +57,14 @@ export function attachmentList(): AttachmentList {
       const report = (i: number, file: Attachment) => cards[i]?.file.set(file);
       if (!progressive) return walk(records, settings, tools, report);
       running?.abort();
-      running = new AbortController();
-      return walkProgressively(records, settings, tools, report, running.signal);
+      const stop = new AbortController();
+      running = stop;
+      // Copies that come in one frame are drawn together.
+      const batch = frameBatch(report);
+      stop.signal.addEventListener('abort', () => batch.drop(), { once: true });
+      return walkProgressively(records, settings, tools, batch.report, stop.signal).then(() =>
+        batch.flush(),
+      );
     },
   };
 }
