@@ -1,6 +1,6 @@
 import { DestroyRef, InjectionToken, WritableSignal, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
-import { Attachment, WalkSettings, walk, walkTools } from './attachment-walk';
+import { Attachment, WalkFiles, WalkSettings, walk, walkTools } from './attachment-walk';
 import { AuthService } from '../api';
 import { isObject, listOf } from '../http';
 import { FilesService } from './files.service';
@@ -46,8 +46,18 @@ export interface AttachmentList {
 /** Called in a screen's constructor: makes sure the app directory is there for the copies. */
 export function attachmentList(): AttachmentList {
   const files = inject(FilesService);
-  const tools = walkTools(inject(AuthService), files);
+  const auth = inject(AuthService);
+  const tools = walkTools(auth, files);
   const progressive = inject(PROGRESSIVE_ATTACHMENTS);
+  // A list that fills in writes its copies when the page is idle, so that the copies still coming
+  // are not held up by the writes.
+  const idleFiles: WalkFiles = {
+    checkfile: (name) => files.checkfile(name),
+    read: (name) => files.read(name),
+    removefile: (name) => files.removefile(name),
+    download: (name, dataUrl) => files.downloadWhenIdle(name, dataUrl),
+  };
+  const idleTools = walkTools(auth, idleFiles);
   let running: AbortController | undefined;
   inject(DestroyRef).onDestroy(() => running?.abort());
   void files.checkdir();
@@ -62,7 +72,7 @@ export function attachmentList(): AttachmentList {
       // Copies that come in one frame are drawn together.
       const batch = frameBatch(report);
       stop.signal.addEventListener('abort', () => batch.drop(), { once: true });
-      return walkProgressively(records, settings, tools, batch.report, stop.signal).then(() =>
+      return walkProgressively(records, settings, idleTools, batch.report, stop.signal).then(() =>
         batch.flush(),
       );
     },
