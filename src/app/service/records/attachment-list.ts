@@ -72,9 +72,26 @@ export function attachmentList(): AttachmentList {
       // Copies that come in one frame are drawn together.
       const batch = frameBatch(report);
       stop.signal.addEventListener('abort', () => batch.drop(), { once: true });
-      return walkProgressively(records, settings, idleTools, batch.report, stop.signal).then(() =>
-        batch.flush(),
-      );
+      // The list is drawn first: the walk's own work waits for the frame after it.
+      return afterNextPaint()
+        .then(() => walkProgressively(records, settings, idleTools, batch.report, stop.signal))
+        .then(() => batch.flush());
     },
   };
+}
+
+/** Longest wait for a frame (none comes while the page is hidden). */
+const FRAME_WAIT_MS = 100;
+
+/** Resolves once the next frame has been drawn, or after a short while when no frame comes. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
+  });
 }
