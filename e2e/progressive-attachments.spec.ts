@@ -173,3 +173,44 @@ test('leaving the screen stops the walk: the requests held back are never answer
   const album = gate.asked.filter((url) => url.includes('/bulk-01/'));
   expect(album.filter((url) => !url.endsWith('/bulk-001.jpg'))).toHaveLength(3);
 });
+
+test('a long album draws the pictures near the one on view, and the next ones as the slider moves', async ({
+  app,
+  page,
+}) => {
+  await app.seedStore({ studentDetail: JSON.stringify(bulk) });
+  await app.open('/gallery/subgallery/bulk-01');
+  await expect(page.locator('ion-content[data-walk]')).toHaveAttribute('data-walk', 'done', {
+    timeout: 60_000,
+  });
+  const slides = page.getByTestId('slide');
+  const count = await slides.count();
+  expect(count).toBeGreaterThan(100);
+  /** The pictures drawn: the slide order number of each slide with a picture. */
+  const drawn = () =>
+    slides.evaluateAll((all) =>
+      all.flatMap((slide) => {
+        const src = slide.querySelector('img')?.getAttribute('src') ?? '';
+        return src.startsWith('data:')
+          ? [Number(slide.getAttribute('data-swiper-slide-index'))]
+          : [];
+      }),
+    );
+  expect((await drawn()).sort((a, b) => a - b)).toEqual([0, 1, 2, count - 2, count - 1]);
+
+  // Far into the album, as a parent's swipes (or the slider's own turns) take it.
+  await page.evaluate(() =>
+    (
+      document.querySelector('swiper-container.slider') as HTMLElement & {
+        swiper: { slideToLoop(index: number, speed: number): void };
+      }
+    ).swiper.slideToLoop(100, 0),
+  );
+  await expect(page.locator('swiper-slide.swiper-slide-active img')).toHaveAttribute(
+    'src',
+    /^data:image\//,
+  );
+  await expect
+    .poll(async () => (await drawn()).sort((a, b) => a - b))
+    .toEqual([98, 99, 100, 101, 102]);
+});

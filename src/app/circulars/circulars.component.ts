@@ -2,9 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { CIRCULARS_WALK, attachmentList, recordsOf } from '../service/records';
 import { AuthService } from '../service/api';
@@ -15,6 +19,7 @@ import { screen } from '../service/screen';
 import { CircularCard, circularCards, inRuns } from './circular-card';
 import { CircularCardComponent } from './circular-card.component';
 import { SCREEN_FRAME } from '../screen-header/screen-frame';
+import { whenNearEnd } from './near-end';
 
 /** Cards put in the page at once, then per task, so that a long list shows at once and stays scrollable. */
 const FIRST_CARDS = 12;
@@ -38,6 +43,10 @@ export class CircularsComponent {
   private readonly all = signal<CircularCard[]>([]);
   private readonly rendered = signal(FIRST_CARDS);
   private growing: ReturnType<typeof setTimeout> | undefined;
+  private stopNearEnd: (() => void) | undefined;
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild('content', { read: ElementRef });
+  private readonly end = viewChild('end', { read: ElementRef });
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
@@ -48,7 +57,10 @@ export class CircularsComponent {
 
   constructor() {
     inject(BadgeService).clear();
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.growing));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.growing);
+      this.stopNearEnd?.();
+    });
     this.getmessage();
   }
 
@@ -65,8 +77,17 @@ export class CircularsComponent {
           (message) => this.auth.urlify(message),
         );
         this.all.set(cards);
-        this.grow();
-        void this.list.walk(records, CIRCULARS_WALK, cards).then(() => this.walked.set(true));
+        // While attachments fill in, only the cards the parent scrolls towards are added, so that
+        // drawing cards far below does not hold up the copies of those on view.
+        if (this.list.progressive) this.growNearEnd();
+        else this.grow();
+        void this.list.walk(records, CIRCULARS_WALK, cards).then(() => {
+          this.walked.set(true);
+          if (this.list.progressive) {
+            this.stopNearEnd?.();
+            this.grow();
+          }
+        });
       },
     );
   }
@@ -77,6 +98,25 @@ export class CircularsComponent {
       this.rendered.update((n) => n + MORE_CARDS);
       this.grow();
     });
+  }
+
+  private growNearEnd(): void {
+    afterNextRender(
+      async () => {
+        const content = this.content()?.nativeElement as HTMLIonContentElement | undefined;
+        const end = this.end()?.nativeElement as Element | undefined;
+        if (!content || !end) return;
+        const scroller = await content.getScrollElement();
+        if (this.walked()) return;
+        this.stopNearEnd?.();
+        this.stopNearEnd = whenNearEnd(scroller, end, () => {
+          if (this.rendered() >= this.all().length) return false;
+          this.rendered.update((n) => n + MORE_CARDS);
+          return true;
+        });
+      },
+      { injector: this.injector },
+    );
   }
 
   /** The child's stored photo, or the placeholder. */

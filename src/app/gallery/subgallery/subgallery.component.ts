@@ -31,6 +31,7 @@ import { lastSegment } from '../../service/file-names';
 import { Screen, screen } from '../../service/screen';
 import { TranModule } from '../../tran.module';
 import { OfflineBannerComponent } from '../../screen-header/offline-banner.component';
+import { isNearSlide } from './near-slide';
 
 // The slider's web components, loaded with this screen only.
 register();
@@ -68,6 +69,8 @@ export class SubgalleryComponent {
   protected readonly viewing = signal('');
   protected readonly source = attachmentSource;
   protected readonly progressive = this.list.progressive;
+  /** The slide on view (the slider's real index). */
+  private readonly active = signal(0);
   protected offline(): number | null {
     return this.screen.offline();
   }
@@ -94,6 +97,19 @@ export class SubgalleryComponent {
         void this.list.walk(records, settings, pictures).then(() => this.walked.set(true));
       }
     });
+  }
+
+  /**
+   * Whether the slide's picture is drawn: in a list that fills in, only those near the one on view,
+   * so that a long album holds a few decoded pictures rather than all of them.
+   */
+  protected drawn(index: number): boolean {
+    return !this.progressive || isNearSlide(index, this.active(), this.pictures().length);
+  }
+
+  protected moved(): void {
+    const swiper = this.slider()?.nativeElement.swiper;
+    if (swiper) this.active.set(swiper.realIndex);
   }
 
   private startslider(): void {

@@ -1,9 +1,10 @@
 import { DestroyRef, InjectionToken, WritableSignal, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
-import { Attachment, WalkSettings, walk, walkTools } from './attachment-walk';
+import { Attachment, WalkFiles, WalkSettings, walk, walkTools } from './attachment-walk';
 import { AuthService } from '../api';
 import { isObject, listOf } from '../http';
 import { FilesService } from './files.service';
+import { frameBatch } from './frame-batch';
 import { walkProgressively } from './progressive-walk';
 
 /** Whether lists with attachments show at once and fill in (the build setting; tests give their own). */
@@ -45,8 +46,18 @@ export interface AttachmentList {
 /** Called in a screen's constructor: makes sure the app directory is there for the copies. */
 export function attachmentList(): AttachmentList {
   const files = inject(FilesService);
-  const tools = walkTools(inject(AuthService), files);
+  const auth = inject(AuthService);
+  const tools = walkTools(auth, files);
   const progressive = inject(PROGRESSIVE_ATTACHMENTS);
+  // A list that fills in writes its copies when the page is idle, so that the copies still coming
+  // are not held up by the writes.
+  const idleFiles: WalkFiles = {
+    checkfile: (name) => files.checkfile(name),
+    read: (name) => files.read(name),
+    removefile: (name) => files.removefile(name),
+    download: (name, dataUrl) => files.downloadWhenIdle(name, dataUrl),
+  };
+  const idleTools = walkTools(auth, idleFiles);
   let running: AbortController | undefined;
   inject(DestroyRef).onDestroy(() => running?.abort());
   void files.checkdir();
@@ -56,8 +67,31 @@ export function attachmentList(): AttachmentList {
       const report = (i: number, file: Attachment) => cards[i]?.file.set(file);
       if (!progressive) return walk(records, settings, tools, report);
       running?.abort();
-      running = new AbortController();
-      return walkProgressively(records, settings, tools, report, running.signal);
+      const stop = new AbortController();
+      running = stop;
+      // Copies that come in one frame are drawn together.
+      const batch = frameBatch(report);
+      stop.signal.addEventListener('abort', () => batch.drop(), { once: true });
+      // The list is drawn first: the walk's own work waits for the frame after it.
+      return afterNextPaint()
+        .then(() => walkProgressively(records, settings, idleTools, batch.report, stop.signal))
+        .then(() => batch.flush());
     },
   };
+}
+
+/** Longest wait for a frame (none comes while the page is hidden). */
+const FRAME_WAIT_MS = 100;
+
+/** Resolves once the next frame has been drawn, or after a short while when no frame comes. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
+  });
 }

@@ -60,4 +60,16 @@ describe('cacheName', () => {
     const name = cacheName(address);
     expect(name).toMatch(type === null ? /^[0-9a-f]{64}$/ : new RegExp(`^[0-9a-f]{64}\\.${type}$`));
   });
+
+  it('gives an address the same name again, after many others were named in between', () => {
+    const address = 'http://s.example/files/bulk/bulk-001.jpg';
+    const first = cacheName(address);
+    const others = Array.from({ length: 2500 }, (_, i) => cacheName(`http://s.example/f/${i}.jpg`));
+    expect(new Set(others).size).toBe(2500);
+    expect(cacheName(address)).toBe(first);
+    expect(first).toBe(`${sha256Hex(address)}.jpg`);
+    expect(cacheName('http://s.example/f/7.jpg')).toBe(
+      `${sha256Hex('http://s.example/f/7.jpg')}.jpg`,
+    );
+  });
 });

@@ -62,11 +62,20 @@ export function sha256Hex(text: string): string {
   return [...h].map((word) => word.toString(16).padStart(8, '0')).join('');
 }
 
+/** Names worked out lately, by address: a long list asks for each several times. */
+const named = new Map<string, string>();
+const NAMES_KEPT = 2000;
+
 /**
  * The name of an attachment's cached copy: a digest of its whole address, so that two files of one
  * name never share a copy, with the file's own type so that reading it back gives the right kind.
  */
 export function cacheName(address: string): string {
+  const known = named.get(address);
+  if (known !== undefined) return known;
   const type = fileType(lastSegment(address));
-  return /^[a-z0-9]{1,10}$/.test(type) ? `${sha256Hex(address)}.${type}` : sha256Hex(address);
+  const name = /^[a-z0-9]{1,10}$/.test(type) ? `${sha256Hex(address)}.${type}` : sha256Hex(address);
+  if (named.size >= NAMES_KEPT) named.delete(named.keys().next().value as string);
+  named.set(address, name);
+  return name;
 }

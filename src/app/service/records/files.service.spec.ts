@@ -154,4 +154,69 @@ describe('FilesService', () => {
     await service.download('a.jpg', 'data:image/jpeg;base64,AAAA');
     expect(fs.writeFile).toHaveBeenCalledWith(expect.objectContaining({ directory: 'DATA' }));
   });
+
+  describe('writes left for an idle moment', () => {
+    let due: (() => void)[];
+    const idleComes = () => due.splice(0).forEach((task) => task());
+
+    beforeEach(() => {
+      due = [];
+      service.idle = (task) => due.push(task);
+    });
+
+    it('writes only when the page is idle, and reads the copy from memory until then', async () => {
+      const write = service.downloadWhenIdle('a.jpg', 'data:image/png;base64,AAAA');
+      expect(write).not.toBe(false);
+      await expect(service.checkfile('a.jpg')).resolves.toBeUndefined();
+      // Read back typed by its name, as a written copy is.
+      await expect(service.read('a.jpg')).resolves.toBe('data:image/jpeg;base64,AAAA');
+      expect(fs.writeFile).not.toHaveBeenCalled();
+      idleComes();
+      await write;
+      expect(fs.files.get('tavorin/a.jpg')).toBe('AAAA');
+      fs.files.set('tavorin/a.jpg', 'BBBB');
+      // Written: the file is read from now on.
+      await expect(service.read('a.jpg')).resolves.toBe('data:image/jpeg;base64,BBBB');
+    });
+
+    it.each([
+      ['removed', (s: FilesService) => s.removefile('a.jpg')],
+      ['cleared at logout', (s: FilesService) => s.clear()],
+    ])('never writes a copy %s before the idle moment', async (_what, undo) => {
+      const write = service.downloadWhenIdle('a.jpg', 'data:image/jpeg;base64,AAAA');
+      await undo(service);
+      await expect(service.read('a.jpg')).rejects.toThrow();
+      idleComes();
+      await write;
+      expect(fs.files.has('tavorin/a.jpg')).toBe(false);
+      expect(fs.writeFile).not.toHaveBeenCalled();
+    });
+
+    it('keeps the copy handed over last when one name is handed over twice', async () => {
+      const first = service.downloadWhenIdle('a.jpg', 'data:image/jpeg;base64,AAAA');
+      const second = service.downloadWhenIdle('a.jpg', 'data:image/jpeg;base64,BBBB');
+      await expect(service.read('a.jpg')).resolves.toBe('data:image/jpeg;base64,BBBB');
+      idleComes();
+      await Promise.all([first, second]);
+      expect(fs.writeFile).toHaveBeenCalledTimes(1);
+      expect(fs.files.get('tavorin/a.jpg')).toBe('BBBB');
+    });
+
+    it('forgets a copy whose write failed, so that the next visit fetches it again', async () => {
+      fs.writeFile.mockRejectedValue(new Error('disk full'));
+      const write = service.downloadWhenIdle('a.jpg', 'data:image/jpeg;base64,AAAA');
+      idleComes();
+      await write;
+      await expect(service.read('a.jpg')).rejects.toThrow();
+    });
+
+    it.each([
+      ['an unusable name', '../a.jpg', 'data:image/jpeg;base64,AAAA'],
+      ['what is no data URL', 'a.jpg', 'http://school.example/a.jpg'],
+    ])('refuses %s at once', async (_what, name, value) => {
+      expect(service.downloadWhenIdle(name, value)).toBe(false);
+      expect(due).toEqual([]);
+      await expect(service.read('a.jpg')).rejects.toThrow();
+    });
+  });
 });

@@ -4,12 +4,35 @@ import { isSafeFileName, mimeTypeOf, splitDataUrl } from '../file-names';
 
 export const APP_DIR = 'tavorin';
 
+/** Runs a task once the page has nothing more urgent to do. */
+export type IdleScheduler = (task: () => void) => void;
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/** The browser's background tasks where there are, else idle callbacks, else the next task. */
+export const whenIdle: IdleScheduler = (task) => {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    void scheduler.postTask(task, { priority: 'background' }).catch(() => undefined);
+  } else if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => task(), { timeout: 2000 });
+  } else {
+    setTimeout(task);
+  }
+};
+
 /** The app directory of cached attachments: check, read, delete and save files by name. */
 @Injectable({ providedIn: 'root' })
 export class FilesService {
   private readonly fs = inject(FILE_SYSTEM);
   private readonly place = inject(FilesDirectory);
   private readonly directory = this.place.directory;
+  /** Copies handed over by `downloadWhenIdle` and not yet written, by name: read from here meanwhile. */
+  private readonly unwritten = new Map<string, string>();
+  /** Where the later writes are scheduled (tests give their own). */
+  idle: IdleScheduler = whenIdle;
 
   async checkdir(): Promise<void> {
     try {
@@ -33,6 +56,7 @@ export class FilesService {
   /** Resolves when the file is in the app directory; rejects when it is not (or the name is unusable). */
   async checkfile(name: string): Promise<void> {
     if (!isSafeFileName(name)) throw new Error('unusable file name');
+    if (this.unwritten.has(name)) return;
     const info = await this.fs.stat({ path: this.path(name), directory: this.directory });
     if (info.type !== 'file') throw new Error('not a file');
   }
@@ -40,6 +64,8 @@ export class FilesService {
   /** The file as a data URL, typed by its name. */
   async read(name: string): Promise<string> {
     if (!isSafeFileName(name)) throw new Error('unusable file name');
+    const waiting = this.unwritten.get(name);
+    if (waiting !== undefined) return `data:${mimeTypeOf(name)};base64,${waiting}`;
     const file = await this.fs.readFile({ path: this.path(name), directory: this.directory });
     const data = typeof file.data === 'string' ? file.data : await blobToBase64(file.data);
     return `data:${mimeTypeOf(name)};base64,${data}`;
@@ -47,6 +73,7 @@ export class FilesService {
 
   removefile(name: string): void {
     if (!isSafeFileName(name)) return;
+    this.unwritten.delete(name);
     this.fs
       .deleteFile({ path: this.path(name), directory: this.directory })
       .then(() => console.debug('files: removed a cached copy'))
@@ -77,8 +104,35 @@ export class FilesService {
     }
   }
 
+  /**
+   * Like `download`, but the copy is written once the page has nothing more urgent to do (a long list
+   * keeps the processor for the copies still coming); until then it is read from memory.
+   */
+  downloadWhenIdle(name: string, dataUrl: unknown): Promise<unknown> | false {
+    const parts = splitDataUrl(dataUrl);
+    if (!parts || !isSafeFileName(name)) return false;
+    const base64 = parts.base64;
+    this.unwritten.set(name, base64);
+    return new Promise<unknown>((resolve) =>
+      this.idle(() => {
+        // Removed, cleared or handed over anew meanwhile: this copy is not the one to keep.
+        if (this.unwritten.get(name) !== base64) return resolve(undefined);
+        const written = this.download(name, dataUrl);
+        if (written === false) {
+          this.unwritten.delete(name);
+          return resolve(undefined);
+        }
+        void written.then((result) => {
+          if (this.unwritten.get(name) === base64) this.unwritten.delete(name);
+          resolve(result);
+        });
+      }),
+    );
+  }
+
   /** Deletes every cached copy (at logout), and those an older version kept on Android's external storage. */
   async clear(): Promise<void> {
+    this.unwritten.clear();
     for (const directory of [this.directory, ...this.place.former]) {
       try {
         await this.fs.rmdir({ path: APP_DIR, directory, recursive: true });
