@@ -5,7 +5,7 @@
 //   signed   the signed-in cold start (the children's cards) and Lighthouse on the dashboard
 //   screens  a dashboard tile's tap to the screen's data drawn, first visit
 //   lists    the bulk child's long lists (no blank counterpart: their goals are absolute)
-//   npm run bench [-- --runs 7 --lighthouse-runs 3 --no-build --only start,screens]
+//   npm run bench [-- --runs 7 --lighthouse-runs 3 --no-build --only start,screens --www DIR]
 import { mkdir } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -38,6 +38,8 @@ const { values: options } = parseArgs({
     runs: { type: 'string', default: '7' },
     'lighthouse-runs': { type: 'string', default: '3' },
     'no-build': { type: 'boolean', default: false },
+    // Another build of this app in place of www (built already: with --no-build), e.g. an older one.
+    www: { type: 'string', default: 'www' },
     only: { type: 'string', default: PARTS.join(',') },
   },
 });
@@ -52,7 +54,7 @@ const tile = (text) => ({ selector: 'app-dashboard button.tile', text });
 const apps = [
   {
     name: 'this app',
-    dir: 'www',
+    dir: options.www,
     // As npm run build:demo builds it.
     build: ['node', ['scripts/build-web.mjs', 'demo'], '.'],
     signedOut: { field: { selector: 'app-login input[name="mobile"]' } },
