@@ -3,10 +3,12 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
 import {
@@ -19,17 +21,34 @@ import {
   LinearScale,
   Tooltip,
 } from 'chart.js';
+import { SAMPLE_MARKS, barChartConfig, onceWhenIdle } from './bar-chart';
 import { MarksChartData, chartSummary } from './report-card';
 
 // Only the pieces a bar chart needs; Colors gives each series its own default colour.
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip, Legend, Colors);
 Chart.defaults.font.family = "'Roboto', 'Noto Sans Tamil', sans-serif";
 
+/** Whether a chart has been asked for: its own first draw then readies Chart.js. */
+let chartAsked = false;
+
+// Chart.js's first chart costs several times a later one (its code compiled on first use, its
+// number formats set up): one is drawn off screen at an idle moment once this code has loaded in
+// the background, so that the parent's first report card is drawn at the later speed.
+onceWhenIdle(
+  () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 360;
+    canvas.height = 320;
+    new Chart(canvas, barChartConfig(SAMPLE_MARKS, true)).destroy();
+  },
+  () => !chartAsked,
+);
+
 /** The bar chart of the marks: one series per exam, the subjects as categories. */
 @Component({
   selector: 'app-marks-chart',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="frame">
+  template: `<div #frame class="frame">
     <canvas #canvas data-testid="marks-chart" role="img" [attr.aria-label]="summary()"></canvas>
   </div>`,
   styles: `
@@ -44,28 +63,34 @@ export class MarksChartComponent {
   readonly chart = input.required<MarksChartData>();
   protected readonly summary = computed(() => chartSummary(this.chart()));
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
+  private readonly frame = viewChild.required<ElementRef<HTMLElement>>('frame');
+  /** Whether the frame has its width: inside a card that is not drawn yet it has none. */
+  private readonly sized = signal(false);
 
   constructor() {
+    chartAsked = true;
     let drawn: Chart<'bar', (number | null)[], string> | undefined;
-    afterRenderEffect(() => {
-      const { labels, datasets } = this.chart();
-      drawn?.destroy();
-      // Chart.js keeps and changes what it is given: hand it copies.
-      drawn = new Chart(this.canvas().nativeElement, {
-        type: 'bar',
-        data: {
-          labels: [...labels],
-          datasets: datasets.map((d) => ({ label: d.label, data: [...d.data] })),
-        },
-        options: {
-          responsive: true,
-          maintainAspectRatio: false,
-          animation: false,
-          scales: { x: { beginAtZero: true }, y: { beginAtZero: true } },
-          plugins: { legend: { display: true } },
-        },
+    let watch: ResizeObserver | undefined;
+    // A chart made in a frame without a size is drawn empty and then again once the card shows.
+    afterNextRender(() => {
+      const frame = this.frame().nativeElement;
+      if (frame.clientWidth > 0) return this.sized.set(true);
+      watch = new ResizeObserver(([entry]) => {
+        if (!entry || entry.contentRect.width === 0) return;
+        watch?.disconnect();
+        this.sized.set(true);
       });
+      watch.observe(frame);
     });
-    inject(DestroyRef).onDestroy(() => drawn?.destroy());
+    afterRenderEffect(() => {
+      if (!this.sized()) return;
+      const config = barChartConfig(this.chart());
+      drawn?.destroy();
+      drawn = new Chart(this.canvas().nativeElement, config);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      watch?.disconnect();
+      drawn?.destroy();
+    });
   }
 }
