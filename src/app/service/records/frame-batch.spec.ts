@@ -14,6 +14,13 @@ function frames() {
   };
 }
 
+/** A batch on a test clock whose hand-ons are a mock. */
+function mocked() {
+  const clock = frames();
+  const apply = vi.fn();
+  return { clock, apply, batch: frameBatch(apply, clock.schedule) };
+}
+
 describe('frameBatch', () => {
   it('hands on the reports of one frame together, once the frame comes', () => {
     const clock = frames();
@@ -44,9 +51,7 @@ describe('frameBatch', () => {
   });
 
   it('flush hands on at once, and the frame then finds nothing left', () => {
-    const clock = frames();
-    const apply = vi.fn();
-    const batch = frameBatch(apply, clock.schedule);
+    const { clock, apply, batch } = mocked();
     batch.report(3, file('d'));
     batch.flush();
     expect(apply).toHaveBeenCalledExactlyOnceWith(3, file('d'));
@@ -58,9 +63,7 @@ describe('frameBatch', () => {
   });
 
   it('once dropped, nothing waiting or later is handed on', () => {
-    const clock = frames();
-    const apply = vi.fn();
-    const batch = frameBatch(apply, clock.schedule);
+    const { clock, apply, batch } = mocked();
     batch.report(0, file('a'));
     batch.drop();
     batch.report(1, file('b'));
