@@ -29,6 +29,11 @@ import { TranslatePipe } from '@ngx-translate/core';
     .ios-menu {
       --color: var(--app-theme-contrast);
     }
+    /* Until the side menu has loaded, the button keeps its place unseen: the title does not move when it comes. */
+    ion-menu-button.menu-button-hidden {
+      display: inline;
+      visibility: hidden;
+    }
     /* iOS fades the bar in as the content scrolls; it stays in the theme colour under the white menu icon. */
     ion-header.header-collapse-fade ion-toolbar {
       --opacity: 1;
