@@ -94,6 +94,16 @@ export const FAILURES: readonly (readonly [string, Replacement])[] = [
 ];
 
 /** The connection alert is up and the overlay has gone. */
+/** The texts of the system's own alert boxes raised from now on; each is accepted. */
+export function systemAlerts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
 export async function expectConnectionAlert(page: Page): Promise<void> {
   await expect(page.locator('ion-alert')).toContainText('Contact Support Team');
   await expect(overlay(page)).not.toHaveClass(/shown/);

@@ -8,6 +8,7 @@ import {
   holdReply,
   openWith,
   overlay,
+  systemAlerts,
   tab,
 } from './helpers';
 import { drawn, everyReplyDrawn, repliesDrawn } from './replies';
@@ -61,16 +62,6 @@ async function showDetails(page: Page, instalments: readonly string[]) {
   for (const name of instalments) await box(page, name).click();
   await payButton(page).click();
   await expect(details(page)).toBeVisible();
-}
-
-/** The system alert boxes raised so far; each is accepted. */
-function systemAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
 }
 
 /**

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page, Route } from '@playwright/test';
 import { Replacement, expect, test, wwwDirOf } from './fixtures';
-import { endOfNext, holdReply, openWith, overlay } from './helpers';
+import { endOfNext, holdReply, openWith, overlay, systemAlerts } from './helpers';
 import { cachedUrls, workerReady } from './offline-worker';
 import { repliesDrawn } from './replies';
 import { DEMO_MOBILE, raman } from './session';
@@ -12,16 +12,6 @@ import { DEMO_MOBILE, raman } from './session';
 
 const OFFLINE_TEXT = 'Please Check Your Internet Connection';
 const SOUND = '/assets/deduction.mp3';
-
-/** The texts of the system's own alert boxes raised so far; each is accepted. */
-function systemBoxes(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
 
 type LoginWatch = Window & { __loginDrawn?: () => void };
 
@@ -64,7 +54,7 @@ test.describe('first visit, the network gone as the login screen shows', () => {
     app.allowConsole(
       /Failed to load resource: net::ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/,
     );
-    const boxes = systemBoxes(page);
+    const boxes = systemAlerts(page);
     const network = await networkGoneWithLogin(page);
     // A fresh context (nothing cached) and no offline worker: the configuration blocks it.
     await app.open('/');
