@@ -254,7 +254,7 @@ test.describe('sub-gallery', () => {
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/gallery/subgallery/4');
     await expect(slides(page)).toHaveCount(3);
-    await page.locator('swiper-slide.swiper-slide-active button.open').click();
+    await page.locator('.slider .swiper-slide-active button.open').click();
     const viewer = page.getByTestId('viewer');
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('.swiper-zoom-container img')).toHaveAttribute(
@@ -265,7 +265,7 @@ test.describe('sub-gallery', () => {
     await expect(viewer).toHaveCount(0);
     await expect(page).toHaveURL(/\/gallery\/subgallery\/4$/);
 
-    await page.locator('swiper-slide.swiper-slide-active button.open').click();
+    await page.locator('.slider .swiper-slide-active button.open').click();
     await expect(viewer).toBeVisible();
     await app.back();
     await expect(viewer).toHaveCount(0);

@@ -206,7 +206,7 @@ test('a long album draws the pictures near the one on view, and the next ones as
       }
     ).swiper.slideToLoop(100, 0),
   );
-  await expect(page.locator('swiper-slide.swiper-slide-active img')).toHaveAttribute(
+  await expect(page.locator('.slider .swiper-slide-active img')).toHaveAttribute(
     'src',
     /^data:image\//,
   );

@@ -85,6 +85,19 @@ describe('the request chain as the app builds it', () => {
     sent.flush({ status: 'Success', data: [] });
   });
 
+  it('sends no header of its own from a cookie', async () => {
+    document.cookie = 'XSRF-TOKEN=from-a-cookie; path=/';
+    try {
+      http.post(API, {}).subscribe();
+      await settle();
+      const sent = backend.expectOne(API);
+      expect(sent.request.headers.has('X-XSRF-TOKEN')).toBe(false);
+      sent.flush({ status: 'Success', data: [] });
+    } finally {
+      document.cookie = 'XSRF-TOKEN=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT';
+    }
+  });
+
   it('a token read that never ends fails within the time limit, and the alerts tell it', async () => {
     token = new Promise(() => undefined);
     let failure: unknown;
