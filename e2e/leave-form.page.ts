@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { AppHarness, expect } from './fixtures';
 import { openWith } from './helpers';
 import { raman } from './session';
@@ -12,6 +12,17 @@ export const picker = (page: Page) => page.getByTestId('date-picker');
 export const submit = (page: Page, name: string | RegExp = 'Submit') =>
   page.locator('ion-card').getByRole('button', { name });
 
+/** Whether the option is the wheel's value and stands in the wheel's middle, where it settles. */
+function restsOn(option: Locator): Promise<boolean> {
+  return option.evaluate((el) => {
+    const wheel = el.closest('ion-picker-column');
+    if (!wheel || !el.classList.contains('option-active')) return false;
+    const at = el.getBoundingClientRect();
+    const middle = wheel.getBoundingClientRect();
+    return Math.abs(at.top + at.height / 2 - (middle.top + middle.height / 2)) < 2;
+  });
+}
+
 /** Opens a date field's picker and takes the given day through the wheels and Select. */
 export async function pick(
   page: Page,
@@ -24,20 +35,33 @@ export async function pick(
   await field(page, id).click();
   await expect(picker(page)).toBeVisible();
   // Year and month first, so that the day column offers the day.
-  for (const [column, text] of [
-    ['year', String(year)],
-    ['month', month],
-    ['day', String(day)],
-  ] as const) {
-    const option = picker(page)
+  const options = (
+    [
+      ['year', String(year)],
+      ['month', month],
+      ['day', String(day)],
+    ] as const
+  ).map(([column, text]) =>
+    picker(page)
       .locator(`.${column}-column ion-picker-column-option`)
-      .getByText(text, { exact: true });
-    // A tap while the wheel still settles on its opening day can be undone by it: tap until it holds.
-    await expect(async () => {
-      await option.click();
-      await expect(option).toHaveClass(/option-active/, { timeout: 1000 });
-    }).toPass();
-  }
+      .getByText(text, { exact: true }),
+  );
+  await expect(async () => {
+    for (const option of options) {
+      // A tap while the wheel still settles on its opening day can be undone by it: tap until it holds.
+      await expect(async () => {
+        await option.click();
+        await expect(option).toHaveClass(/option-active/, { timeout: 1000 });
+      }).toPass();
+    }
+    // A wheel settles on the option in its middle 250 ms after it last scrolled: on a busy machine
+    // that can be a neighbour still passing by. Each must have come to rest on its option.
+    await expect
+      .poll(async () => (await Promise.all(options.map(restsOn))).every(Boolean), {
+        timeout: 2000,
+      })
+      .toBe(true);
+  }).toPass();
   await picker(page).getByRole('button', { name: done }).click();
   await expect(picker(page)).toHaveCount(0);
 }
