@@ -1,4 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
+import { IdleHost, whenIdle } from '../service/toolkit';
 import { MarksChartData } from './report-card';
 
 export type MarksBarConfig = ChartConfiguration<'bar', (number | null)[], string>;
@@ -38,11 +39,6 @@ export const SAMPLE_MARKS: MarksChartData = {
   ],
 };
 
-type IdleView = {
-  requestIdleCallback?: (callback: () => void) => number;
-  setTimeout: (callback: () => void, ms: number) => unknown;
-};
-
 /**
  * Runs `work` once, at the browser's first idle moment (where it cannot tell, after `fallbackMs`),
  * unless `wanted` says no by then. Errors are reported, never thrown: the work only saves time later.
@@ -50,7 +46,7 @@ type IdleView = {
 export function onceWhenIdle(
   work: () => void,
   wanted: () => boolean,
-  view: IdleView | undefined = globalThis.window,
+  view: IdleHost | undefined = globalThis.window,
   fallbackMs = 1000,
 ): void {
   if (!view) return;
@@ -62,6 +58,5 @@ export function onceWhenIdle(
       console.warn('warm-up:', error);
     }
   };
-  if (view.requestIdleCallback) view.requestIdleCallback(run);
-  else view.setTimeout(run, fallbackMs);
+  whenIdle(run, { fallbackMs }, view);
 }

@@ -2,21 +2,8 @@ import { EnvironmentInjector, Injectable, afterNextRender, inject } from '@angul
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, first, from, lastValueFrom, of, switchMap } from 'rxjs';
 import { FamilyService, storedSignIn } from '../service/store';
-import { LoadingService, preloadAlerts } from '../service/toolkit';
+import { LoadingService, preloadAlerts, whenIdle } from '../service/toolkit';
 import { opensAtDashboard } from './dashboard-ahead';
-
-type IdleWindow = Window & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
-
-/** Calls back once the browser has a quiet moment (at the latest after a second). */
-export function whenIdle(
-  callback: () => void,
-  view: IdleWindow | undefined = globalThis.window,
-): void {
-  if (view?.requestIdleCallback) view.requestIdleCallback(callback, { timeout: 1000 });
-  else setTimeout(callback, 0);
-}
 
 /**
  * Calls back once the page has painted its first content (at the latest after a few seconds, or
@@ -62,7 +49,9 @@ export class FirstScreen {
         first(),
       )
       .subscribe(() =>
-        afterNextRender(() => whenPainted(() => whenIdle(done)), { injector: this.injector }),
+        afterNextRender(() => whenPainted(() => whenIdle(done, { latestMs: 1000 })), {
+          injector: this.injector,
+        }),
       );
   });
 }
@@ -102,7 +91,7 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
 /** Resolves at once, or while `busy` says yes, at the first idle moment after it says no. */
 export function whenQuiet(
   busy: () => boolean,
-  idle: (callback: () => void) => void = whenIdle,
+  idle: (callback: () => void) => void = (check) => whenIdle(check, { latestMs: 1000 }),
 ): Promise<void> {
   return new Promise<void>((done) => {
     const check = () => (busy() ? idle(check) : done());

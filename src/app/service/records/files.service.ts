@@ -1,27 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { FILE_SYSTEM, FilesDirectory } from '../phone';
 import { isSafeFileName, mimeTypeOf, splitDataUrl } from '../file-names';
+import { whenIdle } from '../toolkit';
 
 export const APP_DIR = 'tavorin';
 
 /** Runs a task once the page has nothing more urgent to do. */
 export type IdleScheduler = (task: () => void) => void;
-
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>;
-}
-
-/** The browser's background tasks where there are, else idle callbacks, else the next task. */
-export const whenIdle: IdleScheduler = (task) => {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    void scheduler.postTask(task, { priority: 'background' }).catch(() => undefined);
-  } else if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => task(), { timeout: 2000 });
-  } else {
-    setTimeout(task);
-  }
-};
 
 /** The app directory of cached attachments: check, read, delete and save files by name. */
 @Injectable({ providedIn: 'root' })
@@ -32,7 +17,7 @@ export class FilesService {
   /** Copies handed over by `downloadWhenIdle` and not yet written, by name: read from here meanwhile. */
   private readonly unwritten = new Map<string, string>();
   /** Where the later writes are scheduled (tests give their own). */
-  idle: IdleScheduler = whenIdle;
+  idle: IdleScheduler = (task) => whenIdle(task, { latestMs: 2000 });
 
   async checkdir(): Promise<void> {
     try {

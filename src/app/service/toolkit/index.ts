@@ -8,3 +8,4 @@ export {
   TranslateConfigService,
   storedLanguage,
 } from './translate-config.service';
+export { type IdleHost, type IdleOptions, whenIdle } from './when-idle';
