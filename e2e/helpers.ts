@@ -93,7 +93,6 @@ export const FAILURES: readonly (readonly [string, Replacement])[] = [
   ['an HTTP error', { status: 500 }],
 ];
 
-/** The connection alert is up and the overlay has gone. */
 /** The texts of the system's own alert boxes raised from now on; each is accepted. */
 export function systemAlerts(page: Page): string[] {
   const seen: string[] = [];
@@ -104,6 +103,7 @@ export function systemAlerts(page: Page): string[] {
   return seen;
 }
 
+/** The connection alert is up and the overlay has gone. */
 export async function expectConnectionAlert(page: Page): Promise<void> {
   await expect(page.locator('ion-alert')).toContainText('Contact Support Team');
   await expect(overlay(page)).not.toHaveClass(/shown/);
