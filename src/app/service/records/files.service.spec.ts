@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FILE_SYSTEM, type FileSystemPort } from '../phone';
 import { FilesService } from './files.service';
 
@@ -50,6 +50,8 @@ describe('FilesService', () => {
     });
     service = TestBed.inject(FilesService);
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   it('creates the app directory once and keeps it', async () => {
     await service.checkdir();
@@ -200,6 +202,36 @@ describe('FilesService', () => {
       await Promise.all([first, second]);
       expect(fs.writeFile).toHaveBeenCalledTimes(1);
       expect(fs.files.get('tavorin/a.jpg')).toBe('BBBB');
+    });
+
+    it.each([
+      ['put away (hidden)', () => document.dispatchEvent(new Event('visibilitychange')), 'hidden'],
+      ['closed', () => window.dispatchEvent(new Event('pagehide')), 'visible'],
+    ])(
+      'writes every waiting copy at once when the app is %s, and each once',
+      async (_what, leave, state) => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(
+          state as DocumentVisibilityState,
+        );
+        const writes = [
+          service.downloadWhenIdle('a.jpg', 'data:image/jpeg;base64,AAAA'),
+          service.downloadWhenIdle('b.pdf', 'data:application/pdf;base64,BBBB'),
+        ];
+        leave();
+        await Promise.all(writes);
+        expect(fs.files.get('tavorin/a.jpg')).toBe('AAAA');
+        expect(fs.files.get('tavorin/b.pdf')).toBe('BBBB');
+        idleComes();
+        await Promise.resolve();
+        expect(fs.writeFile).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it('writes nothing early when the page comes back into sight', () => {
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+      service.downloadWhenIdle('a.jpg', 'data:image/jpeg;base64,AAAA');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(fs.writeFile).not.toHaveBeenCalled();
     });
 
     it('forgets a copy whose write failed, so that the next visit fetches it again', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { FILE_SYSTEM, FilesDirectory } from '../phone';
 import { isSafeFileName, mimeTypeOf, splitDataUrl } from '../file-names';
 import { whenIdle } from '../toolkit';
@@ -16,8 +16,28 @@ export class FilesService {
   private readonly directory = this.place.directory;
   /** Copies handed over by `downloadWhenIdle` and not yet written, by name: read from here meanwhile. */
   private readonly unwritten = new Map<string, string>();
+  /** The later writes not yet begun. */
+  private readonly due = new Set<() => void>();
   /** Where the later writes are scheduled (tests give their own). */
-  idle: IdleScheduler = (task) => whenIdle(task, { latestMs: 2000 });
+  idle: IdleScheduler = (task) => whenIdle(task, { background: true, latestMs: 2000 });
+
+  constructor() {
+    // A phone may end an app it has put away; a page out of sight has no idle moments either.
+    const page = inject(DOCUMENT);
+    const hidden = () => {
+      if (page.visibilityState === 'hidden') this.writeWaitingNow();
+    };
+    const view = page.defaultView;
+    page.addEventListener('visibilitychange', hidden);
+    view?.addEventListener('pagehide', this.writeWaitingNow);
+    inject(DestroyRef).onDestroy(() => {
+      page.removeEventListener('visibilitychange', hidden);
+      view?.removeEventListener('pagehide', this.writeWaitingNow);
+    });
+  }
+
+  /** Begins every write left for an idle moment. */
+  readonly writeWaitingNow = (): void => [...this.due].forEach((write) => write());
 
   async checkdir(): Promise<void> {
     try {
@@ -98,8 +118,9 @@ export class FilesService {
     if (!parts || !isSafeFileName(name)) return false;
     const base64 = parts.base64;
     this.unwritten.set(name, base64);
-    return new Promise<unknown>((resolve) =>
-      this.idle(() => {
+    return new Promise<unknown>((resolve) => {
+      const write = () => {
+        if (!this.due.delete(write)) return;
         // Removed, cleared or handed over anew meanwhile: this copy is not the one to keep.
         if (this.unwritten.get(name) !== base64) return resolve(undefined);
         const written = this.download(name, dataUrl);
@@ -111,8 +132,10 @@ export class FilesService {
           if (this.unwritten.get(name) === base64) this.unwritten.delete(name);
           resolve(result);
         });
-      }),
-    );
+      };
+      this.due.add(write);
+      this.idle(write);
+    });
   }
 
   /** Deletes every cached copy (at logout), and those an older version kept on Android's external storage. */
