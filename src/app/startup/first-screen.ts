@@ -5,6 +5,9 @@ import { FamilyService, storedSignIn } from '../service/store';
 import { LoadingService, preloadAlerts, whenIdle } from '../service/toolkit';
 import { opensAtDashboard } from './dashboard-ahead';
 
+/** The browser's next quiet moment, at the latest after a second. */
+const quietMoment = (callback: () => void): void => whenIdle(callback, { latestMs: 1000 });
+
 /**
  * Calls back once the page has painted its first content (at the latest after a few seconds, or
  * at once where the browser does not report paints).
@@ -49,7 +52,7 @@ export class FirstScreen {
         first(),
       )
       .subscribe(() =>
-        afterNextRender(() => whenPainted(() => whenIdle(done, { latestMs: 1000 })), {
+        afterNextRender(() => whenPainted(() => quietMoment(done)), {
           injector: this.injector,
         }),
       );
@@ -91,7 +94,7 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
 /** Resolves at once, or while `busy` says yes, at the first idle moment after it says no. */
 export function whenQuiet(
   busy: () => boolean,
-  idle: (callback: () => void) => void = (check) => whenIdle(check, { latestMs: 1000 }),
+  idle: (callback: () => void) => void = quietMoment,
 ): Promise<void> {
   return new Promise<void>((done) => {
     const check = () => (busy() ? idle(check) : done());

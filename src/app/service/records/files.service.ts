@@ -37,7 +37,7 @@ export class FilesService {
   }
 
   /** Begins every write left for an idle moment. */
-  readonly writeWaitingNow = (): void => [...this.due].forEach((write) => write());
+  private readonly writeWaitingNow = (): void => [...this.due].forEach((write) => write());
 
   async checkdir(): Promise<void> {
     try {
