@@ -155,3 +155,13 @@ export const cachedFiles = (page: Page) =>
         };
       }),
   );
+
+/**
+ * Waits until the web file system holds at least `count` copies. The demo build writes its copies
+ * when the page has a moment: a reload before then would lose the last ones.
+ */
+export async function expectCopiesKept(page: Page, count: number): Promise<void> {
+  await expect
+    .poll(async () => (await cachedFiles(page)).length, { timeout: 30_000 })
+    .toBeGreaterThanOrEqual(count);
+}

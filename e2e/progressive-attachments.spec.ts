@@ -1,6 +1,6 @@
 import { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cachedFiles } from './helpers';
+import { expectCopiesKept } from './helpers';
 import { familyOf, raman } from './session';
 
 test.use({ build: 'demo' });
@@ -132,10 +132,7 @@ for (const c of CASES) {
     await expect(page.getByTestId('placeholder')).toHaveCount(0);
     await expectEveryPictureCopied(page);
 
-    // The copies are written when the page has a moment; a reload before then would lose the last.
-    await expect
-      .poll(async () => (await cachedFiles(page)).length, { timeout: 30_000 })
-      .toBeGreaterThanOrEqual(distinct.length);
+    await expectCopiesKept(page, distinct.length);
 
     // The next visit reads every copy from the phone.
     const before = gate.asked.length;

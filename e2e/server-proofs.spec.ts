@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { cachedFiles, openWith } from './helpers';
+import { expectCopiesKept, openWith } from './helpers';
 
 test.use({ build: 'demo' });
 
@@ -70,10 +70,7 @@ test.describe('signed file addresses', () => {
     for (const url of first) expect(decodeURIComponent(url)).toMatch(SIGNED);
     const pictures = page.getByTestId('circular').locator('img.picture');
     await expect(pictures.first()).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-    // Copies are written when the page has a moment: a reload before then would lose the last.
-    await expect
-      .poll(async () => (await cachedFiles(page)).length)
-      .toBeGreaterThanOrEqual(new Set(first).size);
+    await expectCopiesKept(page, new Set(first).size);
 
     await page.reload();
     await walked(page);
