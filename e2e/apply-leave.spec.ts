@@ -379,7 +379,7 @@ test.describe('leave application', () => {
         128,
       );
       await page.locator('ion-menu-button').first().click();
-      await page.locator('ion-menu ion-item').filter({ hasText: 'Apply Leave' }).click();
+      await page.locator('ion-menu .menu-item').filter({ hasText: 'Apply Leave' }).click();
       await expect(page).toHaveURL(/\/apply-leave$/);
       await expect(page.locator('ion-title').first()).toHaveText('Apply Leave');
     });

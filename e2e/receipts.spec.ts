@@ -131,7 +131,7 @@ test.describe('receipts of the payments made on this phone', () => {
       await expect(receipt(page).getByTestId('receipt_payment_id')).toHaveText(paymentId);
 
       await page.locator('app-receipt ion-menu-button').click();
-      await page.getByTestId('side-menu').locator('ion-item').last().click();
+      await page.getByTestId('side-menu').locator('.menu-item').last().click();
       await expect(page).toHaveURL(/\/login$/);
       expect(await page.evaluate(() => localStorage.getItem('payments'))).toBeNull();
     },

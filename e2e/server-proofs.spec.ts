@@ -15,7 +15,7 @@ const fetched = (app: AppHarness) =>
 
 async function logOut(page: Page): Promise<void> {
   await page.locator('ion-menu-button').first().click();
-  await page.getByTestId('side-menu').locator('ion-item').last().click();
+  await page.getByTestId('side-menu').locator('.menu-item').last().click();
 }
 
 test.describe('sessions that end', () => {

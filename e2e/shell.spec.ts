@@ -82,7 +82,7 @@ test.describe('app shell', () => {
   }) => {
     await openWith(app, '/dashboard');
     await page.locator('ion-menu-button').first().click();
-    const items = menu(page).locator('ion-item');
+    const items = menu(page).locator('.menu-item');
     await expect(items).toHaveCount(17);
     await expect(items.nth(0)).toHaveClass(/selected/);
     await expect(items.nth(0)).toContainText('Dashboard');
@@ -110,7 +110,7 @@ test.describe('app shell', () => {
     });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('fireBaseID'))).not.toBeNull();
     await page.locator('ion-menu-button').first().click();
-    await menu(page).locator('ion-item').last().click();
+    await menu(page).locator('.menu-item').last().click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(menu(page)).toHaveCount(0);
     // Besides the two kept values, only the markers that the way to the login screen writes again.
@@ -128,7 +128,7 @@ test.describe('app shell', () => {
     await openWith(app, '/dashboard', raman, { first: '1' });
     await expect.poll(() => app.endpoints()).toContain('getflashmessage');
     await page.locator('ion-menu-button').first().click();
-    await menu(page).locator('ion-item').last().click();
+    await menu(page).locator('.menu-item').last().click();
     await expect(page).toHaveURL(/\/login$/);
     const before = app.requests.length;
     await signIn(app);

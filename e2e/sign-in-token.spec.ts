@@ -67,7 +67,7 @@ test.describe('sign-in token', () => {
     for (const [endpoint, header] of later) expect(header, endpoint).toBe(`Bearer ${token}`);
 
     await page.locator('ion-menu-button').first().click();
-    await page.getByTestId('side-menu').locator('ion-item').last().click();
+    await page.getByTestId('side-menu').locator('.menu-item').last().click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await stored(page, 'token')).toBeNull();
   });

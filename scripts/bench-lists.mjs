@@ -2,7 +2,7 @@
 // album of 170 pictures, each opened twice in one signed-in session (the second visit finds every copy kept).
 import { CPU_SLOWDOWN, FAMILIES, PHONE, seed, signedInStore, tapAndTime } from './bench-lib.mjs';
 
-const menu = (text) => ({ selector: 'ion-menu ion-item', text });
+const menu = (text) => ({ selector: 'ion-menu .menu-item', text });
 
 export const LISTS = [
   {
@@ -34,7 +34,7 @@ export const LISTS = [
 /** Back to the dashboard through the menu (the new root: the screen on view is destroyed). */
 async function toDashboard(page, screen) {
   await page.evaluate(() =>
-    [...document.querySelectorAll('ion-menu ion-item')]
+    [...document.querySelectorAll('ion-menu .menu-item')]
       .find((i) => i.textContent.trim() === 'Dashboard')
       .click(),
   );
