@@ -71,6 +71,36 @@ test.describe('app shell', () => {
     expect(dashboard.fetched).toEqual(dashboard.files);
   });
 
+  test("the stored language's table is fetched once, asked for before the app's code runs", async ({
+    app,
+    page,
+  }) => {
+    const tables: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/assets/i18n/')) tables.push(new URL(r.url()).pathname);
+    });
+    // The early request is a preload link: had the app's own request not been given its reply, the
+    // table would have been fetched twice.
+    const asked = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]')].map(
+          (l) => new URL(l.href).pathname,
+        ),
+      );
+
+    await app.open('/');
+    await expect(page.locator('app-login input[name="mobile"]')).toBeVisible();
+    expect(tables).toEqual(['/assets/i18n/en.json']);
+    expect(await asked()).toEqual(['/assets/i18n/en.json']);
+
+    tables.length = 0;
+    await openWith(app, '/', raman, { laun: 'tn' });
+    await expect(menu(page)).toHaveCount(1);
+    await expect(page.locator('app-dashboard .tile').first()).toContainText('சுற்றறிக்கைகள்');
+    expect(tables).toEqual(['/assets/i18n/tn.json']);
+    expect(await asked()).toEqual(['/assets/i18n/tn.json']);
+  });
+
   test('a guarded path while signed out lands on the login screen', async ({ app, page }) => {
     await app.open('/exam-schedule');
     await expect(page).toHaveURL(/\/login$/);

@@ -48,7 +48,9 @@ export function withImports(dir, file, main) {
 
 /**
  * The script itself. The sign-in test is the app's own: a family is signed in once its children's list
- * is stored (and is not the text "null").
+ * is stored (and is not the text "null"). Every start also asks for the stored language's table (Tamil
+ * when "tn" is stored, else English, as the app reads it): the app's own request for it is only sent
+ * once main.js has run, and the first screen's texts wait for it.
  */
 export function preloadScript({ dashboard, login, alerts }) {
   return `(function () {
@@ -71,6 +73,16 @@ export function preloadScript({ dashboard, login, alerts }) {
     link.href = files[i];
     document.head.appendChild(link);
   }
+  var language = 'en';
+  try {
+    if (localStorage.getItem('laun') === 'tn') language = 'tn';
+  } catch (e) {}
+  var table = document.createElement('link');
+  table.rel = 'preload';
+  table.as = 'fetch';
+  table.crossOrigin = 'anonymous';
+  table.href = 'assets/i18n/' + language + '.json';
+  document.head.appendChild(table);
 })();
 `;
 }

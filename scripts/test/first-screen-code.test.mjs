@@ -52,12 +52,12 @@ function build(name, { worker = true } = {}) {
 }
 
 /** Runs the script as a page would, and gives the files it asked the browser to preload. */
-function preloads(script, { stored = null, path = '/', storage = true } = {}) {
+function preloads(script, { stored = null, language = null, path = '/', storage = true } = {}) {
   const links = [];
   const localStorage = {
     getItem: (key) => {
       if (!storage) throw new Error('storage refused');
-      return key === 'studentDetail' ? stored : null;
+      return { studentDetail: stored, laun: language }[key] ?? null;
     },
   };
   const document = {
@@ -110,7 +110,8 @@ describe("the first screens' code asked for ahead", () => {
     login: ['chunk-L.js', 'chunk-S.js'],
     alerts: ['chunk-A.js', 'chunk-S.js'],
   });
-  const preloaded = (...files) => files.map((f) => `modulepreload ${f}`);
+  const english = 'preload assets/i18n/en.json';
+  const preloaded = (...files) => [...files.map((f) => `modulepreload ${f}`), english];
   const alertsOnly = preloaded('chunk-A.js', 'chunk-S.js');
   for (const [family, page, expected] of [
     [
@@ -139,6 +140,18 @@ describe("the first screens' code asked for ahead", () => {
   ])
     it(`preloads for a family ${page}: ${expected.join(', ')}`, () => {
       assert.deepEqual(preloads(script, family), expected);
+    });
+
+  for (const [language, table] of [
+    ['tn', 'tn'],
+    ['en', 'en'],
+    ['"tn"', 'en'],
+    ['fr', 'en'],
+  ])
+    it(`asks for the ${table} table when "${language}" is the stored language`, () => {
+      const links = preloads(script, { stored: '[{"ADNO":"A1"}]', language });
+      assert.equal(links.at(-1), `preload assets/i18n/${table}.json`);
+      assert.equal(links.filter((l) => l.startsWith('preload ')).length, 1);
     });
 
   it("checks the start budgets on the initial files with the screen's code, in the builder's units", () => {
