@@ -1,12 +1,11 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { FamilyService, TOKEN_STORE, TokenStore } from '../store';
-import { DataService, TranslateConfigService } from '../toolkit';
+import { DataService, LazyAlerts, TranslateConfigService } from '../toolkit';
 import { FilesService } from '../records';
 import { LOGOUT_WAIT_MS, SessionService } from './session.service';
 import { TokenInterceptor } from '../http';
@@ -37,7 +36,7 @@ describe('logout', () => {
         { provide: FamilyService, useValue: { signOut } },
         { provide: FilesService, useValue: { clear: async () => undefined } },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: AlertController, useValue: alerts },
+        { provide: LazyAlerts, useValue: alerts },
         { provide: DataService, useValue: { changeMenustatus: vi.fn() } },
         { provide: TranslateConfigService, useValue: {} },
       ],

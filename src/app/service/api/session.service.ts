@@ -1,10 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { DataService, TranslateConfigService } from '../toolkit';
+import { DataService, LazyAlerts, TranslateConfigService } from '../toolkit';
 import { FamilyService } from '../store';
 import { FilesService } from '../records';
 import { SessionTokenService, quietly } from '../http';
@@ -20,7 +19,8 @@ export class SessionService {
   private readonly files = inject(FilesService);
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  // Lazily: the first screens reach this service, and the alerts' code is not theirs to wait for.
+  private readonly alerts = inject(LazyAlerts);
   private readonly translate = inject(TranslateConfigService);
   private readonly http = inject(HttpClient);
   private ending = false;
