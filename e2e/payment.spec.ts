@@ -669,7 +669,7 @@ test.describe('fee payment', () => {
     await page.locator('ion-menu-button').first().click();
     const entry = page
       .getByTestId('side-menu')
-      .locator('ion-item')
+      .locator('.menu-item')
       .filter({ hasText: 'Fee Details' });
     const icon = entry.locator('img');
     await expect(icon).toHaveAttribute('src', /speakers\/fees\.png$/);
