@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { ConsoleMessage, Page } from '@playwright/test';
 import { AppHarness, expect, test, wwwDirOf } from './fixtures';
-import { FAILURES, bodiesOf, endOfNext, openWith, overlay, tab } from './helpers';
+import { bodiesOf, endOfNext, FAILURES, menuEntries, openWith, overlay, tab } from './helpers';
 import { drawn } from './replies';
 import { fill, field, openForm, pick, picker, submit, valueOf } from './leave-form.page';
 
@@ -379,7 +379,7 @@ test.describe('leave application', () => {
         128,
       );
       await page.locator('ion-menu-button').first().click();
-      await page.locator('ion-menu .menu-item').filter({ hasText: 'Apply Leave' }).click();
+      await menuEntries(page).filter({ hasText: 'Apply Leave' }).click();
       await expect(page).toHaveURL(/\/apply-leave$/);
       await expect(page.locator('ion-title').first()).toHaveText('Apply Leave');
     });

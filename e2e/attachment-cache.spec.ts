@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cachedFiles } from './helpers';
+import { cachedFiles, menuEntries } from './helpers';
 import { raman } from './session';
 
 const walked = (page: Page) =>
@@ -19,7 +19,7 @@ test.describe('cached attachments', () => {
       (await cachedFiles(page)).every((path) => /\/tavorin\/[0-9a-f]{64}\.\w+$/.test(path)),
     ).toBe(true);
     await page.locator('ion-menu-button').first().click();
-    await page.getByTestId('side-menu').locator('.menu-item').last().click();
+    await menuEntries(page).last().click();
     await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => cachedFiles(page)).toEqual([]);
   });

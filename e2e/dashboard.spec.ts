@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { endOfNext, expectAlertOrNone, expectBackToDashboard } from './helpers';
+import { endOfNext, expectAlertOrNone, expectBackToDashboard, menuEntries } from './helpers';
 import { repliesDrawn } from './replies';
 import { DEMO_MOBILE, raman, signIn } from './session';
 
@@ -397,12 +397,12 @@ test.describe('dashboard', () => {
     expect(app.endpoints()).not.toContain('getflashmessage');
 
     await page.locator('ion-menu-button').first().click();
-    await menu(page).locator('.menu-item').filter({ hasText: 'Exam Schedule' }).click();
+    await menuEntries(page).filter({ hasText: 'Exam Schedule' }).click();
     await expect(page).toHaveURL(/\/exam-schedule$/);
     expect(await stored(page, 'first')).toBe('1');
 
     await page.locator('app-exam-schedule ion-menu-button').click();
-    await menu(page).locator('.menu-item').filter({ hasText: 'Dashboard' }).click();
+    await menuEntries(page).filter({ hasText: 'Dashboard' }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
     for (const title of ['Annual Day 2026', 'Half-yearly results', 'Winter holidays']) {
       await expect(flashSheet(page).locator('h2')).toHaveText(title);

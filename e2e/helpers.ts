@@ -5,6 +5,8 @@ import { raman } from './session';
 
 /** The app's loading overlay; it has the class `shown` while it covers the screen. */
 export const overlay = (page: Page) => page.getByTestId('loading-overlay');
+/** The side menu's entries, in order: the dashboard, the screens, logout last. */
+export const menuEntries = (page: Page) => page.getByTestId('side-menu').locator('.menu-item');
 
 /** A child's tab in the strip, found by the child's name. */
 export const tab = (page: Page, name: string) =>

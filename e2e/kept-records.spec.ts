@@ -1,14 +1,13 @@
 import { Locator, Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { openWith } from './helpers';
+import { menuEntries, openWith } from './helpers';
 import { repliesDrawn } from './replies';
 import { raman } from './session';
 
 test.use({ build: 'demo' });
 
 const banner = (page: Page) => page.getByTestId('offline-banner');
-const menuItem = (page: Page, title: string) =>
-  page.getByTestId('side-menu').locator('.menu-item').filter({ hasText: title });
+const menuItem = (page: Page, title: string) => menuEntries(page).filter({ hasText: title });
 
 /** Opens a screen from the side menu, as a parent goes from one screen to another. */
 async function fromMenu(page: Page, title: string): Promise<void> {
@@ -161,7 +160,7 @@ test.describe('the last records, kept for when the connection fails', () => {
     await expect(banner(page)).toHaveCount(0);
 
     await page.locator('ion-menu-button:visible').first().click();
-    await page.getByTestId('side-menu').locator('.menu-item').last().click();
+    await menuEntries(page).last().click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('keptRecords'))).toBeNull();
   });

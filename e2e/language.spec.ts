@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { expectBackToDashboard, expectHeader, openWith, overlay } from './helpers';
+import { expectBackToDashboard, expectHeader, menuEntries, openWith, overlay } from './helpers';
 import { raman } from './session';
 
 const TAMIL = {
@@ -34,7 +34,7 @@ async function choose(page: Page, language: string, button = 'Select'): Promise<
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
-  await expect(menu(page).locator('.menu-item').first()).toBeVisible();
+  await expect(menuEntries(page).first()).toBeVisible();
 }
 
 test.describe('language', () => {
@@ -93,7 +93,7 @@ test.describe('language', () => {
     await expect(alert(page)).toHaveCount(0);
 
     await openMenu(page);
-    const entries = menu(page).locator('.menu-item');
+    const entries = menuEntries(page);
     await expect(entries.first()).toHaveText('முகப்பு');
     await expect(entries.nth(5)).toHaveText('தேர்வு அட்டவணை');
     await expect(entries.last()).toHaveText('வெளியேறு');
@@ -123,7 +123,7 @@ test.describe('language', () => {
     await expect(chooser(page)).toContainText(TAMIL.tamil);
 
     await openMenu(page);
-    await menu(page).locator('.menu-item').filter({ hasText: 'வெளியேறு' }).click();
+    await menuEntries(page).filter({ hasText: 'வெளியேறு' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'உள்நுழை' })).toBeVisible();
     expect(await stored(page)).toBe('tn');
@@ -141,7 +141,7 @@ test.describe('language', () => {
     await expect(chooser(page)).toContainText('English');
     expect(await stored(page)).toBe('en');
     await openMenu(page);
-    await expect(menu(page).locator('.menu-item').first()).toHaveText('Dashboard');
+    await expect(menuEntries(page).first()).toHaveText('Dashboard');
   });
 
   test('choosing Tamil and leaving by the back button without Save changes nothing', async ({
@@ -238,7 +238,7 @@ test.describe('language', () => {
       await card(page).getByRole('button', { name: 'Save' }).click();
       await expect(title(page)).toHaveText(TAMIL.title);
       await openMenu(page);
-      await expect(menu(page).locator('.menu-item').first()).toHaveText('முகப்பு');
+      await expect(menuEntries(page).first()).toHaveText('முகப்பு');
     });
   }
 

@@ -2,10 +2,11 @@ import { Page } from '@playwright/test';
 import { createDemoServer } from '../server/src/app';
 import { AppHarness, expect, serverToken, test, wwwDirOf } from './fixtures';
 import {
-  FAILURES,
   bodiesOf,
   expectConnectionAlert,
+  FAILURES,
   holdReply,
+  menuEntries,
   openWith,
   overlay,
   systemAlerts,
@@ -667,10 +668,7 @@ test.describe('fee payment', () => {
   }) => {
     await openWith(app, '/dashboard', raman, { first: '2' });
     await page.locator('ion-menu-button').first().click();
-    const entry = page
-      .getByTestId('side-menu')
-      .locator('.menu-item')
-      .filter({ hasText: 'Fee Details' });
+    const entry = menuEntries(page).filter({ hasText: 'Fee Details' });
     const icon = entry.locator('img');
     await expect(icon).toHaveAttribute('src', /speakers\/fees\.png$/);
     await expect.poll(() => icon.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(128);

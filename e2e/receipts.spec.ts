@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { createDemoServer } from '../server/src/app';
 import { AppHarness, Replacement, expect, serverToken, test, wwwDirOf } from './fixtures';
-import { bodiesOf } from './helpers';
+import { bodiesOf, menuEntries } from './helpers';
 import { DEMO_MOBILE, raman } from './session';
 
 test.use({ build: 'demo' });
@@ -131,7 +131,7 @@ test.describe('receipts of the payments made on this phone', () => {
       await expect(receipt(page).getByTestId('receipt_payment_id')).toHaveText(paymentId);
 
       await page.locator('app-receipt ion-menu-button').click();
-      await page.getByTestId('side-menu').locator('.menu-item').last().click();
+      await menuEntries(page).last().click();
       await expect(page).toHaveURL(/\/login$/);
       expect(await page.evaluate(() => localStorage.getItem('payments'))).toBeNull();
     },

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { expectCopiesKept, openWith } from './helpers';
+import { expectCopiesKept, menuEntries, openWith } from './helpers';
 
 test.use({ build: 'demo' });
 
@@ -15,7 +15,7 @@ const fetched = (app: AppHarness) =>
 
 async function logOut(page: Page): Promise<void> {
   await page.locator('ion-menu-button').first().click();
-  await page.getByTestId('side-menu').locator('.menu-item').last().click();
+  await menuEntries(page).last().click();
 }
 
 test.describe('sessions that end', () => {
