@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openWith } from './helpers';
+import { menuEntries, openWith } from './helpers';
 import { raman, signIn } from './session';
 
 const photo = `${raman[0].ADNO}img`;
@@ -112,7 +112,7 @@ test.describe('app shell', () => {
   }) => {
     await openWith(app, '/dashboard');
     await page.locator('ion-menu-button').first().click();
-    const items = menu(page).locator('.menu-item');
+    const items = menuEntries(page);
     await expect(items).toHaveCount(17);
     await expect(items.nth(0)).toHaveClass(/selected/);
     await expect(items.nth(0)).toContainText('Dashboard');
@@ -132,6 +132,22 @@ test.describe('app shell', () => {
     expect(await page.evaluate(() => localStorage.getItem('page'))).toBeNull();
   });
 
+  test('an entry tapped while the menu still slides open opens its screen and closes the menu', async ({
+    app,
+    page,
+  }) => {
+    await openWith(app, '/dashboard');
+    await expect(menuEntries(page)).toHaveCount(17);
+    await page.locator('ion-menu-button').first().click();
+    // At once, without waiting for the menu to settle.
+    await menuEntries(page).filter({ hasText: 'Timetable' }).dispatchEvent('click');
+    await expect(page).toHaveURL(/\/timetable$/);
+    await expect(menu(page)).not.toBeVisible();
+    await expect(page.locator('app-timetable ion-menu-button')).toBeVisible();
+    await page.locator('app-timetable ion-menu-button').click();
+    await expect(menu(page)).toBeVisible();
+  });
+
   test('logout keeps only the language and the push id', async ({ app, page }) => {
     await openWith(app, '/dashboard', raman, {
       [photo]: 'data:image/jpg;base64,AAAA',
@@ -140,7 +156,7 @@ test.describe('app shell', () => {
     });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('fireBaseID'))).not.toBeNull();
     await page.locator('ion-menu-button').first().click();
-    await menu(page).locator('.menu-item').last().click();
+    await menuEntries(page).last().click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(menu(page)).toHaveCount(0);
     // Besides the two kept values, only the markers that the way to the login screen writes again.
@@ -158,7 +174,7 @@ test.describe('app shell', () => {
     await openWith(app, '/dashboard', raman, { first: '1' });
     await expect.poll(() => app.endpoints()).toContain('getflashmessage');
     await page.locator('ion-menu-button').first().click();
-    await menu(page).locator('.menu-item').last().click();
+    await menuEntries(page).last().click();
     await expect(page).toHaveURL(/\/login$/);
     const before = app.requests.length;
     await signIn(app);
