@@ -167,3 +167,27 @@ export async function expectCopiesKept(page: Page, count: number): Promise<void>
     .poll(async () => (await cachedFiles(page)).length, { timeout: 30_000 })
     .toBeGreaterThanOrEqual(count);
 }
+
+type Counted = Window & { pageSent?: number };
+
+/**
+ * Counts the `getbase64` requests the page itself opens (a worker's own requests are not seen here),
+ * and the workers the page starts.
+ */
+export async function watchSenders(page: Page) {
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await page.addInitScript(() => {
+    const counted = window as Counted;
+    counted.pageSent = 0;
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: [string, string]) {
+      if (String(args[1]).endsWith('/getbase64')) counted.pageSent = (counted.pageSent ?? 0) + 1;
+      return Reflect.apply(open, this, args) as void;
+    };
+  });
+  return {
+    workers,
+    pageSent: () => page.evaluate(() => (window as Counted).pageSent ?? 0),
+  };
+}

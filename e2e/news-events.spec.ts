@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
+import { watchSenders } from './helpers';
 import { raman, ishaan as noClass } from './session';
 
 const cards = (page: Page) => page.getByTestId('news');
@@ -218,4 +219,18 @@ test.describe('news and events', () => {
     await app.back();
     await expect(page).toHaveURL(/\/dashboard$/);
   });
+});
+
+test('the walk one item at a time sends its requests from the page and starts no worker', async ({
+  app,
+  page,
+}) => {
+  const senders = await watchSenders(page);
+  await app.seedStore({ studentDetail: JSON.stringify(raman) });
+  await app.open('/news-events');
+  await expect(page.getByTestId('news').first()).toBeVisible({ timeout: 30_000 });
+  const fetched = app.endpoints().filter((e) => e === 'getbase64').length;
+  expect(fetched).toBeGreaterThan(0);
+  expect(await senders.pageSent()).toBe(fetched);
+  expect(senders.workers).toEqual([]);
 });

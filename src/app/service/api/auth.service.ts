@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Observable } from 'rxjs';
@@ -19,9 +19,13 @@ export class AuthService {
   private readonly browser = inject(BrowserBridge);
 
   /** One POST of a JSON body to the endpoint; sent when subscribed. */
-  post<T = unknown>(endpoint: string, body: object): Observable<Envelope<T>> {
+  post<T = unknown>(
+    endpoint: string,
+    body: object,
+    context?: HttpContext,
+  ): Observable<Envelope<T>> {
     return keyed(
-      this.http.post<Envelope<T>>(environment.apiBaseUrl + endpoint, body),
+      this.http.post<Envelope<T>>(environment.apiBaseUrl + endpoint, body, { context }),
       requestKey(endpoint, body),
     );
   }

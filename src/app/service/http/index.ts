@@ -5,3 +5,4 @@ export { TokenInterceptor } from './token.interceptor';
 export { offlineWorkerOn } from './worker-bypass.interceptor';
 export { provideApi } from './provide-api';
 export { EarlyRequests } from './early-requests';
+export { offThePage } from './worker-backend';

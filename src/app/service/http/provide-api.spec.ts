@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpBackend, HttpClient, HttpErrorResponse, HttpXhrBackend } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertOptions } from '@ionic/core/components';
@@ -12,6 +12,8 @@ import { SessionTokenService } from './session-token.service';
 import { REQUEST_TIMEOUT_MS, TimeLimitInterceptor } from './time-limit.interceptor';
 import { TokenInterceptor } from './token.interceptor';
 import { WorkerBypassInterceptor } from './worker-bypass.interceptor';
+import { REQUEST_WORKER, WorkerBackend, offThePage } from './worker-backend';
+import { WorkerMessage, WorkerReply } from './worker-request';
 
 const API = '/velmora.php/api/getHomework';
 const STEPS = [
@@ -27,10 +29,13 @@ describe('the request chain as the app builds it', () => {
   let alerts: string[];
   let token: Promise<string | null>;
   let order: string[];
+  let toWorker: WorkerMessage[];
+  let answerWorker: (reply: WorkerReply) => void;
 
   beforeEach(async () => {
     alerts = [];
     order = [];
+    toWorker = [];
     token = Promise.resolve('t0k3n');
     for (const [name, step] of STEPS) {
       const intercept = step.prototype.intercept;
@@ -46,6 +51,22 @@ describe('the request chain as the app builds it', () => {
       providers: [
         provideApi(),
         provideHttpClientTesting(),
+        // The app's own backend again, sending through the testing backend where the page would.
+        { provide: HttpXhrBackend, useExisting: HttpTestingController },
+        { provide: HttpBackend, useClass: WorkerBackend },
+        {
+          provide: REQUEST_WORKER,
+          useValue: () => ({
+            postMessage: (message: WorkerMessage) => toWorker.push(message),
+            addEventListener: (
+              type: string,
+              listener: (event: MessageEvent<WorkerReply>) => void,
+            ) => {
+              if (type === 'message')
+                answerWorker = (reply) => listener(new MessageEvent('message', { data: reply }));
+            },
+          }),
+        },
         { provide: REQUEST_TIMEOUT_MS, useValue: 40 },
         { provide: SessionTokenService, useValue: { token: () => token } },
         {
@@ -83,6 +104,34 @@ describe('the request chain as the app builds it', () => {
     expect(sent.request.headers.get('Authorization')).toBe('Bearer t0k3n');
     expect(sent.request.headers.get('ngsw-bypass')).toBe('true');
     sent.flush({ status: 'Success', data: [] });
+  });
+
+  it("a long list's request runs the same steps in the same order, and leaves by the worker", async () => {
+    let body: unknown;
+    http.post(API, {}, { context: offThePage() }).subscribe((reply) => (body = reply));
+    await settle();
+    backend.expectNone(API);
+    expect(order).toEqual(STEPS.map(([name]) => name));
+    const [sent] = toWorker;
+    expect(sent).toMatchObject({ kind: 'send', method: 'POST', body: '{}' });
+    expect(sent.kind === 'send' && new Map(sent.headers)).toEqual(
+      new Map([
+        ['Authorization', 'Bearer t0k3n'],
+        ['ngsw-bypass', 'true'],
+        ['Content-Type', 'application/json'],
+      ]),
+    );
+    answerWorker({
+      id: sent.id,
+      status: 200,
+      statusText: 'OK',
+      url: API,
+      headers: [],
+      text: '{"status":false,"message":"No such file"}',
+    });
+    expect(body).toEqual({ status: false, message: 'No such file' });
+    await settle();
+    expect(alerts).toEqual(['No such file']);
   });
 
   it('sends no header of its own from a cookie', async () => {

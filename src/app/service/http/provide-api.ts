@@ -1,5 +1,6 @@
 import {
   HTTP_INTERCEPTORS,
+  HttpBackend,
   provideHttpClient,
   withInterceptorsFromDi,
   withNoXsrfProtection,
@@ -9,6 +10,7 @@ import { JwtInterceptor } from './jwt.interceptor';
 import { TimeLimitInterceptor } from './time-limit.interceptor';
 import { TokenInterceptor } from './token.interceptor';
 import { WorkerBypassInterceptor } from './worker-bypass.interceptor';
+import { WorkerBackend } from './worker-backend';
 
 /**
  * The HTTP client with the app's request chain. In this order: the alerts see every failure, the
@@ -24,5 +26,6 @@ export function provideApi(): (Provider | EnvironmentProviders)[] {
     { provide: HTTP_INTERCEPTORS, useClass: TimeLimitInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: WorkerBypassInterceptor, multi: true },
+    { provide: HttpBackend, useClass: WorkerBackend },
   ];
 }

@@ -2,7 +2,7 @@ import { DestroyRef, InjectionToken, WritableSignal, inject } from '@angular/cor
 import { environment } from '../../../environments/environment';
 import { Attachment, WalkFiles, WalkSettings, walk, walkTools } from './attachment-walk';
 import { AuthService } from '../api';
-import { isObject, listOf } from '../http';
+import { isObject, listOf, offThePage } from '../http';
 import { FilesService } from './files.service';
 import { frameBatch } from './frame-batch';
 import { walkProgressively } from './progressive-walk';
@@ -57,7 +57,8 @@ export function attachmentList(): AttachmentList {
     removefile: (name) => files.removefile(name),
     download: (name, dataUrl) => files.downloadWhenIdle(name, dataUrl),
   };
-  const idleTools = walkTools(auth, idleFiles);
+  // Its many requests go out from a worker, off the thread that draws the list.
+  const idleTools = walkTools(auth, idleFiles, offThePage);
   let running: AbortController | undefined;
   inject(DestroyRef).onDestroy(() => running?.abort());
   void files.checkdir();

@@ -1,3 +1,4 @@
+import { HttpContext } from '@angular/common/http';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { type AuthService } from '../api';
 import { isObject, text } from '../http';
@@ -259,9 +260,16 @@ export async function fetchCopy(
   return { data, saved: saved !== false };
 }
 
-/** The walk's tools for a screen: the app's file service and `getbase64` through the API client. */
-export function walkTools(auth: Pick<AuthService, 'post'>, files: WalkFiles): WalkTools {
-  return { files, getbase64: (url) => auth.post('getbase64', { url }) };
+/**
+ * The walk's tools for a screen: the app's file service and `getbase64` through the API client
+ * (with the context given, to each request a context of its own).
+ */
+export function walkTools(
+  auth: Pick<AuthService, 'post'>,
+  files: WalkFiles,
+  context?: () => HttpContext,
+): WalkTools {
+  return { files, getbase64: (url) => auth.post('getbase64', { url }, context?.()) };
 }
 
 /** Where a picture or sound is shown from: the walked copy, else the address when it is a web address. */
