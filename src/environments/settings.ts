@@ -25,7 +25,10 @@ export interface Additions {
   readonly readableValues: boolean;
   /** Endpoint told of a logout before the token is forgotten; null: the phone forgets it alone. */
   readonly logoutEndpoint: string | null;
-  /** Whether lists with attachments show at once and fill in, instead of after the whole walk. */
+  /**
+   * Whether lists with attachments show at once and fill in, instead of after the whole walk (their
+   * `getbase64` requests then go out from a worker).
+   */
   readonly progressiveAttachments: boolean;
 }
 
