@@ -118,6 +118,7 @@ describe('the request chain as the app builds it', () => {
       new Map([
         ['Authorization', 'Bearer t0k3n'],
         ['ngsw-bypass', 'true'],
+        ['Accept', 'application/json, text/plain, */*'],
         ['Content-Type', 'application/json'],
       ]),
     );

@@ -83,6 +83,7 @@ describe('requests sent through the request worker', () => {
         method: 'POST',
         headers: [
           ['Authorization', 'Bearer t0k3n'],
+          ['Accept', 'application/json, text/plain, */*'],
           ['Content-Type', 'application/json'],
         ],
         body: '{"url":"a b.jpg"}',

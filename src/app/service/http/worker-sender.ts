@@ -26,6 +26,7 @@ export const startRequestWorker: WorkerStart = () =>
     : new Worker(new URL('./request.worker', import.meta.url), { type: 'module' });
 
 const XSSI_PREFIX = /^\)\]\}',?\n/;
+const ACCEPT = 'application/json, text/plain, */*';
 
 interface Waiting {
   readonly request: HttpRequest<unknown>;
@@ -65,6 +66,8 @@ export class WorkerSender {
         .flatMap((name) =>
           (request.headers.getAll(name) ?? []).map((value): [string, string] => [name, value]),
         );
+      // What the client's own backend adds.
+      if (!request.headers.has('Accept')) headers.push(['Accept', ACCEPT]);
       const type = request.detectContentTypeHeader();
       if (!request.headers.has('Content-Type') && type !== null)
         headers.push(['Content-Type', type]);
