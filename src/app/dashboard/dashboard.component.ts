@@ -28,14 +28,6 @@ import { PAY_IN_APP } from '../service/checkout';
 import { TranModule } from '../tran.module';
 import { Flash, NO_PENDING_FEES, feesFlash, flashPlan, latestText } from './flash';
 import { bandColour } from './band-colours';
-import {
-  CLOSED,
-  FLASH_RECORD,
-  FlashSheetComponent,
-  LATEST_COUNT,
-  LatestSheetComponent,
-  OPEN_CIRCULARS,
-} from './sheets.component';
 
 /** One child's card. */
 interface Card {
@@ -173,15 +165,17 @@ export class DashboardComponent implements OnDestroy {
 
   /** The sheets one after another; only the close mark goes on to the next. */
   private async showFlash(): Promise<void> {
+    const sheets = await this.sheets();
+    if (!sheets) return;
     while (this.flashindex < this.flashes.length) {
       const flash = this.flashes[this.flashindex];
       const role = await this.present(
-        FlashSheetComponent,
-        FLASH_RECORD,
+        sheets.FlashSheetComponent,
+        sheets.FLASH_RECORD,
         flash,
         text(flash.Title).trim() || environment.school_name,
       );
-      if (role !== CLOSED || this.destroyed) return;
+      if (role !== sheets.CLOSED || this.destroyed) return;
       this.flashindex += 1;
     }
     this.latestmessage();
@@ -205,9 +199,23 @@ export class DashboardComponent implements OnDestroy {
   }
 
   private async showLatest(count: number): Promise<void> {
+    const sheets = await this.sheets();
+    if (!sheets) return;
     const label = latestText(count, this.fixed.now('You Have'), this.fixed.now('Circulars'));
-    const role = await this.present(LatestSheetComponent, LATEST_COUNT, count, label);
-    if (role === OPEN_CIRCULARS && !this.destroyed) void this.nav.navigateForward('/circulars');
+    const role = await this.present(sheets.LatestSheetComponent, sheets.LATEST_COUNT, count, label);
+    if (role === sheets.OPEN_CIRCULARS && !this.destroyed)
+      void this.nav.navigateForward('/circulars');
+  }
+
+  /**
+   * The sheets' code, fetched only when there is a sheet to show (most starts have none); null when
+   * it cannot be fetched, and the sheets are left out.
+   */
+  private sheets(): Promise<typeof import('./sheets.component') | null> {
+    return import('./sheets.component').catch((error: unknown) => {
+      console.warn('dashboard: the notices could not be loaded', error);
+      return null;
+    });
   }
 
   private update(): void {
