@@ -300,9 +300,9 @@ test.describe('dashboard', () => {
       app,
       page,
     }) => {
-      // The background load of the screens' code fails too.
+      // The background load of the screens' code fails too, and so may the file store's own code.
       app.allowConsole(
-        /the notices could not be loaded|Failed to load resource|Failed to fetch dynamically imported module/,
+        /the notices could not be loaded|Failed to load resource|Failed to fetch dynamically imported module|app directory could not be created/,
       );
       let release = () => undefined as void;
       await app.replace('getflashmessage', { until: new Promise<void>((go) => (release = go)) });
