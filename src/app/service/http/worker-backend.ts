@@ -19,9 +19,9 @@ export const OFF_THE_PAGE = new HttpContextToken<boolean>(() => false);
 export const offThePage = (): HttpContext => new HttpContext().set(OFF_THE_PAGE, true);
 
 /** Starts the request worker (tests give their own); the default one is the app's. */
-export const REQUEST_WORKER = new InjectionToken<WorkerStart | null>('request worker', {
+export const REQUEST_WORKER = new InjectionToken<WorkerStart>('request worker', {
   providedIn: 'root',
-  factory: () => null,
+  factory: () => startRequestWorker,
 });
 
 /**
@@ -34,7 +34,7 @@ export class WorkerBackend implements HttpBackend {
   private readonly worker = new WorkerSender(
     this.page,
     inject(DOCUMENT).baseURI,
-    inject(REQUEST_WORKER) ?? startRequestWorker,
+    inject(REQUEST_WORKER),
   );
 
   handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {

@@ -104,8 +104,16 @@ export class WorkerSender {
     this.worker = null;
     const left = [...this.waiting.values()];
     this.waiting.clear();
-    for (const { request, subscriber } of left)
-      subscriber.add(this.page.handle(request).subscribe(subscriber));
+    for (const { request, subscriber } of left) {
+      // An observer of its own: handing the subscriber itself over would make the page's request
+      // that subscriber.
+      const sent = this.page.handle(request).subscribe({
+        next: (event) => subscriber.next(event),
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      });
+      subscriber.add(sent);
+    }
   }
 
   private answer(reply: WorkerReply): void {
