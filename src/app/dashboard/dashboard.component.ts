@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
 import {
@@ -48,7 +48,6 @@ interface Card {
     FixedPipe,
     RupeesInPipe,
   ],
-  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.scss',
@@ -57,7 +56,6 @@ export class DashboardComponent implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly family = inject(FamilyService);
   private readonly translate = inject(TranslateConfigService);
-  private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
@@ -80,6 +78,7 @@ export class DashboardComponent implements OnDestroy {
   private flashes: Flash[] = [];
   private flashindex = 0;
   private sheet: HTMLIonModalElement | null = null;
+  private modals: ModalController | null = null;
   private destroyed = false;
 
   constructor() {
@@ -212,10 +211,16 @@ export class DashboardComponent implements OnDestroy {
    * it cannot be fetched, and the sheets are left out.
    */
   private sheets(): Promise<typeof import('./sheets.component') | null> {
-    return import('./sheets.component').catch((error: unknown) => {
-      console.warn('dashboard: the notices could not be loaded', error);
-      return null;
-    });
+    return import('./sheets.component').then(
+      (sheets) => {
+        this.modals ??= sheets.sheetModals(this.injector);
+        return sheets;
+      },
+      (error: unknown) => {
+        console.warn('dashboard: the notices could not be loaded', error);
+        return null;
+      },
+    );
   }
 
   private update(): void {
@@ -229,7 +234,7 @@ export class DashboardComponent implements OnDestroy {
     value: T,
     label: string,
   ): Promise<string | undefined> {
-    if (this.destroyed) return undefined;
+    if (this.destroyed || !this.modals) return undefined;
     const modal = await this.modals.create({
       component,
       htmlAttributes: { 'aria-label': label },

@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  InjectionToken,
+  Injector,
+  inject,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -17,6 +24,14 @@ export const OPEN_CIRCULARS = 'circulars';
 
 export const FLASH_RECORD = new InjectionToken<Flash>('the flash notice on show');
 export const LATEST_COUNT = new InjectionToken<number>('the number of new circulars');
+
+/** The controller the sheets open with: one in reach of the dashboard, else one of its own. */
+export function sheetModals(dashboard: Injector): ModalController {
+  return (
+    dashboard.get(ModalController, null) ??
+    Injector.create({ providers: [ModalController], parent: dashboard }).get(ModalController)
+  );
+}
 
 /** Sheets are small dialogs in the middle of the screen rather than full-screen pages. */
 function dialogLook(modal: HTMLElement): void {
