@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { endOfNext, expectAlertOrNone, expectBackToDashboard, menuEntries } from './helpers';
+import {
+  drawnWith,
+  endOfNext,
+  expectAlertOrNone,
+  expectBackToDashboard,
+  menuEntries,
+} from './helpers';
 import { repliesDrawn } from './replies';
 import { DEMO_MOBILE, raman, signIn } from './session';
 
@@ -449,6 +455,19 @@ test.describe('dashboard', () => {
     await expect(latestSheet(page)).toContainText('You Have 3 Circulars');
     const after = app.endpoints().slice(app.endpoints().indexOf('getflashmessage') - 1);
     expect(after).toEqual(['feesflash', 'getflashmessage', 'latestmessage']);
+  });
+
+  test('without Roboto on the phone, the text is drawn with the app’s own', async ({
+    app,
+    page,
+  }) => {
+    await openDashboard(app);
+    await expect(cards(page)).toHaveCount(raman.length);
+    await page.evaluate(() => document.fonts.ready);
+    expect(await drawnWith(page, ['app-dashboard .band', 'app-dashboard .tile span'])).toEqual([
+      'Roboto Medium (downloaded)',
+      'Roboto (downloaded)',
+    ]);
   });
 
   test('Tamil labels fit on the tiles without breaking a word', async ({ app, page }) => {

@@ -191,3 +191,18 @@ export async function watchSenders(page: Page) {
     pageSent: () => page.evaluate(() => (window as Counted).pageSent ?? 0),
   };
 }
+
+/** The font each element's text is drawn with, and whether it is one the page downloaded. */
+export async function drawnWith(page: Page, selectors: readonly string[]): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const shown: string[] = [];
+  for (const selector of selectors) {
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    shown.push(fonts.map((f) => `${f.familyName}${f.isCustomFont ? ' (downloaded)' : ''}`).join());
+  }
+  return shown;
+}
