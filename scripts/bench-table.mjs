@@ -6,6 +6,7 @@
 //   screens  a dashboard tile's tap to the screen's data drawn, first visit
 //   lists    the bulk child's long lists (no blank counterpart: their goals are absolute)
 //   npm run bench [-- --runs 7 --lighthouse-runs 3 --no-build --only start,screens --www DIR]
+// With --phone-fonts, Chromium has Roboto installed, as an Android phone has (this machine has none).
 import { mkdir } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -31,6 +32,7 @@ import {
   visit,
 } from './bench-lib.mjs';
 import { runLists } from './bench-lists.mjs';
+import { phoneFonts } from '../e2e/phone-fonts.ts';
 
 const PARTS = ['start', 'signed', 'screens', 'lists'];
 const { values: options } = parseArgs({
@@ -41,8 +43,11 @@ const { values: options } = parseArgs({
     // Another build of this app in place of www (built already: with --no-build), e.g. an older one.
     www: { type: 'string', default: 'www' },
     only: { type: 'string', default: PARTS.join(',') },
+    'phone-fonts': { type: 'boolean', default: false },
   },
 });
+// Every browser the run starts (Playwright's and Lighthouse's) takes its fonts from this.
+if (options['phone-fonts']) process.env.FONTCONFIG_FILE = phoneFonts();
 const RUNS = Number(options.runs);
 const LIGHTHOUSE_RUNS = Number(options['lighthouse-runs']);
 const only = new Set(options.only.split(','));
@@ -350,7 +355,7 @@ if (only.has('lists') && mine.lists.length > 0) {
 
 console.log(`\nload average (1 min) during the run: ${load.map((l) => l.toFixed(1)).join(', ')}`);
 console.log(
-  `median (min–max) of ${RUNS} runs, Lighthouse of ${LIGHTHOUSE_RUNS}; 390x844, CPU 4x slower\n`,
+  `median (min–max) of ${RUNS} runs, Lighthouse of ${LIGHTHOUSE_RUNS}; 390x844, CPU 4x slower; ${options['phone-fonts'] ? 'Roboto installed, as on an Android phone' : "this machine's fonts (no Roboto)"}\n`,
 );
 const missed = printTable(rows);
 if (errors.length > 0) console.log(`\nleft out or noted:\n- ${[...new Set(errors)].join('\n- ')}`);
