@@ -10,7 +10,7 @@ import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
  * Ionic's root wiring, as `provideIonicAngular` gives it, less its modal and popover controllers:
- * those bring both overlays' code (about 90 kB) in front of every first screen. The one screen
+ * those bring both overlays' code (about 75 kB) in front of every first screen. The one screen
  * that opens a modal from code gets its controller with that code.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
