@@ -1,10 +1,6 @@
-import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cachedFiles, menuEntries } from './helpers';
+import { cachedFiles, fetched, menuEntries, walked } from './helpers';
 import { raman } from './session';
-
-const walked = (page: Page) =>
-  expect(page.locator('ion-content[data-walk="done"]')).toHaveCount(1, { timeout: 15_000 });
 
 test.describe('cached attachments', () => {
   test('logout deletes every cached copy, so the next family on the phone sees none of them', async ({
@@ -36,7 +32,7 @@ test.describe('cached attachments', () => {
     await first;
     await page.context().setOffline(true);
     await walked(page);
-    const requested = app.endpoints().filter((e) => e === 'getbase64').length;
+    const requested = fetched(app).length;
     expect(requested).toBeGreaterThan(3);
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await expect(page.locator('ion-alert')).toContainText('Please Check Your Internet Connection');

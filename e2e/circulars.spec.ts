@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Page } from '@playwright/test';
-import { AppHarness, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { cacheName } from '../src/app/service/records/cache-name';
-import { cachedFiles } from './helpers';
+import { cachedFiles, fetched, walked } from './helpers';
 import { raman } from './session';
 
 // The Ramans as sign-in stores them; Meera has no photo.
@@ -22,10 +22,6 @@ const signedIn = () => ({
 });
 
 const cards = (page: Page) => page.getByTestId('circular');
-const walked = (page: Page) =>
-  expect(page.locator('ion-content[data-walk="done"]')).toHaveCount(1, { timeout: 15_000 });
-const fetched = (app: AppHarness) =>
-  app.requests.filter((r) => r.endpoint === 'getbase64').map((r) => String(r.body['url']));
 const pictureSrc = (page: Page, index: number) =>
   cards(page).nth(index).locator('img.picture').getAttribute('src');
 

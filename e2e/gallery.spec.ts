@@ -1,14 +1,12 @@
 import { Page } from '@playwright/test';
-import { AppHarness, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { fetched, walked } from './helpers';
 import { raman, ishaan as noClass } from './session';
 
 const cards = (page: Page) => page.getByTestId('category');
 const slides = (page: Page) => page.getByTestId('slide');
-/** Waits for the walk of the gallery or of the sub-gallery (both may be in the page at once). */
-const walked = (page: Page, screen: 'app-gallery' | 'app-subgallery' = 'app-gallery') =>
-  expect(page.locator(`${screen} ion-content[data-walk="done"]`)).toBeAttached({ timeout: 15_000 });
-const fetched = (app: AppHarness) =>
-  app.requests.filter((r) => r.endpoint === 'getbase64').map((r) => String(r.body['url']));
+// The gallery and the sub-gallery may both be in the page: a walk is waited for on its screen.
+const galleryWalked = (page: Page) => walked(page, { screen: 'app-gallery' });
 const origin = (page: Page) => new URL(page.url()).origin;
 
 /** The slider's position among the pictures (Swiper's real index). */
@@ -81,7 +79,7 @@ test.describe('gallery', () => {
   }) => {
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/gallery');
-    await walked(page);
+    await galleryWalked(page);
     const base = `${origin(page)}/files/gallery/`;
     expect(fetched(app)).toEqual(
       ['1/stage.jpg', '3/solar%20car.jpg', '2/march%20past.jpg', '4/bus.jpg', '5/flag.jpg'].map(
@@ -94,7 +92,7 @@ test.describe('gallery', () => {
     );
 
     await page.reload();
-    await walked(page);
+    await galleryWalked(page);
     expect(fetched(app)).toHaveLength(5);
     for (let i = 0; i < 5; i++)
       await expect(cards(page).nth(i).locator('.cover img')).toHaveAttribute(
@@ -278,11 +276,11 @@ test.describe('sub-gallery', () => {
   }) => {
     await app.seedStore({ studentDetail: JSON.stringify(raman) });
     await app.open('/gallery');
-    await walked(page);
+    await galleryWalked(page);
     const base = `${origin(page)}/files/gallery/`;
     await cards(page).first().locator('.cover').click();
     await expect(slides(page)).toHaveCount(5);
-    await walked(page, 'app-subgallery');
+    await walked(page, { screen: 'app-subgallery' });
     expect(fetched(app).slice(5)).toEqual(
       ['1/dance.jpg', '1/prize%20giving.jpg', '1/choir.jpg', '1/chief%20guest.jpg'].map(
         (p) => base + p,
@@ -297,7 +295,7 @@ test.describe('sub-gallery', () => {
 
     await page.reload();
     await expect(slides(page)).toHaveCount(5);
-    await walked(page, 'app-subgallery');
+    await walked(page, { screen: 'app-subgallery' });
     expect(fetched(app)).toHaveLength(9);
     for (let i = 0; i < 5; i++)
       await expect(slides(page).nth(i).locator('img')).toHaveAttribute(
@@ -331,7 +329,7 @@ test.describe('sub-gallery', () => {
       await app.replace('getCategoryAll', { json: { status: true, data, url: 42 } });
       await app.seedStore({ studentDetail: JSON.stringify(raman) });
       await app.open('/gallery/subgallery/1');
-      await walked(page, 'app-subgallery');
+      await walked(page, { screen: 'app-subgallery' });
       await expect(slides(page)).toHaveCount(count);
       await expect(page.locator('app-subgallery button.close')).toBeAttached();
       expect(errors).toEqual([]);

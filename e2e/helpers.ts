@@ -206,3 +206,13 @@ export async function drawnWith(page: Page, selectors: readonly string[]): Promi
   }
   return shown;
 }
+
+/** The screen's attachment walk has ended (the screens with attachments mark their content). */
+export const walked = (page: Page, { screen = '', timeout = 15_000 } = {}) =>
+  expect(page.locator(`${screen} ion-content[data-walk="done"]`.trim())).toHaveCount(1, {
+    timeout,
+  });
+
+/** The addresses asked of `getbase64` so far, in order. */
+export const fetched = (app: AppHarness): string[] =>
+  app.requests.filter((r) => r.endpoint === 'getbase64').map((r) => String(r.body['url']));

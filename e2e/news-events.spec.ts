@@ -1,13 +1,9 @@
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { watchSenders } from './helpers';
+import { fetched, walked, watchSenders } from './helpers';
 import { raman, ishaan as noClass } from './session';
 
 const cards = (page: Page) => page.getByTestId('news');
-const walked = (page: Page) =>
-  expect(page.locator('ion-content[data-walk="done"]')).toHaveCount(1, { timeout: 15_000 });
-const fetched = (app: AppHarness) =>
-  app.requests.filter((r) => r.endpoint === 'getbase64').map((r) => String(r.body['url']));
 const sentClasses = (app: AppHarness) =>
   app.requests.filter((r) => r.endpoint === 'getMobileevents').map((r) => r.body['CLASS_ID']);
 
@@ -229,8 +225,7 @@ test('the walk one item at a time sends its requests from the page and starts no
   await app.seedStore({ studentDetail: JSON.stringify(raman) });
   await app.open('/news-events');
   await expect(page.getByTestId('news').first()).toBeVisible({ timeout: 30_000 });
-  const fetched = app.endpoints().filter((e) => e === 'getbase64').length;
-  expect(fetched).toBeGreaterThan(0);
-  expect(await senders.pageSent()).toBe(fetched);
+  expect(fetched(app).length).toBeGreaterThan(0);
+  expect(await senders.pageSent()).toBe(fetched(app).length);
   expect(senders.workers).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectCopiesKept } from './helpers';
+import { expectCopiesKept, walked } from './helpers';
 import { familyOf, raman } from './session';
 
 test.use({ build: 'demo' });
@@ -137,9 +137,7 @@ for (const c of CASES) {
     // The next visit reads every copy from the phone.
     const before = gate.asked.length;
     await app.open(c.path);
-    await expect(page.locator('ion-content[data-walk]')).toHaveAttribute('data-walk', 'done', {
-      timeout: 60_000,
-    });
+    await walked(page, { timeout: 60_000 });
     expect(gate.asked.length).toBe(before);
     await expect(page.getByTestId('placeholder')).toHaveCount(0);
     await expectEveryPictureCopied(page);
@@ -170,9 +168,7 @@ test('leaving the screen stops the walk: the requests held back are never answer
   await expect(page.locator('app-subgallery')).toHaveCount(0);
   gate.release();
   // The gallery's own 64 covers, and none of the album's pictures beyond the four asked.
-  await expect(page.locator('app-gallery ion-content')).toHaveAttribute('data-walk', 'done', {
-    timeout: 60_000,
-  });
+  await walked(page, { screen: 'app-gallery', timeout: 60_000 });
   const album = gate.asked.filter((url) => url.includes('/bulk-01/'));
   expect(album.filter((url) => !url.endsWith('/bulk-001.jpg'))).toHaveLength(3);
 });
@@ -183,9 +179,7 @@ test('a long album draws the pictures near the one on view, and the next ones as
 }) => {
   await app.seedStore({ studentDetail: JSON.stringify(bulk) });
   await app.open('/gallery/subgallery/bulk-01');
-  await expect(page.locator('ion-content[data-walk]')).toHaveAttribute('data-walk', 'done', {
-    timeout: 60_000,
-  });
+  await walked(page, { timeout: 60_000 });
   const slides = page.getByTestId('slide');
   const count = await slides.count();
   expect(count).toBeGreaterThan(100);

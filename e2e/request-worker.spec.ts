@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { watchSenders } from './helpers';
+import { fetched, walked, watchSenders } from './helpers';
 import { familyOf } from './session';
 
 /** The bulk child: a gallery whose first album holds 170 pictures. */
@@ -9,9 +9,7 @@ const ALBUM = '/gallery/subgallery/bulk-01';
 
 async function openAlbum(page: Page, open: (path: string) => Promise<void>) {
   await open(ALBUM);
-  await expect(page.locator('ion-content[data-walk]')).toHaveAttribute('data-walk', 'done', {
-    timeout: 60_000,
-  });
+  await walked(page, { timeout: 60_000 });
   await expect(page.locator('.slider .swiper-slide-active img')).toHaveAttribute(
     'src',
     /^data:image\//,
@@ -28,7 +26,7 @@ test('fetches its attachments from a worker: the page itself sends none of them'
   await app.seedStore({ studentDetail: JSON.stringify(bulk) });
   await openAlbum(page, app.open);
   expect(senders.workers.filter((url) => /\/worker-\w+\.js$/.test(url))).toHaveLength(1);
-  expect(app.endpoints().filter((e) => e === 'getbase64').length).toBeGreaterThanOrEqual(170);
+  expect(fetched(app).length).toBeGreaterThanOrEqual(170);
   expect(await senders.pageSent()).toBe(0);
 });
 
@@ -41,7 +39,6 @@ test('where the worker cannot be loaded, the page sends the requests itself', as
   const senders = await watchSenders(page);
   await app.seedStore({ studentDetail: JSON.stringify(bulk) });
   await openAlbum(page, app.open);
-  const fetched = app.endpoints().filter((e) => e === 'getbase64').length;
-  expect(fetched).toBeGreaterThanOrEqual(170);
-  expect(await senders.pageSent()).toBe(fetched);
+  expect(fetched(app).length).toBeGreaterThanOrEqual(170);
+  expect(await senders.pageSent()).toBe(fetched(app).length);
 });

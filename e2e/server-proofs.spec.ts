@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { AppHarness, expect, test } from './fixtures';
-import { expectCopiesKept, menuEntries, openWith } from './helpers';
+import { expect, test } from './fixtures';
+import { expectCopiesKept, fetched, menuEntries, openWith, walked } from './helpers';
 
 test.use({ build: 'demo' });
 
@@ -8,10 +8,6 @@ test.use({ build: 'demo' });
 const SIGNED = /\/files\/~[0-9a-f]{16}\.\d+\.\d+\.[0-9a-f]{32}\//;
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'));
-const walked = (page: Page) =>
-  expect(page.locator('ion-content[data-walk="done"]')).toHaveCount(1, { timeout: 15_000 });
-const fetched = (app: AppHarness) =>
-  app.requests.filter((r) => r.endpoint === 'getbase64').map((r) => String(r.body['url']));
 
 async function logOut(page: Page): Promise<void> {
   await page.locator('ion-menu-button').first().click();

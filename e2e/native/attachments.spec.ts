@@ -1,5 +1,6 @@
 import { expect, test } from './fixture';
-import { DIGEST_NAME, logOut, walked } from './phone-steps';
+import { fetched, walked } from '../helpers';
+import { DIGEST_NAME, logOut } from './phone-steps';
 
 for (const screen of ['/circulars', '/news-events', '/gallery']) {
   test(`${screen}: attachments are kept in the private data directory under their digests, read back on the next visit, and deleted at logout (Android: the former external folder too)`, async ({
@@ -10,20 +11,19 @@ for (const screen of ['/circulars', '/news-events', '/gallery']) {
     if (phone.platform === 'android')
       phone.placeFile('EXTERNAL', 'tavorin/left-by-an-old-version.jpg', Buffer.from('old copy'));
     await phone.signedIn();
-    const fetched = () => app.requests.filter((r) => r.endpoint === 'getbase64');
 
     await app.open(screen);
     await walked(page);
     const copies = phone.files('DATA');
     expect(copies.length).toBeGreaterThan(0);
     expect(copies.filter((path) => !DIGEST_NAME.test(path))).toEqual([]);
-    expect(copies.length).toBe(new Set(fetched().map((r) => String(r.body['url']))).size);
+    expect(copies.length).toBe(new Set(fetched(app)).size);
 
-    const before = fetched().length;
+    const before = fetched(app).length;
     const reads = phone.calls('Filesystem', 'readFile').length;
     await app.open(screen);
     await walked(page);
-    expect(fetched().length).toBe(before);
+    expect(fetched(app).length).toBe(before);
     const read = phone
       .calls('Filesystem', 'readFile')
       .slice(reads)

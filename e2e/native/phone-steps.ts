@@ -1,10 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect } from './fixture';
 
-/** The screen's attachment walk has finished (the screens with attachments mark their content). */
-export const walked = (page: Page) =>
-  expect(page.locator('ion-content[data-walk="done"]')).toHaveCount(1, { timeout: 15_000 });
-
 /** Logs out through the side menu. */
 export async function logOut(page: Page): Promise<void> {
   await page.locator('ion-menu-button').first().click();

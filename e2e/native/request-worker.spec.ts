@@ -1,6 +1,5 @@
-import { watchSenders } from '../helpers';
+import { fetched, walked, watchSenders } from '../helpers';
 import { expect, test } from './fixture';
-import { walked } from './phone-steps';
 
 test.use({ build: 'demo' });
 
@@ -19,9 +18,8 @@ test('a list that fills in fetches its attachments from the worker, with the tok
   await app.open('/circulars');
   await walked(page);
   await expect(page.locator('ion-content img[src^="data:image/"]').first()).toBeVisible();
-  const fetched = app.requests.filter((r) => r.endpoint === 'getbase64');
-  expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched(app).length).toBeGreaterThan(0);
   expect(await senders.pageSent()).toBe(0);
   expect(new Set(sentToken)).toEqual(new Set([`Bearer ${token}`]));
-  expect(phone.files('DATA').length).toBe(new Set(fetched.map((r) => String(r.body['url']))).size);
+  expect(phone.files('DATA').length).toBe(new Set(fetched(app)).size);
 });

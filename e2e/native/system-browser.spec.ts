@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { walked } from './phone-steps';
+import { walked } from '../helpers';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.tavorin.velmora';
 
