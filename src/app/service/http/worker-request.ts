@@ -70,7 +70,8 @@ export function requestWorker(
         text: '',
       };
     }
-    if (stop.signal.aborted || !under.delete(message.id)) return;
+    // A cancel has already taken it off the list.
+    if (!under.delete(message.id)) return;
     post(reply);
   };
 }
