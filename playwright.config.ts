@@ -1,9 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
-import { findChromium } from './e2e/chromium';
+import { chromiumLaunch } from './e2e/chromium';
 import type { Platform } from './e2e/native/headers';
 
-const executablePath = findChromium();
 const json = process.env['PW_JSON'];
 
 const androidPhone = {
@@ -36,17 +35,7 @@ export default defineConfig<{ platform: Platform }>({
   outputDir: 'test-results/e2e',
   use: {
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunch(),
     timezoneId: 'Asia/Kolkata',
     locale: 'en-IN',
     serviceWorkers: 'block',

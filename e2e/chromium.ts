@@ -21,3 +21,18 @@ export function findChromium(): string {
       'or set CHROMIUM_PATH to a Chromium or Chrome binary. (npx playwright install is not used.)',
   );
 }
+
+/** How the tests start it: quiet, without the background work a first run would do. */
+export function chromiumLaunch() {
+  return {
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  };
+}

@@ -1,15 +1,12 @@
 import { phoneFonts } from './phone-fonts';
-import { findChromium } from './chromium';
+import { chromiumLaunch } from './chromium';
 import { expect, test } from './fixtures';
 import { drawnWith } from './helpers';
 import { raman } from './session';
 
+// The tests' own browser, with a phone's font set.
 test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-    env: { ...process.env, FONTCONFIG_FILE: phoneFonts() },
-  },
+  launchOptions: { ...chromiumLaunch(), env: { ...process.env, FONTCONFIG_FILE: phoneFonts() } },
 });
 
 test('a phone with Roboto installed draws the dashboard with it and downloads no Roboto', async ({
