@@ -24,7 +24,7 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
-  test("the first screen's code is preloaded before the app's own runs: the login screen's with the alerts' signed out, the dashboard's signed in", async ({
+  test("the first screen's code is preloaded before the app's own runs: the login screen's with the alerts' signed out, the dashboard's signed in and the alerts' once it is painted", async ({
     app,
     page,
   }) => {
@@ -42,16 +42,24 @@ test.describe('app shell', () => {
         const files = [
           ...new Set([...list(screen), ...(screen === 'login' ? list('alerts') : [])]),
         ];
-        const fetched = new Set(
-          performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+        const started = new Map(
+          performance
+            .getEntriesByType('resource')
+            .map((e) => [new URL(e.name).pathname, e.startTime] as const),
         );
         const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+        const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
         return {
           screen: list(screen),
           alerts: list('alerts'),
           links: links.map((l) => new URL(l.href).pathname),
           files,
-          fetched: files.filter((file) => fetched.has(file)),
+          fetched: files.filter((file) => started.has(file)),
+          alertsFetched: list('alerts').filter((file) => started.has(file)),
+          // Those the dashboard's code does not import too.
+          alertsBeforePaint: list('alerts')
+            .filter((file) => !list('dashboard').includes(file))
+            .filter((file) => painted === undefined || (started.get(file) ?? Infinity) < painted),
         };
       }, screen);
 
@@ -69,6 +77,11 @@ test.describe('app shell', () => {
     expect(dashboard.screen).not.toEqual(login.screen);
     expect(dashboard.links).toEqual(dashboard.files);
     expect(dashboard.fetched).toEqual(dashboard.files);
+    // The alerts' code there once the dashboard has been painted, not beside its own.
+    await expect
+      .poll(async () => (await preloads('dashboard')).alertsFetched)
+      .toEqual(login.alerts);
+    expect((await preloads('dashboard')).alertsBeforePaint).toEqual([]);
   });
 
   test("the stored language's table is fetched once, asked for before the app's code runs", async ({

@@ -9,6 +9,7 @@ import {
   DataService,
   LoadingService,
   TranslateConfigService,
+  preloadAlerts,
   translatesFixedTexts,
 } from './service/toolkit';
 import { FamilyService } from './service/store';
@@ -91,6 +92,8 @@ export class AppComponent {
       );
     };
     void firstScreen.then(loadMenu);
+    // At once where the start has not asked for it already.
+    void firstScreen.then(() => loadInBackground(preloadAlerts));
     void firstScreen.then(() => registerOfflineWorker(offlineWorkerOn()));
     void firstScreen.then(() =>
       loadInBackground(() =>

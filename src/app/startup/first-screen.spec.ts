@@ -137,11 +137,11 @@ describe('fetching the first screen before the app starts', () => {
     );
   });
 
-  it('fetches the dashboard’s code for a signed-in family, no login font, then the alerts’ code', () => {
+  it('fetches the dashboard’s code alone for a signed-in family opening at the dashboard', () => {
     localStorage.setItem(STORE_KEYS.students, '[]');
     const { code, asked } = fetched();
     prefetchFirstScreen(window, code);
-    expect(asked).toEqual(['dashboard', 'alerts']);
+    expect(asked).toEqual(['dashboard']);
     expect(preloads()).toEqual([]);
   });
 });

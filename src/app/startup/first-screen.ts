@@ -112,7 +112,8 @@ export const LOGIN_FONTS = [400, 500, 600].map(
  * wait for the router: the login screen's code and fonts for a signed-out family, the
  * dashboard's code for a signed-in one opening the app at its start. Then the alerts' code:
  * fetched before there is a screen to tap, so that a connection lost once the screen is on view is
- * still told in an alert.
+ * still told in an alert. At the dashboard, whose cards come from the phone's store, the alerts'
+ * code would compete with them: it is fetched once the dashboard is on view (the app's shell).
  */
 export function prefetchFirstScreen(
   view: Window | undefined = globalThis.window,
@@ -133,6 +134,7 @@ export function prefetchFirstScreen(
     }
   } else if (opensAtDashboard(view.location.pathname)) {
     void code.dashboard().catch(quietly);
+    return;
   }
   void code.alerts().catch(quietly);
 }
