@@ -350,6 +350,21 @@ test.describe('profile', () => {
     expect(bodiesOf(app.requests, 'updateIdcard')).toMatchObject([{ dob: '2016-06-20' }]);
   });
 
+  test('in Tamil the date picker names the months and its buttons in Tamil', async ({
+    app,
+    page,
+  }) => {
+    await openWith(app, '/profile', raman, { laun: 'tn' });
+    await expect(input(page, 'dob')).toHaveValue('14/06/2016');
+    await page.getByTestId('dob').click();
+    const picker = page.locator('ion-modal ion-datetime');
+    await expect(
+      picker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option.option-active'),
+    ).toHaveText('ஜூன்');
+    await picker.getByRole('button', { name: 'ரத்து செய்' }).click();
+    await expect(picker).toHaveCount(0);
+  });
+
   test('cancelling the date picker keeps the date', async ({ app, page }) => {
     await openOnKavya(app);
     await page.getByTestId('dob').click();

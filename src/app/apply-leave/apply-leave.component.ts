@@ -9,10 +9,8 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import {
   LargeTitleComponent,
@@ -27,7 +25,7 @@ import { confirm, screen } from '../service/screen';
 import { isSuccess, text } from '../service/http';
 import { FamilyService, Student } from '../service/store';
 import { ddmmyyyy, formatSchoolMoment } from '../service/values';
-import { TranslateConfigService, storedLanguage } from '../service/toolkit';
+import { TranslateConfigService } from '../service/toolkit';
 import { TranModule } from '../tran.module';
 import {
   DateField,
@@ -45,6 +43,7 @@ import {
   withDay,
 } from './leave-form';
 import { LeaveField, emptyFields, requestsOf, sentRequestsOf, withSent } from './sent-requests';
+import { DateWheelComponent } from '../date-wheel/date-wheel.component';
 
 @Component({
   selector: 'app-apply-leave',
@@ -55,8 +54,7 @@ import { LeaveField, emptyFields, requestsOf, sentRequestsOf, withSent } from '.
     IonInput,
     IonTextarea,
     IonButton,
-    IonModal,
-    IonDatetime,
+    DateWheelComponent,
     ScreenHeaderComponent,
     LargeTitleComponent,
     SegmentComponent,
@@ -101,9 +99,6 @@ export class ApplyLeaveComponent {
   protected readonly details = signal<LeaveDetails>(EMPTY_DETAILS);
   /** The date field whose picker is open, if any. */
   protected readonly picking = signal<DateField | null>(null);
-  /** Month names in the picker follow the app's language. */
-  protected readonly locale =
-    storedLanguage(inject(FamilyService).language()) === 'tn' ? 'ta-IN' : 'en-IN';
   protected readonly max = pickerMax(new Date());
   protected readonly displayDay = ddmmyyyy;
 

@@ -8,11 +8,9 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -34,6 +32,7 @@ import {
   updateBody,
 } from './profile-form';
 import { STRIP_FRAME } from '../screen-header/screen-frame';
+import { DateWheelComponent } from '../date-wheel/date-wheel.component';
 
 /** What the form reads of an Ionic control's event target. */
 interface ControlElement {
@@ -50,8 +49,7 @@ interface ControlElement {
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonModal,
-    IonDatetime,
+    DateWheelComponent,
     IonButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -81,9 +79,6 @@ export class ProfileComponent {
   protected readonly shownDob = computed(() => ddmmyyyy(this.details().dob) || this.details().dob);
   /** The picker opens on the stored date when it is one it can show. */
   protected readonly pickerValue = computed(() => isoDay(this.details().dob) || undefined);
-  protected readonly locale = computed(() =>
-    this.translate.currentLang() === 'tn' ? 'ta-IN' : 'en-GB',
-  );
 
   protected selected(student: Student): void {
     this.details.set(emptyDetails());
@@ -123,8 +118,8 @@ export class ProfileComponent {
     this.details.update((details) => ({ ...details, [field]: value }));
   }
 
-  protected picked(event: Event): void {
-    const day = isoDay((event.target as ControlElement | null)?.value);
+  protected picked(value: unknown): void {
+    const day = isoDay(value);
     if (day !== '') this.details.update((details) => ({ ...details, dob: day }));
   }
 

@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { TranslatePipe } from '@ngx-translate/core';
+import { TranslateConfigService } from '../service/toolkit';
+
+/** The forms' date wheel: day, month and year in the app's language, with Select and Cancel. */
+@Component({
+  selector: 'app-date-wheel',
+  imports: [IonModal, IonDatetime, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { style: 'display: contents' },
+  template: `
+    <ion-modal
+      [class]="look()"
+      [attr.aria-label]="label() | translate"
+      [isOpen]="open()"
+      (didDismiss)="closed.emit()"
+    >
+      <ng-template>
+        <ion-datetime
+          [attr.data-testid]="look()"
+          presentation="date"
+          [size]="look() === 'dob-picker' ? 'cover' : 'fixed'"
+          [preferWheel]="true"
+          [showDefaultButtons]="true"
+          [locale]="locale()"
+          [min]="min()"
+          [max]="max()"
+          [value]="value()"
+          [doneText]="'select' | translate"
+          [cancelText]="'cancel' | translate"
+          (ionChange)="picked.emit($event.detail.value)"
+        />
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    ion-modal.date-picker {
+      --width: fit-content;
+      --min-width: 280px;
+      --height: fit-content;
+      --border-radius: 8px;
+    }
+    ion-modal.dob-picker {
+      --width: min(350px, calc(100% - 16px));
+      --height: auto;
+      --border-radius: 12px;
+    }
+  `,
+})
+export class DateWheelComponent {
+  private readonly language = inject(TranslateConfigService);
+
+  /** The leave form's fitted sheet, or the profile's wider one for a date of birth. */
+  readonly look = input.required<'date-picker' | 'dob-picker'>();
+  /** The wheel's name for screen readers: a translation key. */
+  readonly label = input.required<string>();
+  readonly open = input.required<boolean>();
+  /** The day the wheel opens on (YYYY-MM-DD); today where there is none. */
+  readonly value = input<string | undefined>();
+  readonly min = input<string | undefined>();
+  readonly max = input<string | undefined>();
+  /** The wheel's value as Select gives it (a YYYY-MM-DD day for these wheels). */
+  readonly picked = output<unknown>();
+  readonly closed = output<void>();
+
+  /** Month names follow the app's language. */
+  protected readonly locale = computed(() =>
+    this.language.language() === 'tn' ? 'ta-IN' : 'en-IN',
+  );
+}
