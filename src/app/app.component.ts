@@ -92,7 +92,7 @@ export class AppComponent {
       );
     };
     void firstScreen.then(loadMenu);
-    // At once where the start has not asked for it already.
+    // The alerts' code, where the start left it for the shell (at the dashboard).
     void firstScreen.then(() => loadInBackground(preloadAlerts));
     void firstScreen.then(() => registerOfflineWorker(offlineWorkerOn()));
     void firstScreen.then(() =>
