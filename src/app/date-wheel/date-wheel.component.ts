@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TranslateConfigService } from '../service/toolkit';
+import { dateLocale } from '../service/values';
 
 /** The forms' date wheel: day, month and year in the app's language, with Select and Cancel. */
 @Component({
@@ -24,7 +25,7 @@ import { TranslateConfigService } from '../service/toolkit';
           [size]="look() === 'dob-picker' ? 'cover' : 'fixed'"
           [preferWheel]="true"
           [showDefaultButtons]="true"
-          [locale]="locale()"
+          [locale]="locale"
           [min]="min()"
           [max]="max()"
           [value]="value()"
@@ -50,8 +51,6 @@ import { TranslateConfigService } from '../service/toolkit';
   `,
 })
 export class DateWheelComponent {
-  private readonly language = inject(TranslateConfigService);
-
   /** The leave form's fitted sheet, or the profile's wider one for a date of birth. */
   readonly look = input.required<'date-picker' | 'dob-picker'>();
   /** The wheel's name for screen readers: a translation key. */
@@ -65,8 +64,6 @@ export class DateWheelComponent {
   readonly picked = output<unknown>();
   readonly closed = output<void>();
 
-  /** Month names follow the app's language. */
-  protected readonly locale = computed(() =>
-    this.language.language() === 'tn' ? 'ta-IN' : 'en-IN',
-  );
+  /** Month names follow the app's language (a change of language opens the screen anew). */
+  protected readonly locale = dateLocale(inject(TranslateConfigService).language());
 }

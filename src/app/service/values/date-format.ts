@@ -157,6 +157,11 @@ export function nearestDay(day: string, month: string, today: Date): SchoolDay |
   return best;
 }
 
+/** The browser's locale for the app's language: dates and month names in Tamil or Indian English. */
+export function dateLocale(lang: string): 'ta-IN' | 'en-IN' {
+  return lang === 'tn' ? 'ta-IN' : 'en-IN';
+}
+
 /**
  * A moment (ms since 1970) as the school's day, written as every day is, and its time at the
  * school: "26 December 2026, 10:15 am". Empty for a moment that is not one.
@@ -165,7 +170,7 @@ export function formatSchoolMoment(at: number, lang: string): string {
   if (!Number.isFinite(at)) return '';
   const local = new Date(at + SCHOOL_OFFSET_MINUTES * 60_000);
   const day = { year: local.getUTCFullYear(), month: local.getUTCMonth(), day: local.getUTCDate() };
-  const time = new Intl.DateTimeFormat(lang === 'tn' ? 'ta-IN' : 'en-IN', {
+  const time = new Intl.DateTimeFormat(dateLocale(lang), {
     hour: 'numeric',
     minute: '2-digit',
     timeZone: SCHOOL_TIME_ZONE,

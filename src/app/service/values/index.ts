@@ -1,6 +1,7 @@
 export { formatRupees, rupeesInText, rupeesOf } from './amount';
 export {
   type SchoolDay,
+  dateLocale,
   formatDate,
   formatSchoolMoment,
   monthAndYear,
