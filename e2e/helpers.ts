@@ -125,10 +125,13 @@ export async function expectNothingBelowStrip(page: Page): Promise<void> {
 
 /** The screen's title (when given) and the large title under the bar, which only iOS shows. */
 export async function expectHeader(page: Page, info: TestInfo, title?: string): Promise<void> {
+  const ios = info.project.name === 'iphone';
   if (title !== undefined) await expect(page.locator('ion-title').first()).toHaveText(title);
-  await expect(page.locator('ion-title[size="large"]')).toHaveCount(
-    info.project.name === 'iphone' ? 1 : 0,
-  );
+  await expect(page.locator('ion-title[size="large"]')).toHaveCount(ios ? 1 : 0);
+  // The large title condenses only over fullscreen content, which elsewhere costs a layout pass.
+  await expect(
+    page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) > ion-content'),
+  ).toHaveClass(ios ? /\bcontent-fullscreen\b/ : /^(?!.*\bcontent-fullscreen\b)/);
 }
 
 /** The phone's back button opens the dashboard. */
