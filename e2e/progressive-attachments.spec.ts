@@ -183,17 +183,39 @@ test('a long album draws the pictures near the one on view, and the next ones as
   const slides = page.getByTestId('slide');
   const count = await slides.count();
   expect(count).toBeGreaterThan(100);
-  /** The pictures drawn: the slide order number of each slide with a picture. */
-  const drawn = () =>
-    slides.evaluateAll((all) =>
-      all.flatMap((slide) => {
-        const src = slide.querySelector('img')?.getAttribute('src') ?? '';
-        return src.startsWith('data:')
+  /**
+   * The slide on view and the pictures drawn (the slide order number of each slide with a
+   * picture), read at one moment: the slider turns by itself every few seconds.
+   */
+  const view = () =>
+    page.evaluate(() => {
+      const slider = document.querySelector('swiper-container.slider') as HTMLElement & {
+        swiper: { realIndex: number };
+      };
+      const drawn = [...document.querySelectorAll('[data-testid="slide"]')].flatMap((slide) =>
+        (slide.querySelector('img')?.getAttribute('src') ?? '').startsWith('data:')
           ? [Number(slide.getAttribute('data-swiper-slide-index'))]
-          : [];
-      }),
-    );
-  expect((await drawn()).sort((a, b) => a - b)).toEqual([0, 1, 2, count - 2, count - 1]);
+          : [],
+      );
+      return { active: slider.swiper.realIndex, drawn: drawn.sort((a, b) => a - b) };
+    });
+  /** The two slides on either side of `active` and itself, around the loop. */
+  const near = (active: number) =>
+    [-2, -1, 0, 1, 2].map((step) => (active + step + count) % count).sort((a, b) => a - b);
+  /** The slide on view, once exactly the pictures near it are drawn. */
+  const settled = async () => {
+    let active = -1;
+    await expect
+      .poll(async () => {
+        const now = await view();
+        active = now.active;
+        return now.drawn.join() === near(now.active).join();
+      })
+      .toBe(true);
+    return active;
+  };
+  // The album opens at its first picture; the slider may have turned once since.
+  expect(await settled()).toBeLessThan(3);
 
   // Far into the album, as a parent's swipes (or the slider's own turns) take it.
   await page.evaluate(() =>
@@ -207,7 +229,5 @@ test('a long album draws the pictures near the one on view, and the next ones as
     'src',
     /^data:image\//,
   );
-  await expect
-    .poll(async () => (await drawn()).sort((a, b) => a - b))
-    .toEqual([98, 99, 100, 101, 102]);
+  expect(await settled()).toBeGreaterThanOrEqual(100);
 });
