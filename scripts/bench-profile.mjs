@@ -3,6 +3,9 @@
 // file was asked for and arrived, and which file asked), the long tasks, the marks and the scripts
 // and functions that took the most of the processor until the last mark.
 //   npm run bench:profile [-- --signed-out --runs 3]
+// With --tap, the profile is of a tap on the dashboard instead, once the start has settled: from the
+// tile's tap to the screen's first item drawn.
+//   npm run bench:profile [-- --tap Homework --screen app-homework --item '[data-testid="homework-dates"]']
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -15,7 +18,9 @@ import {
   launchBrowser,
   marksShown,
   phonePage,
+  requestsOf,
   signedInStore,
+  tapAndTime,
 } from './bench-lib.mjs';
 
 const { values: options } = parseArgs({
@@ -24,6 +29,9 @@ const { values: options } = parseArgs({
     // Another app's first screen, e.g. the blank app's: --www bench-results/blank --mark 'app-home strong'
     mark: { type: 'string' },
     runs: { type: 'string', default: '1' },
+    tap: { type: 'string' },
+    screen: { type: 'string' },
+    item: { type: 'string' },
     top: { type: 'string', default: '15' },
     // A build with source maps (ng build --source-map --output-path DIR): the time by source file.
     www: { type: 'string', default: 'www' },
@@ -60,14 +68,34 @@ async function once(browser, url, store) {
           window.__longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     });
-    await browser.startTracing(page, {
-      categories: ['toplevel', 'devtools.timeline', 'v8', 'blink.user_timing', 'loading'],
-    });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
-    await cdp.send('Profiler.start');
-    await page.goto(url, { waitUntil: 'commit' });
-    const marks = await marksShown(page, MARKS);
+    const record = async () => {
+      await browser.startTracing(page, {
+        categories: ['toplevel', 'devtools.timeline', 'v8', 'blink.user_timing', 'loading'],
+      });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
+      await cdp.send('Profiler.start');
+    };
+    let marks;
+    if (!options.tap) {
+      await record();
+      await page.goto(url, { waitUntil: 'commit' });
+      marks = await marksShown(page, MARKS);
+    } else {
+      const requests = requestsOf(page);
+      await page.goto(url, { waitUntil: 'commit' });
+      await marksShown(page, MARKS);
+      await requests.quiet();
+      await record();
+      const tapped = await page.evaluate(() => performance.now());
+      const { shown } = await tapAndTime(page, {
+        tap: { selector: 'app-dashboard button.tile', text: options.tap },
+        screen: options.screen,
+        item: options.item,
+        walk: false,
+      });
+      marks = { tapped, shown: tapped + shown };
+    }
     const { profile } = await cdp.send('Profiler.stop');
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     const { resources, longTasks, nav } = await page.evaluate(() => ({
@@ -215,12 +243,14 @@ try {
           .join(', ')}; document ${Math.round(nav)} ms`,
       );
       const last = Math.max(...Object.values(marks));
+      const first = marks.tapped ?? 0;
+      const within = (start) => start >= first && start <= last;
       console.log('\nrequests until the last mark (asked, arrived, KiB, by):');
-      for (const r of resources.filter((r) => r.start <= last).sort((a, b) => a.start - b.start))
+      for (const r of resources.filter((r) => within(r.start)).sort((a, b) => a.start - b.start))
         console.log(
           `${ms(r.start)} ${ms(r.end)} ${(r.bytes / 1024).toFixed(1).padStart(6)}  ${r.initiator.padEnd(8)} ${short(r.name)}`,
         );
-      const before = longTasks.filter((t) => t.start <= last);
+      const before = longTasks.filter((t) => within(t.start));
       const total = before.reduce((s, t) => s + t.duration, 0);
       console.log(`\nlong tasks until the last mark: ${Math.round(total)} ms`);
       for (const t of before) console.log(`${ms(t.start)} ${ms(t.duration)} ms`);
@@ -228,7 +258,7 @@ try {
       console.log(
         '\nmain-thread tasks of 30 ms or more (start, ms; what they did, ms, overlapping):',
       );
-      for (const t of tasksOf(trace).filter((t) => t.start <= last))
+      for (const t of tasksOf(trace).filter((t) => within(t.start)))
         console.log(
           `${ms(t.start)} ${ms(t.dur)}  ${t.kinds.map(([k, v]) => `${k} ${Math.round(v)}`).join('; ')}`,
         );

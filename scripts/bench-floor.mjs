@@ -1,0 +1,270 @@
+// How fast can the dashboard and the homework screen be, in this framework, on this machine? The
+// blank app (bench/blank) is built again with this app's drawn markup and style rules in place of
+// its two pages: the signed-in dashboard as its first page, the homework screen as its second
+// (opened from the Homework tile). That "floor" app runs no component, request or service of ours:
+// only Ionic's elements, drawing what this app draws. One interleaved run of the three apps, at
+// 390x844 with the CPU 4x slower, then Lighthouse on each first page.
+//   npm run bench:floor [-- --runs 15 --lighthouse-runs 3]
+// Needs www (npm run build:demo) and the blank app's build (npm run bench builds it).
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { cp, readFile, rm, writeFile } from 'node:fs/promises';
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { createDemoServer } from '../server/src/app.ts';
+import {
+  FAMILIES,
+  OUT,
+  launchBrowser,
+  lighthouse,
+  marksShown,
+  median,
+  msText,
+  phonePage,
+  requestsOf,
+  sText,
+  signedInStore,
+  spread,
+  tapAndTime,
+} from './bench-lib.mjs';
+
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '15' },
+    'lighthouse-runs': { type: 'string', default: '3' },
+  },
+});
+const RUNS = Number(options.runs);
+const LIGHTHOUSE_RUNS = Number(options['lighthouse-runs']);
+const FLOOR = join(OUT, 'floor');
+const BLANK = join(OUT, 'blank');
+for (const dir of ['www', BLANK])
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} is not built`);
+
+const CARDS = '[data-testid="student-card"]';
+const HOMEWORK = '[data-testid="homework-dates"]';
+const TILES = 'button.tile img';
+
+// ---- what this app draws ------------------------------------------------------------------------
+
+/** The dashboard's and the homework screen's markup, and every style rule of the page. */
+async function capture(browser, url, store) {
+  const { context, page } = await phonePage(browser, store);
+  try {
+    await page.goto(url);
+    await marksShown(page, { cards: { selector: `app-dashboard ${CARDS}`, count: 3 } });
+    await requestsOf(page).quiet();
+    const dashboard = await page.evaluate(() => document.querySelector('app-dashboard').innerHTML);
+    await page.locator('app-dashboard button.tile', { hasText: 'Homework' }).click();
+    await page.locator(`app-homework ${HOMEWORK}`).first().waitFor();
+    await requestsOf(page).quiet();
+    return await page.evaluate(
+      ({ dashboard }) => {
+        const homework = document.querySelector('app-homework').innerHTML;
+        // Addresses in the rules become the files' own: the floor app's build leaves those alone.
+        const css = [...document.styleSheets]
+          .flatMap((sheet) =>
+            [...sheet.cssRules].map((rule) =>
+              rule.cssText.replace(/url\("(?!data:)([^"]+)"\)/g, (_, file) => {
+                const { origin, pathname } = new URL(file, sheet.href ?? document.baseURI);
+                return `url("${origin === window.location.origin ? pathname : file}")`;
+              }),
+            ),
+          )
+          .join('\n');
+        const tags = new Set(
+          [...(dashboard + homework).matchAll(/<(ion-[a-z-]+)/g)].map((m) => m[1]),
+        );
+        // The floor app has its own origin: addresses of this one's files become root-relative.
+        const here = (text) => text.replaceAll(`${window.location.origin}/`, '/');
+        return {
+          dashboard: here(dashboard),
+          homework: here(homework),
+          css: here(css),
+          tags: [...tags],
+        };
+      },
+      { dashboard },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+const className = (tag) => tag.replace(/(^|-)([a-z])/g, (_, __, c) => c.toUpperCase());
+
+/** The blank app's sources with the captured pages in place of its own, built into FLOOR/www. */
+async function buildFloor({ dashboard, homework, css, tags }) {
+  const app = join(FLOOR, 'app');
+  await rm(FLOOR, { recursive: true, force: true });
+  await cp('bench/blank', app, { recursive: true });
+  await writeFile(join(app, 'src/floor.css'), css);
+  const imports = tags
+    .map((tag) => `import { ${className(tag)} } from '@ionic/angular/${tag}';`)
+    .join('\n');
+  const page = (
+    name,
+    selector,
+    markup,
+    host = '',
+    body = '',
+  ) => `import { Component, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+${imports}
+
+// Importing them defines the Ionic elements that the markup holds.
+export const DEFINED = [${tags.map(className).join(', ')}];
+
+@Component({ selector: '${selector}', template: '', host: { '[innerHTML]': 'markup'${host} } })
+export class ${name} {
+  // This app's own markup, drawn by it in the bench a moment ago.
+  protected readonly markup = inject(DomSanitizer).bypassSecurityTrustHtml(${JSON.stringify(markup)});
+  protected readonly defined = DEFINED;
+${body}}
+`;
+  await writeFile(
+    join(app, 'src/app/home/home.page.ts'),
+    page(
+      'HomePage',
+      'app-home',
+      dashboard,
+      `, '(click)': 'open($event)'`,
+      `  private readonly router = inject(Router);
+  protected open(event: Event): void {
+    const tile = (event.target as Element).closest('button.tile');
+    if (tile?.textContent?.trim() === 'Homework') void this.router.navigateByUrl('/detail');
+  }
+`,
+    ),
+  );
+  await writeFile(
+    join(app, 'src/app/detail/detail.page.ts'),
+    page('DetailPage', 'app-detail', homework),
+  );
+  const config = JSON.parse(await readFile(join(app, 'angular.json'), 'utf8'));
+  const build = config.projects.blank.architect.build.options;
+  build.styles = ['src/floor.css'];
+  build.outputPath.base = '../www';
+  build.budgets = [];
+  config.cli.cache.path = '../../../.angular/cache/floor';
+  await writeFile(join(app, 'angular.json'), JSON.stringify(config, null, 2));
+  execFileSync('npx', ['ng', 'build'], { cwd: app, stdio: ['ignore', 'ignore', 'inherit'] });
+  for (const files of ['assets', 'media'])
+    await cp(join('www', files), join(FLOOR, 'www', files), { recursive: true });
+}
+
+// ---- the run ------------------------------------------------------------------------------------
+
+const APPS = [
+  {
+    name: 'this app',
+    dir: 'www',
+    first: { cards: { selector: `app-dashboard ${CARDS}`, count: 3 } },
+    tiles: `app-dashboard ${TILES}`,
+    tap: { selector: 'app-dashboard button.tile', text: 'Homework' },
+    screen: 'app-homework',
+    item: HOMEWORK,
+  },
+  {
+    name: 'floor app',
+    dir: join(FLOOR, 'www'),
+    first: { cards: { selector: CARDS, count: 3 } },
+    tiles: TILES,
+    tap: { selector: 'button.tile', text: 'Homework' },
+    screen: 'app-detail',
+    item: HOMEWORK,
+  },
+  {
+    name: 'blank app',
+    dir: BLANK,
+    first: { cards: { selector: 'app-home strong' } },
+    tap: { selector: 'app-home a[data-testid="open-detail"]' },
+    screen: 'app-detail',
+    item: 'ion-item',
+  },
+];
+
+/** One cold visit: the first page's marks, then, once the network is quiet, the tap. */
+async function session(browser, app, url, store) {
+  const { context, page } = await phonePage(browser, store);
+  try {
+    const requests = requestsOf(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    const marks = { ...app.first };
+    if (app.tiles) marks.tiles = { selector: app.tiles, count: 'all', loaded: true };
+    const times = await marksShown(page, marks);
+    await requests.quiet();
+    const { shown } = await tapAndTime(page, { ...app, walk: false, limit: 30_000 });
+    return { ...times, tap: shown };
+  } finally {
+    await context.close();
+  }
+}
+
+const browser = await launchBrowser();
+const servers = [];
+const load = [loadavg()[0]];
+try {
+  {
+    const server = await createDemoServer({ port: 0, quiet: true, wwwDir: 'www' });
+    servers.push(server);
+    await buildFloor(
+      await capture(browser, `${server.url}/`, await signedInStore(server.url, FAMILIES.raman)),
+    );
+  }
+  for (const app of APPS.slice(1))
+    servers.push(await createDemoServer({ port: 0, quiet: true, wwwDir: app.dir }));
+  const stores = await Promise.all(servers.map((s) => signedInStore(s.url, FAMILIES.raman)));
+  const results = APPS.map(() => ({ cards: [], tiles: [], tap: [], score: [], lcp: [] }));
+  // A first session each, not counted: the server compresses each file once.
+  for (const [i, app] of APPS.entries())
+    await session(browser, app, `${servers[i].url}/`, stores[i]);
+  for (let r = 0; r < RUNS; r++) {
+    console.log(`run ${r + 1}/${RUNS}`);
+    for (const [i, app] of APPS.entries()) {
+      const { cards, tiles, tap } = await session(browser, app, `${servers[i].url}/`, stores[i]);
+      results[i].cards.push(cards);
+      if (tiles !== undefined) results[i].tiles.push(tiles);
+      results[i].tap.push(tap);
+    }
+    load.push(loadavg()[0]);
+  }
+  await browser.close();
+  for (let r = 0; r < LIGHTHOUSE_RUNS; r++) {
+    for (const [i, app] of APPS.entries()) {
+      console.log(`lighthouse ${app.name} ${r + 1}/${LIGHTHOUSE_RUNS}`);
+      const { score, lcp } = await lighthouse(`${servers[i].url}/`, `floor-${i}-${r}`, stores[i]);
+      results[i].score.push(score);
+      results[i].lcp.push(lcp * 1000);
+    }
+    load.push(loadavg()[0]);
+  }
+
+  console.log(`\nload average (1 min) during the run: ${load.map((l) => l.toFixed(1)).join(', ')}`);
+  console.log(
+    `median (min–max) of ${RUNS} runs, Lighthouse of ${LIGHTHOUSE_RUNS}; ratios to the blank app\n`,
+  );
+  const blank = results[2];
+  const row = (what, key, show, base = key) => {
+    const cells = results.map((r) =>
+      r[key].length === 0
+        ? ''
+        : `${spread(r[key], show)} (${(median(r[key]) / median(blank[base])).toFixed(2)})`,
+    );
+    console.log(`| ${what} | ${cells.join(' | ')} |`);
+  };
+  console.log(`| | ${APPS.map((a) => a.name).join(' | ')} |`);
+  console.log('|---|---|---|---|');
+  row("first page drawn (this app's: the children's cards)", 'cards', msText);
+  row('every tile with its icon', 'tiles', msText, 'cards');
+  row("tap to the second page drawn (this app's: homework)", 'tap', msText);
+  if (LIGHTHOUSE_RUNS > 0) {
+    row('Lighthouse LCP', 'lcp', sText);
+    row('Lighthouse score', 'score', String);
+  }
+} finally {
+  await browser.close().catch(() => undefined);
+  await Promise.all(servers.map((server) => server.close()));
+}
