@@ -1,14 +1,15 @@
-// How fast can the dashboard and the homework screen be, in this framework, on this machine? The
-// blank app (bench/blank) is built again with this app's drawn markup and style rules in place of
-// its two pages: the signed-in dashboard as its first page, the homework screen as its second
-// (opened from the Homework tile). That "floor" app runs no component, request or service of ours:
-// only Ionic's elements, drawing what this app draws. One interleaved run of the three apps, at
-// 390x844 with the CPU 4x slower, then Lighthouse on each first page.
+// How fast can the login screen, the dashboard and the homework screen be, in this framework, on
+// this machine? The blank app (bench/blank) is built again with this app's drawn markup and style
+// rules as its pages: the signed-in dashboard as its first page, the homework screen as its second
+// (opened from the Homework tile) and the login screen at /login. That "floor" app runs no
+// component, request or service of ours: only Ionic's elements, drawing what this app draws. One
+// interleaved run of the three apps, at 390x844 with the CPU 4x slower, then Lighthouse on each
+// first page, signed out and signed in.
 //   npm run bench:floor [-- --runs 15 --lighthouse-runs 3]
 // Needs www (npm run build:demo) and the blank app's build (npm run bench builds it).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { cp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -27,6 +28,7 @@ import {
   signedInStore,
   spread,
   tapAndTime,
+  visit,
 } from './bench-lib.mjs';
 
 const { values: options } = parseArgs({
@@ -45,57 +47,65 @@ for (const dir of ['www', BLANK])
 const CARDS = '[data-testid="student-card"]';
 const HOMEWORK = '[data-testid="homework-dates"]';
 const TILES = 'button.tile img';
+const FIELD = 'input[name="mobile"]';
 
 // ---- what this app draws ------------------------------------------------------------------------
 
-/** The dashboard's and the homework screen's markup, and every style rule of the page. */
+/** Every style rule of the page, with the addresses in them made whole. */
+const styleRules = () =>
+  [...document.styleSheets].flatMap((sheet) =>
+    [...sheet.cssRules].map((rule) =>
+      rule.cssText.replace(
+        /url\("(?!data:)([^"]+)"\)/g,
+        (_, file) => `url("${new URL(file, sheet.href ?? document.baseURI).href}")`,
+      ),
+    ),
+  );
+
+/** The login screen's, the dashboard's and the homework screen's markup, and their style rules. */
 async function capture(browser, url, store) {
+  // The floor app has its own origin: addresses of this one's files become root-relative.
+  const here = (text) => text.replaceAll(`${new URL(url).origin}/`, '/');
+  const rules = new Set();
+  const markup = {};
+  {
+    const { context, page } = await phonePage(browser);
+    try {
+      await page.goto(url);
+      await marksShown(page, { field: { selector: `app-login ${FIELD}` } });
+      await requestsOf(page).quiet();
+      markup.login = await page.evaluate(() => document.querySelector('app-login').innerHTML);
+      for (const rule of await page.evaluate(styleRules)) rules.add(rule);
+    } finally {
+      await context.close();
+    }
+  }
   const { context, page } = await phonePage(browser, store);
   try {
     await page.goto(url);
     await marksShown(page, { cards: { selector: `app-dashboard ${CARDS}`, count: 3 } });
     await requestsOf(page).quiet();
-    const dashboard = await page.evaluate(() => document.querySelector('app-dashboard').innerHTML);
+    markup.dashboard = await page.evaluate(() => document.querySelector('app-dashboard').innerHTML);
     await page.locator('app-dashboard button.tile', { hasText: 'Homework' }).click();
     await page.locator(`app-homework ${HOMEWORK}`).first().waitFor();
     await requestsOf(page).quiet();
-    return await page.evaluate(
-      ({ dashboard }) => {
-        const homework = document.querySelector('app-homework').innerHTML;
-        // Addresses in the rules become the files' own: the floor app's build leaves those alone.
-        const css = [...document.styleSheets]
-          .flatMap((sheet) =>
-            [...sheet.cssRules].map((rule) =>
-              rule.cssText.replace(/url\("(?!data:)([^"]+)"\)/g, (_, file) => {
-                const { origin, pathname } = new URL(file, sheet.href ?? document.baseURI);
-                return `url("${origin === window.location.origin ? pathname : file}")`;
-              }),
-            ),
-          )
-          .join('\n');
-        const tags = new Set(
-          [...(dashboard + homework).matchAll(/<(ion-[a-z-]+)/g)].map((m) => m[1]),
-        );
-        // The floor app has its own origin: addresses of this one's files become root-relative.
-        const here = (text) => text.replaceAll(`${window.location.origin}/`, '/');
-        return {
-          dashboard: here(dashboard),
-          homework: here(homework),
-          css: here(css),
-          tags: [...tags],
-        };
-      },
-      { dashboard },
-    );
+    markup.homework = await page.evaluate(() => document.querySelector('app-homework').innerHTML);
+    for (const rule of await page.evaluate(styleRules)) rules.add(rule);
   } finally {
     await context.close();
   }
+  const all = Object.values(markup).join('');
+  return {
+    ...Object.fromEntries(Object.entries(markup).map(([page, html]) => [page, here(html)])),
+    css: here([...rules].join('\n')),
+    tags: [...new Set([...all.matchAll(/<(ion-[a-z-]+)/g)].map((m) => m[1]))],
+  };
 }
 
 const className = (tag) => tag.replace(/(^|-)([a-z])/g, (_, __, c) => c.toUpperCase());
 
 /** The blank app's sources with the captured pages in place of its own, built into FLOOR/www. */
-async function buildFloor({ dashboard, homework, css, tags }) {
+async function buildFloor({ login, dashboard, homework, css, tags }) {
   const app = join(FLOOR, 'app');
   await rm(FLOOR, { recursive: true, force: true });
   await cp('bench/blank', app, { recursive: true });
@@ -143,6 +153,17 @@ ${body}}
     join(app, 'src/app/detail/detail.page.ts'),
     page('DetailPage', 'app-detail', homework),
   );
+  await mkdir(join(app, 'src/app/login'));
+  await writeFile(join(app, 'src/app/login/login.page.ts'), page('LoginPage', 'app-login', login));
+  const routes = join(app, 'src/app/app.routes.ts');
+  await writeFile(
+    routes,
+    (await readFile(routes, 'utf8')).replace(
+      'export const routes: Routes = [',
+      `$&
+  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },`,
+    ),
+  );
   const config = JSON.parse(await readFile(join(app, 'angular.json'), 'utf8'));
   const build = config.projects.blank.architect.build.options;
   build.styles = ['src/floor.css'];
@@ -161,6 +182,7 @@ const APPS = [
   {
     name: 'this app',
     dir: 'www',
+    signedOut: { path: '/', field: { selector: `app-login ${FIELD}` } },
     first: { cards: { selector: `app-dashboard ${CARDS}`, count: 3 } },
     tiles: `app-dashboard ${TILES}`,
     tap: { selector: 'app-dashboard button.tile', text: 'Homework' },
@@ -170,6 +192,7 @@ const APPS = [
   {
     name: 'floor app',
     dir: join(FLOOR, 'www'),
+    signedOut: { path: '/login', field: { selector: `app-login ${FIELD}` } },
     first: { cards: { selector: CARDS, count: 3 } },
     tiles: TILES,
     tap: { selector: 'button.tile', text: 'Homework' },
@@ -179,6 +202,7 @@ const APPS = [
   {
     name: 'blank app',
     dir: BLANK,
+    signedOut: { path: '/', field: { selector: 'app-home strong' } },
     first: { cards: { selector: 'app-home strong' } },
     tap: { selector: 'app-home a[data-testid="open-detail"]' },
     screen: 'app-detail',
@@ -217,13 +241,29 @@ try {
   for (const app of APPS.slice(1))
     servers.push(await createDemoServer({ port: 0, quiet: true, wwwDir: app.dir }));
   const stores = await Promise.all(servers.map((s) => signedInStore(s.url, FAMILIES.raman)));
-  const results = APPS.map(() => ({ cards: [], tiles: [], tap: [], score: [], lcp: [] }));
+  const results = APPS.map(() => ({
+    field: [],
+    cards: [],
+    tiles: [],
+    tap: [],
+    outScore: [],
+    outLcp: [],
+    score: [],
+    lcp: [],
+  }));
+  const signedOut = (app, i) => {
+    const { path, ...marks } = app.signedOut;
+    return visit(browser, `${servers[i].url}${path}`, marks);
+  };
   // A first session each, not counted: the server compresses each file once.
-  for (const [i, app] of APPS.entries())
+  for (const [i, app] of APPS.entries()) {
+    await signedOut(app, i);
     await session(browser, app, `${servers[i].url}/`, stores[i]);
+  }
   for (let r = 0; r < RUNS; r++) {
     console.log(`run ${r + 1}/${RUNS}`);
     for (const [i, app] of APPS.entries()) {
+      results[i].field.push((await signedOut(app, i)).field);
       const { cards, tiles, tap } = await session(browser, app, `${servers[i].url}/`, stores[i]);
       results[i].cards.push(cards);
       if (tiles !== undefined) results[i].tiles.push(tiles);
@@ -235,6 +275,9 @@ try {
   for (let r = 0; r < LIGHTHOUSE_RUNS; r++) {
     for (const [i, app] of APPS.entries()) {
       console.log(`lighthouse ${app.name} ${r + 1}/${LIGHTHOUSE_RUNS}`);
+      const out = await lighthouse(`${servers[i].url}${app.signedOut.path}`, `floor-out-${i}-${r}`);
+      results[i].outScore.push(out.score);
+      results[i].outLcp.push(out.lcp * 1000);
       const { score, lcp } = await lighthouse(`${servers[i].url}/`, `floor-${i}-${r}`, stores[i]);
       results[i].score.push(score);
       results[i].lcp.push(lcp * 1000);
@@ -257,12 +300,15 @@ try {
   };
   console.log(`| | ${APPS.map((a) => a.name).join(' | ')} |`);
   console.log('|---|---|---|---|');
-  row("first page drawn (this app's: the children's cards)", 'cards', msText);
+  row("signed out: first page drawn (this app's: the login field)", 'field', msText);
+  row("signed in: first page drawn (this app's: the children's cards)", 'cards', msText);
   row('every tile with its icon', 'tiles', msText, 'cards');
   row("tap to the second page drawn (this app's: homework)", 'tap', msText);
   if (LIGHTHOUSE_RUNS > 0) {
-    row('Lighthouse LCP', 'lcp', sText);
-    row('Lighthouse score', 'score', String);
+    row('signed out: Lighthouse LCP', 'outLcp', sText);
+    row('signed out: Lighthouse score', 'outScore', String);
+    row('signed in: Lighthouse LCP, storage kept', 'lcp', sText);
+    row('signed in: Lighthouse score', 'score', String);
   }
 } finally {
   await browser.close().catch(() => undefined);
