@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createDemoServer } from '../server/src/app.ts';
 import {
+  APP_MARKS,
   FAMILIES,
   OUT,
   launchBrowser,
@@ -28,6 +29,7 @@ import {
   signedInStore,
   spread,
   tapAndTime,
+  TILE_TAPS,
   visit,
 } from './bench-lib.mjs';
 
@@ -44,10 +46,7 @@ const BLANK = join(OUT, 'blank');
 for (const dir of ['www', BLANK])
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} is not built`);
 
-const CARDS = '[data-testid="student-card"]';
-const HOMEWORK = '[data-testid="homework-dates"]';
-const TILES = 'button.tile img';
-const FIELD = 'input[name="mobile"]';
+const HOMEWORK = TILE_TAPS.find((t) => t.name === 'homework');
 
 // ---- what this app draws ------------------------------------------------------------------------
 
@@ -72,7 +71,7 @@ async function capture(browser, url, store) {
     const { context, page } = await phonePage(browser);
     try {
       await page.goto(url);
-      await marksShown(page, { field: { selector: `app-login ${FIELD}` } });
+      await marksShown(page, APP_MARKS.signedOut);
       await requestsOf(page).quiet();
       markup.login = await page.evaluate(() => document.querySelector('app-login').innerHTML);
       for (const rule of await page.evaluate(styleRules)) rules.add(rule);
@@ -83,11 +82,10 @@ async function capture(browser, url, store) {
   const { context, page } = await phonePage(browser, store);
   try {
     await page.goto(url);
-    await marksShown(page, { cards: { selector: `app-dashboard ${CARDS}`, count: 3 } });
+    await marksShown(page, APP_MARKS.signedIn);
     await requestsOf(page).quiet();
     markup.dashboard = await page.evaluate(() => document.querySelector('app-dashboard').innerHTML);
-    await page.locator('app-dashboard button.tile', { hasText: 'Homework' }).click();
-    await page.locator(`app-homework ${HOMEWORK}`).first().waitFor();
+    await tapAndTime(page, { ...HOMEWORK, walk: false });
     await requestsOf(page).quiet();
     markup.homework = await page.evaluate(() => document.querySelector('app-homework').innerHTML);
     for (const rule of await page.evaluate(styleRules)) rules.add(rule);
@@ -138,7 +136,7 @@ ${body}}
     join(app, 'src/app/home/home.page.ts'),
     page(
       'HomePage',
-      'app-home',
+      'app-dashboard',
       dashboard,
       `, '(click)': 'open($event)'`,
       `  private readonly router = inject(Router);
@@ -151,7 +149,7 @@ ${body}}
   );
   await writeFile(
     join(app, 'src/app/detail/detail.page.ts'),
-    page('DetailPage', 'app-detail', homework),
+    page('DetailPage', 'app-homework', homework),
   );
   await mkdir(join(app, 'src/app/login'));
   await writeFile(join(app, 'src/app/login/login.page.ts'), page('LoginPage', 'app-login', login));
@@ -178,35 +176,26 @@ ${body}}
 
 // ---- the run ------------------------------------------------------------------------------------
 
+// The floor app's pages have this app's element names: the same marks and tap find them.
+const MINE = {
+  signedOut: APP_MARKS.signedOut,
+  signedIn: APP_MARKS.signedIn,
+  tap: HOMEWORK,
+};
 const APPS = [
-  {
-    name: 'this app',
-    dir: 'www',
-    signedOut: { path: '/', field: { selector: `app-login ${FIELD}` } },
-    first: { cards: { selector: `app-dashboard ${CARDS}`, count: 3 } },
-    tiles: `app-dashboard ${TILES}`,
-    tap: { selector: 'app-dashboard button.tile', text: 'Homework' },
-    screen: 'app-homework',
-    item: HOMEWORK,
-  },
-  {
-    name: 'floor app',
-    dir: join(FLOOR, 'www'),
-    signedOut: { path: '/login', field: { selector: `app-login ${FIELD}` } },
-    first: { cards: { selector: CARDS, count: 3 } },
-    tiles: TILES,
-    tap: { selector: 'button.tile', text: 'Homework' },
-    screen: 'app-detail',
-    item: HOMEWORK,
-  },
+  { name: 'this app', dir: 'www', ...MINE, signedOutPath: '/' },
+  { name: 'floor app', dir: join(FLOOR, 'www'), ...MINE, signedOutPath: '/login' },
   {
     name: 'blank app',
     dir: BLANK,
-    signedOut: { path: '/', field: { selector: 'app-home strong' } },
-    first: { cards: { selector: 'app-home strong' } },
-    tap: { selector: 'app-home a[data-testid="open-detail"]' },
-    screen: 'app-detail',
-    item: 'ion-item',
+    signedOut: { field: { selector: 'app-home strong' } },
+    signedOutPath: '/',
+    signedIn: { cards: { selector: 'app-home strong' } },
+    tap: {
+      tap: { selector: 'app-home a[data-testid="open-detail"]' },
+      screen: 'app-detail',
+      item: 'ion-item',
+    },
   },
 ];
 
@@ -216,11 +205,9 @@ async function session(browser, app, url, store) {
   try {
     const requests = requestsOf(page);
     await page.goto(url, { waitUntil: 'commit' });
-    const marks = { ...app.first };
-    if (app.tiles) marks.tiles = { selector: app.tiles, count: 'all', loaded: true };
-    const times = await marksShown(page, marks);
+    const times = await marksShown(page, app.signedIn);
     await requests.quiet();
-    const { shown } = await tapAndTime(page, { ...app, walk: false, limit: 30_000 });
+    const { shown } = await tapAndTime(page, { ...app.tap, walk: false, limit: 30_000 });
     return { ...times, tap: shown };
   } finally {
     await context.close();
@@ -251,10 +238,8 @@ try {
     score: [],
     lcp: [],
   }));
-  const signedOut = (app, i) => {
-    const { path, ...marks } = app.signedOut;
-    return visit(browser, `${servers[i].url}${path}`, marks);
-  };
+  const signedOut = (app, i) =>
+    visit(browser, `${servers[i].url}${app.signedOutPath}`, app.signedOut);
   // A first session each, not counted: the server compresses each file once.
   for (const [i, app] of APPS.entries()) {
     await signedOut(app, i);
@@ -275,7 +260,7 @@ try {
   for (let r = 0; r < LIGHTHOUSE_RUNS; r++) {
     for (const [i, app] of APPS.entries()) {
       console.log(`lighthouse ${app.name} ${r + 1}/${LIGHTHOUSE_RUNS}`);
-      const out = await lighthouse(`${servers[i].url}${app.signedOut.path}`, `floor-out-${i}-${r}`);
+      const out = await lighthouse(`${servers[i].url}${app.signedOutPath}`, `floor-out-${i}-${r}`);
       results[i].outScore.push(out.score);
       results[i].outLcp.push(out.lcp * 1000);
       const { score, lcp } = await lighthouse(`${servers[i].url}/`, `floor-${i}-${r}`, stores[i]);

@@ -85,6 +85,55 @@ export async function seed(context, store) {
   }, store);
 }
 
+// ---- what is timed in this app --------------------------------------------------------------
+
+/** This app's first screens, as the marks that `marksShown` waits for. */
+export const APP_MARKS = {
+  signedOut: { field: { selector: 'app-login input[name="mobile"]' } },
+  signedIn: {
+    cards: { selector: 'app-dashboard [data-testid="student-card"]', count: 3 },
+    tiles: { selector: 'app-dashboard button.tile img', count: 'all', loaded: true },
+  },
+};
+
+/** A dashboard tile, as `tapAndTime` taps it. */
+const tile = (text) => ({ selector: 'app-dashboard button.tile', text });
+
+/** The timed taps, as `tapAndTime` takes them: a dashboard tile, its screen and the item that shows its data. */
+export const TILE_TAPS = [
+  {
+    name: 'circulars',
+    tap: tile('Circulars'),
+    screen: 'app-circulars',
+    item: '[data-testid="circular"]',
+  },
+  {
+    name: 'homework',
+    tap: tile('Homework'),
+    screen: 'app-homework',
+    item: '[data-testid="homework-dates"]',
+  },
+  {
+    name: 'fee details',
+    tap: tile('Fee Details'),
+    screen: 'app-payment',
+    item: '[data-testid="instalments"] ion-checkbox',
+  },
+  {
+    name: 'gallery',
+    tap: tile('Gallery'),
+    screen: 'app-gallery',
+    item: '[data-testid="category"]',
+  },
+  // Chart.js sizes the canvas in the same task in which it draws (no animation).
+  {
+    name: 'report card (chart)',
+    tap: tile('Report Card'),
+    screen: 'app-report-card',
+    item: 'canvas[style*="box-sizing"]',
+  },
+];
+
 // ---- the first screen -----------------------------------------------------------------------
 
 /** index.html's scripts and module preloads, with every file they import statically. */

@@ -3,9 +3,9 @@
 // file was asked for and arrived, and which file asked), the long tasks, the marks and the scripts
 // and functions that took the most of the processor until the last mark.
 //   npm run bench:profile [-- --signed-out --runs 3]
-// With --tap, the profile is of a tap on the dashboard instead, once the start has settled: from the
-// tile's tap to the screen's first item drawn.
-//   npm run bench:profile [-- --tap Homework --screen app-homework --item '[data-testid="homework-dates"]']
+// With --tap and a tile's text, the profile is of a tap on the dashboard instead, once the start has
+// settled: from the tile's tap to the screen's data drawn (the screens of npm run bench).
+//   npm run bench:profile [-- --tap Homework]
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -13,6 +13,7 @@ import { parseArgs } from 'node:util';
 import sourceMap from 'source-map-js';
 import { createDemoServer } from '../server/src/app.ts';
 import {
+  APP_MARKS,
   FAMILIES,
   OUT,
   launchBrowser,
@@ -21,6 +22,7 @@ import {
   requestsOf,
   signedInStore,
   tapAndTime,
+  TILE_TAPS,
 } from './bench-lib.mjs';
 
 const { values: options } = parseArgs({
@@ -30,8 +32,6 @@ const { values: options } = parseArgs({
     mark: { type: 'string' },
     runs: { type: 'string', default: '1' },
     tap: { type: 'string' },
-    screen: { type: 'string' },
-    item: { type: 'string' },
     top: { type: 'string', default: '15' },
     // A build with source maps (ng build --source-map --output-path DIR): the time by source file.
     www: { type: 'string', default: 'www' },
@@ -41,11 +41,11 @@ const { SourceMapConsumer } = sourceMap;
 const MARKS = options.mark
   ? { mark: { selector: options.mark } }
   : options['signed-out']
-    ? { field: { selector: 'app-login input[name="mobile"]' } }
-    : {
-        cards: { selector: 'app-dashboard [data-testid="student-card"]', count: 3 },
-        tiles: { selector: 'app-dashboard button.tile img', count: 'all', loaded: true },
-      };
+    ? APP_MARKS.signedOut
+    : APP_MARKS.signedIn;
+const TAP = options.tap && TILE_TAPS.find((t) => t.tap.text === options.tap);
+if (options.tap && (!TAP || options['signed-out']))
+  throw new Error(`--tap takes a signed-in tile: ${TILE_TAPS.map((t) => t.tap.text).join(', ')}`);
 const TOP = Number(options.top);
 
 const short = (url) => {
@@ -87,13 +87,9 @@ async function once(browser, url, store) {
       await marksShown(page, MARKS);
       await requests.quiet();
       await record();
-      const tapped = await page.evaluate(() => performance.now());
-      const { shown } = await tapAndTime(page, {
-        tap: { selector: 'app-dashboard button.tile', text: options.tap },
-        screen: options.screen,
-        item: options.item,
-        walk: false,
-      });
+      // The mark places the tap in the trace, which has no navigation to count from.
+      const tapped = await page.evaluate(() => performance.mark('bench-tap').startTime);
+      const { shown } = await tapAndTime(page, { ...TAP, walk: false });
       marks = { tapped, shown: tapped + shown };
     }
     const { profile } = await cdp.send('Profiler.stop');
@@ -184,8 +180,12 @@ const KINDS = new Set([
   'ParseAuthorStyleSheet',
 ]);
 
-/** The renderer's main-thread tasks of at least `least` ms, each with the time of its kinds of work. */
-function tasksOf({ traceEvents: events }, least = 30) {
+/**
+ * The renderer's main-thread tasks of at least `least` ms, each with the time of its kinds of work,
+ * on the page's clock (`tapped`: the page time of the tap's mark, where the trace began after the
+ * navigation).
+ */
+function tasksOf({ traceEvents: events }, tapped = 0, least = 30) {
   const main = events.filter((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain');
   const counts = new Map();
   for (const e of events)
@@ -194,13 +194,15 @@ function tasksOf({ traceEvents: events }, least = 30) {
   const thread = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
   if (!thread) return [];
   const mine = events.filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X');
-  const origin =
-    events.find(
-      (e) =>
-        e.name === 'navigationStart' &&
-        e.pid === thread.pid &&
-        e.args?.data?.documentLoaderURL?.startsWith('http'),
-    )?.ts ?? 0;
+  const navigation = events.find(
+    (e) =>
+      e.name === 'navigationStart' &&
+      e.pid === thread.pid &&
+      e.args?.data?.documentLoaderURL?.startsWith('http'),
+  );
+  const tap = events.find((e) => e.name === 'bench-tap' && e.pid === thread.pid);
+  // The page's clock: from the navigation, or back from the tap's mark at its page time.
+  const origin = navigation?.ts ?? (tap ? tap.ts - tapped * 1000 : 0);
   return mine
     .filter((e) => e.name.endsWith('RunTask') && e.dur >= least * 1000)
     .map((task) => {
@@ -258,7 +260,7 @@ try {
       console.log(
         '\nmain-thread tasks of 30 ms or more (start, ms; what they did, ms, overlapping):',
       );
-      for (const t of tasksOf(trace).filter((t) => within(t.start)))
+      for (const t of tasksOf(trace, marks.tapped).filter((t) => within(t.start)))
         console.log(
           `${ms(t.start)} ${ms(t.dur)}  ${t.kinds.map(([k, v]) => `${k} ${Math.round(v)}`).join('; ')}`,
         );

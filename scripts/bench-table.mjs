@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createDemoServer } from '../server/src/app.ts';
 import {
+  APP_MARKS,
   FAMILIES,
   OUT,
   initialScripts,
@@ -29,6 +30,7 @@ import {
   signedInStore,
   spread,
   tapAndTime,
+  TILE_TAPS,
   visit,
 } from './bench-lib.mjs';
 import { runLists } from './bench-lists.mjs';
@@ -55,36 +57,15 @@ const unknown = [...only].filter((p) => !PARTS.includes(p));
 if (unknown.length > 0 || !(RUNS >= 1) || !(LIGHTHOUSE_RUNS >= 0))
   throw new Error(`--only takes ${PARTS.join(',')}; --runs at least 1 (got ${unknown.join(',')})`);
 
-const tile = (text) => ({ selector: 'app-dashboard button.tile', text });
 const apps = [
   {
     name: 'this app',
     dir: options.www,
     // As npm run build:demo builds it.
     build: ['node', ['scripts/build-web.mjs', 'demo'], '.'],
-    signedOut: { field: { selector: 'app-login input[name="mobile"]' } },
-    signedIn: {
-      cards: { selector: 'app-dashboard [data-testid="student-card"]', count: 3 },
-      tiles: { selector: 'app-dashboard button.tile img', count: 'all', loaded: true },
-    },
-    screens: [
-      ['circulars', tile('Circulars'), 'app-circulars', '[data-testid="circular"]'],
-      ['homework', tile('Homework'), 'app-homework', '[data-testid="homework-dates"]'],
-      [
-        'fee details',
-        tile('Fee Details'),
-        'app-payment',
-        '[data-testid="instalments"] ion-checkbox',
-      ],
-      ['gallery', tile('Gallery'), 'app-gallery', '[data-testid="category"]'],
-      // Chart.js sizes the canvas in the same task in which it draws (no animation).
-      [
-        'report card (chart)',
-        tile('Report Card'),
-        'app-report-card',
-        'canvas[style*="box-sizing"]',
-      ],
-    ],
+    signedOut: APP_MARKS.signedOut,
+    signedIn: APP_MARKS.signedIn,
+    screens: TILE_TAPS.map(({ name, tap, screen, item }) => [name, tap, screen, item]),
   },
   {
     name: 'blank app',
