@@ -6,7 +6,9 @@ import { everyReplyDrawn } from './replies';
 /** Where Tab has taken the focus: the light-DOM element, its ring, and whether it follows the stop before. */
 async function tabStop(page: Page) {
   await page.keyboard.press('Tab');
-  return page.evaluate(() => {
+  // Ionic marks a focused field in its next render, and on iOS its scroll assist first moves a
+  // field the keyboard would hide into view: the ring may take a few frames to show.
+  return page.evaluate(async () => {
     let active = document.activeElement;
     while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
     const host =
@@ -15,10 +17,16 @@ async function tabStop(page: Page) {
         : (active as HTMLElement | null);
     if (!host || host === document.body) return null;
     const field = host.closest<HTMLElement>('ion-input, ion-textarea');
-    const ringed = [active as HTMLElement, host, ...(field ? [field] : [])].some((e) => {
-      const style = getComputedStyle(e);
-      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
-    });
+    const hasRing = () =>
+      [active as HTMLElement, host, ...(field ? [field] : [])].some((e) => {
+        const style = getComputedStyle(e);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      });
+    let ringed = hasRing();
+    for (let frame = 0; frame < 20 && !ringed; frame++) {
+      await new Promise(requestAnimationFrame);
+      ringed = hasRing();
+    }
     const w = window as unknown as { lastStop?: Element };
     const follows =
       !w.lastStop ||
