@@ -12,6 +12,10 @@ export interface PhoneState {
   keychainAccess: Map<string, unknown>;
   /** While true, the secure storage answers no call. */
   keychainHangs: boolean;
+  /** Capacitor Preferences' entries (Android's SharedPreferences, iOS's UserDefaults). */
+  preferences: Map<string, string>;
+  /** While true, every Preferences call is refused. */
+  preferencesFail: boolean;
   online: boolean;
   badge: number;
   badgePermission: 'granted' | 'denied' | 'prompt';
@@ -41,6 +45,8 @@ export function freshState(platform: Platform): PhoneState {
     keychain: new Map(),
     keychainAccess: new Map(),
     keychainHangs: false,
+    preferences: new Map(),
+    preferencesFail: false,
     online: true,
     badge: 0,
     badgePermission: 'granted',
@@ -106,6 +112,38 @@ function secureStorage({ state }: PluginContext): PluginMethods {
     getPrefixedKeys: answering((options) => ({
       keys: [...state.keychain.keys()].filter((k) => k.startsWith(text(options, 'prefix') ?? '')),
     })),
+  };
+}
+
+function preferences({ state }: PluginContext): PluginMethods {
+  const key = (options: Options) => {
+    if (state.preferencesFail) throw new NativeError('Preferences unavailable');
+    const name = text(options, 'key');
+    if (name === undefined) throw new NativeError('Must provide key');
+    return name;
+  };
+  return {
+    configure: () => ({}),
+    get: (options) => ({ value: state.preferences.get(key(options)) ?? null }),
+    set: (options) => {
+      // A value that is not text is kept as nothing, as the native code's getString reads it.
+      const value = text(options, 'value');
+      if (value === undefined) state.preferences.delete(key(options));
+      else state.preferences.set(key(options), value);
+      return {};
+    },
+    remove: (options) => {
+      state.preferences.delete(key(options));
+      return {};
+    },
+    keys: () => {
+      if (state.preferencesFail) throw new NativeError('Preferences unavailable');
+      return { keys: [...state.preferences.keys()] };
+    },
+    clear: () => {
+      state.preferences.clear();
+      return {};
+    },
   };
 }
 
@@ -319,6 +357,7 @@ function share({ state }: PluginContext): PluginMethods {
 export function emulatedPlugins(context: PluginContext): Record<string, PluginMethods> {
   return {
     SecureStorage: secureStorage(context),
+    Preferences: preferences(context),
     PushNotifications: pushNotifications(context),
     Badge: badge(context),
     NativeAudio: nativeAudio(context),
