@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { importedPlugins, plugins } from './plugins.mjs';
+import { CAPACITOR, androidApi, capacitorReleases, swiftPackageManager } from './toolchain.mjs';
 import {
   ANDROID,
   COLORS,
@@ -48,7 +49,11 @@ export async function checkNative(root, { modules = [join(root, 'node_modules')]
     school: settingsModule.school,
     config: configModule.default,
   };
-  return cases.map(([name, run]) => ({ name, problems: run(ctx) }));
+  return cases.map(([name, run]) => {
+    const notes = [];
+    const problems = run({ ...ctx, note: (text) => notes.push(text) });
+    return { name, problems, notes };
+  });
 }
 
 // The web build and configuration that npx cap sync copies in, and the school's own files.
@@ -67,7 +72,10 @@ const cases = [
   ['app name', appName],
   ['version code and version', version],
   ['theme colour', themeColour],
+  [`Capacitor ${CAPACITOR} releases`, capacitorReleases],
   ['plugins the app imports', plugins],
+  ['Android API level', androidApi],
+  ['iOS through Swift Package Manager', swiftPackageManager],
   ['icons and splash screens', pictures],
   ['Android permissions and push icon', androidPermissions],
   ['Android orientation and backups', androidDevice],
@@ -81,12 +89,13 @@ function appId({ read, school, config }) {
   const problems = [];
   expect(problems, `capacitor.config.ts appId`, config.appId, id);
   const gradle = read(GRADLE);
-  expect(problems, `${GRADLE} applicationId`, match(gradle, /applicationId\s+"([^"]*)"/), id);
+  expect(problems, `${GRADLE} applicationId`, match(gradle, /applicationId\s*=?\s*"([^"]*)"/), id);
   const strings = read(STRINGS);
   expect(problems, `${STRINGS} package_name`, xmlString(strings, 'package_name'), id);
   expect(problems, `${STRINGS} custom_url_scheme`, xmlString(strings, 'custom_url_scheme'), id);
   // MainActivity's package is the namespace the manifest's ".MainActivity" resolves against.
-  const namespace = match(gradle, /namespace\s+"([^"]*)"/);
+  const namespace = match(gradle, /namespace\s*=?\s*"([^"]*)"/);
+  if (!namespace) problems.push(`${GRADLE} sets no namespace`);
   const activity = `${MAIN}/java/${(namespace ?? '').replaceAll('.', '/')}/MainActivity.java`;
   expect(
     problems,
@@ -142,13 +151,13 @@ function version({ read, school }) {
   expect(
     problems,
     `${GRADLE} versionCode`,
-    match(gradle, /versionCode\s+(\d+)/),
+    match(gradle, /versionCode\s*=?\s*(\d+)/),
     school.app_versionCode,
   );
   expect(
     problems,
     `${GRADLE} versionName`,
-    match(gradle, /versionName\s+"([^"]*)"/),
+    match(gradle, /versionName\s*=?\s*"([^"]*)"/),
     school.version,
   );
   const pbx = read(PBXPROJ);
