@@ -251,9 +251,16 @@ function androidPermissions({ root, read, ...ctx }) {
   return problems;
 }
 
-function androidDevice({ read }) {
+function androidDevice({ root, read, modules }) {
   const problems = [];
   const manifest = read(MANIFEST);
+  const stores = [
+    ['root', 'app_webview', "the web view's store"],
+    ['external', '.', 'the cached files'],
+  ];
+  // The Preferences plugin keeps its values in this file of shared preferences.
+  if (importedPlugins(root, modules).some((p) => p.name === '@capacitor/preferences'))
+    stores.push(['sharedpref', 'CapacitorStorage.xml', "the Preferences plugin's store"]);
   const pinned = match(manifest, /android:screenOrientation="([^"]*)"/);
   if (pinned && !['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'].includes(pinned))
     problems.push(`${MANIFEST} pins the screen to ${pinned}; the timetable turns it to landscape`);
@@ -274,12 +281,11 @@ function androidDevice({ read }) {
     const xml = read(`${MAIN}/res/xml/${file}.xml`);
     for (const section of sections) {
       const body = match(xml, new RegExp(`<${section}>([\\s\\S]*?)</${section}>`)) ?? '';
-      for (const [domain, path, what] of [
-        ['root', 'app_webview', "the web view's store"],
-        ['external', '.', 'the cached files'],
-      ])
+      for (const [domain, path, what] of stores)
         if (
-          !new RegExp(`<exclude domain="${domain}" path="${path.replace('.', '\\.')}/?"`).test(body)
+          !new RegExp(`<exclude domain="${domain}" path="${path.replaceAll('.', '\\.')}/?"`).test(
+            body,
+          )
         )
           problems.push(`res/xml/${file}.xml <${section}> does not leave out ${what}`);
     }

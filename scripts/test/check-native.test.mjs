@@ -421,6 +421,39 @@ describe('check:native', () => {
       assert.match(failed['plugins the app imports'].join('\n'), new RegExp(`npm install ${name}`));
     });
   });
+  describe("backups with the Preferences plugin's store", () => {
+    const importing = () => {
+      const root = project();
+      edit(
+        root,
+        'src/app/service/store/storage.service.ts',
+        "import { Injectable } from '@angular/core';",
+        "import { Injectable } from '@angular/core';\nimport { Preferences } from '@capacitor/preferences';",
+      );
+      return root;
+    };
+
+    it('pass when both rules leave it out', async () => {
+      assert.deepEqual(await failing(importing()), {});
+    });
+
+    it('fail when a rule carries it', async () => {
+      const root = importing();
+      edit(
+        root,
+        'android/app/src/main/res/xml/backup_rules.xml',
+        '<exclude domain="sharedpref" path="CapacitorStorage.xml" />',
+        '',
+      );
+      const failed = await failing(root);
+      assert.deepEqual(Object.keys(failed), ['Android orientation and backups']);
+      assert.match(
+        failed['Android orientation and backups'].join('\n'),
+        /backup_rules\.xml <full-backup-content> does not leave out the Preferences plugin's store/,
+      );
+    });
+  });
+
   describe('a Capacitor package not at its Capacitor 8 release', () => {
     const cases = [
       {
