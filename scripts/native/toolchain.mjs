@@ -19,41 +19,40 @@ export function installed(modules, name) {
   return file ? parseJson(readFileSync(file, 'utf8')) : null;
 }
 
-// An API level as app/build.gradle sets it: a number, or a name from variables.gradle.
+// An API level as app/build.gradle sets it, and where: a number there, or a name from
+// variables.gradle.
 function apiLevel(gradle, variables, setting) {
   const value = match(gradle, new RegExp(`^\\s*${setting}(?:Version)?\\s*=?\\s*([\\w.]+)`, 'm'));
-  if (value === null) return null;
-  if (/^\d+$/.test(value)) return Number(value);
+  if (value === null) return { level: null, file: GRADLE };
+  if (/^\d+$/.test(value)) return { level: Number(value), file: GRADLE };
   const name = /^rootProject\.ext\.(\w+)$/.exec(value)?.[1];
   const found = name && match(variables, new RegExp(`\\b${name}\\s*=\\s*(\\d+)`));
-  return found ? Number(found) : null;
+  return { level: found ? Number(found) : null, file: VARIABLES };
 }
 
 export function androidApi({ read, modules, note }) {
   const problems = [];
   const gradle = read(GRADLE);
   const variables = read(VARIABLES);
-  const levels = {
-    compile: apiLevel(gradle, variables, 'compileSdk'),
-    target: apiLevel(gradle, variables, 'targetSdk'),
-    minimum: apiLevel(gradle, variables, 'minSdk'),
-  };
-  for (const which of ['compile', 'target'])
-    if (levels[which] === null) problems.push(`${GRADLE} sets no ${which} SDK that can be read`);
-    else if (levels[which] < PLAY_TARGET_SDK)
+  const [compile, target, minimum] = ['compileSdk', 'targetSdk', 'minSdk'].map((setting) =>
+    apiLevel(gradle, variables, setting),
+  );
+  for (const [which, { level, file }] of Object.entries({ compile, target }))
+    if (level === null) problems.push(`${file} sets no ${which} SDK that can be read`);
+    else if (level < PLAY_TARGET_SDK)
       problems.push(
-        `the ${which} SDK is API ${levels[which]} (${VARIABLES}); Google Play takes only apps that target API ${PLAY_TARGET_SDK}`,
+        `the ${which} SDK is API ${level} (${file}); Google Play takes only apps that target API ${PLAY_TARGET_SDK}`,
       );
   const file = modules.map((dir) => join(dir, CAPACITOR_ANDROID)).find(existsSync);
   const capacitorMin = file
     ? Number(match(readFileSync(file, 'utf8'), /minSdkVersion\b[^\n]*:\s*(\d+)/))
     : null;
-  if (levels.minimum === null) problems.push(`${GRADLE} sets no minimum SDK that can be read`);
-  else if (capacitorMin && levels.minimum < capacitorMin)
+  if (minimum.level === null) problems.push(`${minimum.file} sets no minimum SDK that can be read`);
+  else if (capacitorMin && minimum.level < capacitorMin)
     problems.push(
-      `the minimum SDK is API ${levels.minimum} (${VARIABLES}); Capacitor ${CAPACITOR} needs API ${capacitorMin}`,
+      `the minimum SDK is API ${minimum.level} (${minimum.file}); Capacitor ${CAPACITOR} needs API ${capacitorMin}`,
     );
-  note(`compile API ${levels.compile}, target API ${levels.target}, minimum API ${levels.minimum}`);
+  note(`compile API ${compile.level}, target API ${target.level}, minimum API ${minimum.level}`);
   return problems;
 }
 
@@ -101,12 +100,18 @@ export function lowestMajors(range) {
     .map(Number);
 }
 
-// The Capacitor release a package is made for: what it asks of @capacitor/core, else its major.
+const majorOf = (manifest) => ({
+  majors: [Number(/^(\d+)/.exec(manifest.version ?? '')?.[1])],
+  why: 'its major',
+});
+
+// The Capacitor release a plugin is made for: what it asks of @capacitor/core, else its major.
 function madeFor(manifest) {
   const range =
     manifest.peerDependencies?.['@capacitor/core'] ?? manifest.dependencies?.['@capacitor/core'];
-  if (range) return { majors: lowestMajors(range), why: `@capacitor/core ${range}` };
-  return { majors: [Number(/^(\d+)/.exec(manifest.version ?? '')?.[1])], why: 'its major' };
+  return range
+    ? { majors: lowestMajors(range), why: `@capacitor/core ${range}` }
+    : majorOf(manifest);
 }
 
 export function capacitorReleases({ read, modules, note }) {
@@ -125,9 +130,7 @@ export function capacitorReleases({ read, modules, note }) {
       continue;
     }
     if (!platform && !manifest.capacitor) continue;
-    const { majors, why } = platform
-      ? { majors: [Number(/^(\d+)/.exec(manifest.version)?.[1])], why: 'its major' }
-      : madeFor(manifest);
+    const { majors, why } = platform ? majorOf(manifest) : madeFor(manifest);
     if (!majors.includes(CAPACITOR))
       problems.push(
         `${name} ${manifest.version} is not a Capacitor ${CAPACITOR} release (${why}): install its Capacitor ${CAPACITOR} release`,

@@ -239,7 +239,7 @@ describe('check:native', () => {
       from: 'targetSdkVersion = 36',
       to: 'targetSdkVersion = 35',
       fails: 'Android API level',
-      says: /the target SDK is API 35 .*only apps that target API 36/,
+      says: /the target SDK is API 35 \(android\/variables\.gradle\); .*only apps that target API 36/,
     },
     {
       title: 'a compile SDK below 36',
@@ -255,7 +255,7 @@ describe('check:native', () => {
       from: 'targetSdkVersion rootProject.ext.targetSdkVersion',
       to: 'targetSdkVersion 34',
       fails: 'Android API level',
-      says: /the target SDK is API 34/,
+      says: /the target SDK is API 34 \(android\/app\/build\.gradle\)/,
     },
     {
       title: "a minimum SDK below Capacitor's",
