@@ -22,8 +22,17 @@ export interface Posted {
  * (tokens.test.ts does).
  */
 export function startServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  return createDemoServer({ port: 0, quiet: true, tokens: false, ...options });
+  return createDemoServer({
+    port: 0,
+    quiet: true,
+    tokens: false,
+    ...options,
+    secrets: { gatewaySecret: TEST_GATEWAY_SECRET, ...options.secrets },
+  });
 }
+
+/** The gateway key secret the test servers are given, so that tests can sign as the gateway. */
+export const TEST_GATEWAY_SECRET = 'test_key_secret_0123456789';
 
 /** Posts to an API endpoint; `body` is sent as JSON unless it is already a text. */
 export async function post(

@@ -3,9 +3,18 @@ import { after, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
 import { paymentSignature } from '../src/gateway';
 import { DEMO_SETTINGS } from '../src/settings';
-import { FAMILY_A, FAMILY_B, list, post, postDev, startServer, tokenOf } from './helpers';
+import {
+  FAMILY_A,
+  FAMILY_B,
+  list,
+  post,
+  postDev,
+  startServer,
+  tokenOf,
+  TEST_GATEWAY_SECRET,
+} from './helpers';
 
-const SECRET = DEMO_SETTINGS.gatewaySecret;
+const SECRET = TEST_GATEWAY_SECRET;
 
 interface Proof {
   razorpay_order_id: string;
