@@ -185,6 +185,8 @@ const cases: Case[] = [
         'interval',
         'order_id',
         'payment_id',
+        'refund',
+        'settled',
         'settled_at',
       ]),
   },
