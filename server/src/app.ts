@@ -179,6 +179,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     }
     if (path.startsWith('/files/')) {
       let below = path.slice('/files/'.length);
+      let mayRead: ((real: readonly string[]) => boolean) | undefined;
       if (signFiles) {
         const signed = files.verify(decodeUrlPath(below) ?? []);
         if (!signed) {
@@ -186,8 +187,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
           return `${method} files 403`;
         }
         below = signed.segments.map(encodeURIComponent).join('/');
+        mayRead = (real) => files.mayRead(signed.mobile, real);
       }
-      const code = await serveAttachment(req, res, filesDir, below, signFiles);
+      const code = await serveAttachment(req, res, filesDir, below, signFiles, mayRead);
       return `${method} files ${code}`;
     }
     return `${method} www ${await serveApp(req, res, wwwDir, path)}`;

@@ -174,3 +174,34 @@ export async function postDev(
   }
   return { http: response.status, reply };
 }
+
+/** Posts to an endpoint from another loopback address, as another client would come. */
+export function postFrom(
+  server: DemoServer,
+  localAddress: string,
+  endpoint: string,
+  body: object,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        hostname,
+        port,
+        localAddress,
+        method: 'POST',
+        path: `/velmora.php/api/${endpoint}`,
+        headers: { 'Content-Type': 'application/json', ...headers },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve(JSON.parse(text) as Reply));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
