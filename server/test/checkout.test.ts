@@ -3,7 +3,6 @@ import { after, before, describe, it } from 'node:test';
 import { JSDOM } from 'jsdom';
 import type { DemoServer } from '../src/app';
 import { paymentSignature } from '../src/gateway';
-import { DEMO_SETTINGS } from '../src/settings';
 import { list, post, startServer, TEST_GATEWAY_SECRET } from './helpers';
 
 interface CheckoutOptions {

@@ -3,7 +3,6 @@ import { after, before, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
 import { endpoints } from '../src/api';
 import { paymentSignature } from '../src/gateway';
-import { DEMO_SETTINGS } from '../src/settings';
 import {
   FAMILY_A,
   FAMILY_B,
