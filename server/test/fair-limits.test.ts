@@ -13,6 +13,9 @@ import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { DemoServer, DemoServerOptions } from '../src/app';
+import { SchoolDb } from '../src/db';
+import { FeeLedger, MAX_OPEN_ORDERS_PER_CHILD, MAX_OPEN_ORDERS_PER_FAMILY } from '../src/fees';
+import { loadFixtures } from '../src/fixtures';
 import { paymentSignature } from '../src/gateway';
 import { SIGN_INS_UNDER_WAY, UNVERIFIED_SHIELD_MS } from '../src/state';
 import {
@@ -50,7 +53,7 @@ describe("one family's checkouts never push out another's", () => {
     };
     delete fees.paid['B2044']!['1'];
     writeFileSync(join(dir, 'fees.json'), JSON.stringify(fees));
-    server = await startServer({ tokens: true, dataDir: dir });
+    server = await startServer({ tokens: true, dataDir: dir, database: join(dir, 'school.db') });
   });
   after(async () => {
     await server.close();
@@ -98,6 +101,16 @@ describe("one family's checkouts never push out another's", () => {
     );
     assert.equal(late.reply.status, true, String(late.reply.message));
     assert.equal((late.reply.data as Record<string, string>)['settled'], '12300.50');
+    // What the books keep open: the child's newest few, whoever asked for more.
+    const books = new SchoolDb(join(dir, 'school.db'));
+    const open = books.all(
+      "SELECT mobile, count(*) AS n FROM orders WHERE state = 'open' GROUP BY mobile ORDER BY mobile",
+    );
+    books.close();
+    assert.deepEqual(
+      open.map((row) => [row['mobile'], Number(row['n'])]),
+      [[FAMILY_A.mobile, MAX_OPEN_ORDERS_PER_CHILD]],
+    );
   });
 });
 
@@ -341,5 +354,36 @@ describe('getbase64: 80 calls at once on a 10 MB file', () => {
       'each reply is the whole data URL',
     );
     assert.ok(grown < 500, `the peak grew by ${grown.toFixed(0)} MB`);
+  });
+});
+
+describe('open orders per child and per family', () => {
+  it("past the caps, the child's then the family's own oldest are withdrawn, never another's", () => {
+    const db = new SchoolDb(':memory:');
+    const fixtures = loadFixtures(join(serverDir, 'data'));
+    let clock = 1_000;
+    const ledger = new FeeLedger(fixtures.fees, db, () => (clock += 1), 60_000);
+    const [raman, prakash] = fixtures.families;
+    const other = ledger.openOrder(prakash!.students[0]!, prakash!.mobile, '1', ['1'], 100);
+    const made = raman!.students.flatMap((child) =>
+      Array.from({ length: 6 }, () => ledger.openOrder(child, raman!.mobile, '1', ['1'], 100)),
+    );
+    const open = ledger.openOrders('mobile', raman!.mobile).map((order) => order.id);
+    assert.equal(open.length, MAX_OPEN_ORDERS_PER_FAMILY);
+    assert.deepEqual(
+      raman!.students.map((child) => ledger.openOrders('adno', child.ADNO).length),
+      [2, 5, 5],
+      "the family's cap took the first child's oldest, the child's cap each one's sixth",
+    );
+    assert.deepEqual(
+      open,
+      made.filter((order) => open.includes(order.id)).map((o) => o.id),
+    );
+    assert.deepEqual(
+      ledger.openOrders('mobile', prakash!.mobile).map((o) => o.id),
+      [other.id],
+    );
+    assert.equal(ledger.order(made[0]!.id)?.state, 'withdrawn');
+    db.close();
   });
 });
