@@ -213,6 +213,21 @@ test.describe('login screen', () => {
     });
   });
 
+  test('after signing in, the push stream opens again, naming the token', async ({ app, page }) => {
+    const streams: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/__dev/push') streams.push(url.search);
+    });
+    await app.open('/login');
+    await expect.poll(() => streams.length).toBeGreaterThan(0);
+    expect(streams[0]).toBe('');
+    await submitNumber(page);
+    await validate(page);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect.poll(() => streams.at(-1)).toMatch(/^\?token=[\w%.~+-]{16,}/);
+  });
+
   test('an unknown number shows the server message and keeps the number', async ({ app, page }) => {
     await app.open('/login');
     await submitNumber(page, '9999999999');

@@ -189,11 +189,28 @@ test.describe('receipts confirmed by the demo school', () => {
   );
 
   paying(
-    'a confirmation sent again is refused as a replay, and the receipt says so',
+    'a payment whose confirmation reply is lost ends "Confirmed by the school" after Try again',
     async ({ app, page, school }) => {
+      app.allowConsole(/ERR_CONNECTION_RESET|Failed to load resource/);
+      // The school settles and confirms the payment; its reply never reaches the phone.
+      let settled: unknown;
+      await page.route(
+        '**/verifyPayment',
+        async (route) => {
+          settled = await (await route.fetch()).json();
+          await route.abort('connectionreset');
+        },
+        { times: 1 },
+      );
       const paymentId = await payTermsOneAndTwo(app, school);
+      await expect(state(page)).toHaveText('Awaiting confirmation from the school');
+      expect(settled).toMatchObject({ status: true, data: { payment_id: paymentId } });
+      const alert = page.locator('ion-alert');
+      if ((await alert.count()) > 0) await alert.locator('button').first().click();
+      await receipt(page).getByRole('button', { name: 'Try again' }).click();
       await expect(state(page)).toHaveText('Confirmed by the school');
-      // The same proof once more: the receipt is put back to awaiting, and asks as it opens.
+      await expect(page.getByTestId('receipt-message')).toHaveText('Payment received. Thank you.');
+      // Opened again, it is asked again and stays confirmed: the school answers the same record.
       await page.evaluate(() => {
         const kept = JSON.parse(localStorage.getItem('payments') ?? '[]') as { state: string }[];
         localStorage.setItem(
@@ -202,14 +219,46 @@ test.describe('receipts confirmed by the demo school', () => {
         );
       });
       await page.reload();
-      await expect(state(page)).toHaveText('Not confirmed by the school');
-      await expect(page.getByTestId('receipt-message')).toHaveText(
-        'This payment has already been confirmed.',
-      );
+      await expect(state(page)).toHaveText('Confirmed by the school');
       expect(bodiesOf(app.requests, 'verifyPayment').map((b) => b['razorpay_payment_id'])).toEqual([
         paymentId,
         paymentId,
       ]);
+    },
+  );
+
+  paying(
+    'a receipt awaiting the school asks again when the connection comes back',
+    async ({ app, page, school }) => {
+      app.allowConsole(/ERR_CONNECTION_REFUSED|Failed to load resource/);
+      await app.replace('verifyPayment', { abort: true });
+      await payTermsOneAndTwo(app, school);
+      await expect(state(page)).toHaveText('Awaiting confirmation from the school');
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      await expect(state(page)).toHaveText('Confirmed by the school');
+      expect(bodiesOf(app.requests, 'verifyPayment')).toHaveLength(2);
+    },
+  );
+
+  paying(
+    'a payment the school no longer needed reads as paid twice, with what it will refund',
+    async ({ app, page, school }) => {
+      await app.replace('verifyPayment', {
+        json: {
+          status: true,
+          message:
+            'Payment received, but nothing of it was still due: the school will refund ₹12300.50.',
+          data: { settled: '0.00', refund: '12300.50' },
+        },
+      });
+      await payTermsOneAndTwo(app, school);
+      await expect(state(page)).toHaveText('Paid twice: the school will refund ₹12,300.50');
+      await expect(page.getByTestId('receipt-message')).toContainText('will refund');
+      await page.goto(`${school.url}/payment`);
+      await expect(payments(page).locator('ion-item')).toContainText(
+        'Paid twice: the school will refund ₹12,300.50',
+      );
     },
   );
 });

@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { classList, endpoint, fileUrl, type Context, type Endpoint } from './api-types';
-import { isSafeSegment, mediaTypeOf, resolveFileInside } from './files';
+import { isSafeSegment, mediaTypeOf, realFileInside } from './files';
 import type { CircularFixture } from './fixtures';
 import { fail, ok, type Envelope } from './http-util';
 import { NOT_REGISTERED } from './api-signin';
@@ -52,8 +52,11 @@ async function fileAsDataUrl(address: string, ctx: Context): Promise<Envelope> {
     if (!signed) return fail('This file address is not valid or has expired');
     segments = signed.segments;
   }
-  const file = await resolveFileInside(ctx.filesDir, segments);
-  if (!file) return fail('File not found');
+  const found = await realFileInside(ctx.filesDir, segments);
+  // Where a link leads is what is read: the family must be one that may read that file.
+  if (!found || (ctx.mobile !== undefined && !ctx.files.mayRead(ctx.mobile, found.segments)))
+    return fail('File not found');
+  const file = found.file;
   if ((await stat(file)).size > MAX_BASE64_FILE) return fail('File is too large');
   const bytes = await readFile(file);
   return ok(`data:${mediaTypeOf(file)};base64,${bytes.toString('base64')}`);

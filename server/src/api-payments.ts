@@ -1,9 +1,7 @@
 import { endpoint, type Endpoint } from './api-types';
 import { rupeesText } from './fees';
 import { fail, ok } from './http-util';
-import { settlePayment } from './payments';
-
-export const PAYMENT_RECEIVED = 'Payment received. Thank you.';
+import { paymentMessage, settlePayment } from './payments';
 
 export const paymentEndpoints: Record<string, Endpoint> = {
   // The app's confirmation of what the checkout handed it; the gateway's notice may have settled
@@ -17,10 +15,10 @@ export const paymentEndpoints: Record<string, Endpoint> = {
       razorpay_order_id: 'text',
       razorpay_signature: 'text',
     },
-    (args, { state, settings }) => {
+    (args, { state, secrets }) => {
       const settled = settlePayment(
         state,
-        settings.gatewaySecret,
+        secrets.gatewaySecret,
         {
           razorpay_order_id: args.razorpay_order_id.trim(),
           razorpay_payment_id: args.razorpay_payment_id.trim(),
@@ -30,17 +28,19 @@ export const paymentEndpoints: Record<string, Endpoint> = {
         { adno: args.adno, interval: args.interval, amount: args.amount },
       );
       if ('refused' in settled) return fail(settled.refused);
-      const { order } = settled;
+      const { order, payment } = settled;
       return ok(
         {
           order_id: order.id,
-          payment_id: order.paymentId,
+          payment_id: payment.paymentId,
           adno: order.adno,
           interval: order.interval,
-          amount: rupeesText(order.paise),
-          settled_at: new Date(order.settledAt ?? state.now()).toISOString(),
+          amount: rupeesText(payment.paise),
+          settled: rupeesText(payment.settledPaise),
+          refund: rupeesText(payment.refundPaise),
+          settled_at: new Date(payment.paidAt).toISOString(),
         },
-        { message: PAYMENT_RECEIVED },
+        { message: paymentMessage(payment) },
       );
     },
   ),

@@ -126,7 +126,7 @@ export const recordEndpoints: Record<string, Endpoint> = {
   getZoomAttendance: endpoint({ adno: ['text', 'student'] }, (args, { state }) => {
     const student = state.student(args.adno);
     if (!student) return fail(STUDENT_NOT_FOUND);
-    state.classAttendance.set(student.ADNO, (state.classAttendance.get(student.ADNO) ?? 0) + 1);
+    state.joinedClass(student.ADNO);
     return ok('Attendance recorded');
   }),
 

@@ -2,7 +2,7 @@ import { endpoint, type Endpoint } from './api-types';
 import { fail, ok } from './http-util';
 import { inMinutes } from './limits';
 import { tryAgainText } from './sessions';
-import { MAX_VERIFY_TRIES } from './state';
+import { MAX_VERIFY_TRIES, SIGN_INS_UNDER_WAY } from './state';
 
 export const NOT_REGISTERED = 'Mobile number not registered';
 export const INVALID_ADMISSION_NUMBER = 'Invalid admission number';
@@ -47,7 +47,8 @@ export const signinEndpoints: Record<string, Endpoint> = {
       ] as const) {
         device[key] = args[key] === null ? null : args[key].slice(0, 200);
       }
-      const installation = state.newInstallation(mobile, device);
+      const installation = state.newInstallation(mobile, client, device);
+      if (!installation) return fail(SIGN_INS_UNDER_WAY);
       return ok({ id: installation.id, sname: state.shownStudent(family).NAME });
     },
   ),
@@ -71,15 +72,15 @@ export const signinEndpoints: Record<string, Endpoint> = {
         state.wrongByClient.take(client);
         state.wrongOverall.take('');
         state.attempts.recordWrong(family.mobile);
-        installation.failedTries += 1;
-        if (installation.failedTries >= MAX_VERIFY_TRIES) state.forgetInstallation(installation.id);
+        const tries = state.failedTry(installation.id);
+        if (tries >= MAX_VERIFY_TRIES) state.forgetInstallation(installation.id);
         const until = state.attempts.blockedUntil(family.mobile);
         if (until !== null) return fail(tryAgainText(until, state.now()));
-        if (installation.failedTries >= MAX_VERIFY_TRIES)
+        if (tries >= MAX_VERIFY_TRIES)
           return fail('Too many wrong admission numbers. Please sign in again.');
         return fail(INVALID_ADMISSION_NUMBER);
       }
-      installation.verified = true;
+      state.verify(installation);
       state.attempts.clear(family.mobile);
       return tokens
         ? ok('Verified', { token: state.sessions.issue(family.mobile, installation.id) })
@@ -96,7 +97,7 @@ export const signinEndpoints: Record<string, Endpoint> = {
       if (args.firebase_id !== null && args.firebase_id.length > 4096) {
         return fail('Push registration id is too long', 'Push registration id is too long');
       }
-      state.pushIds.set(family.mobile, args.firebase_id);
+      state.setPushId(family.mobile, args.firebase_id);
       return ok('Push registration saved');
     },
   ),

@@ -1,6 +1,7 @@
 import type { FileAddresses } from './file-address';
+import type { Gate } from './gate';
 import type { Envelope } from './http-util';
-import type { ServerSettings } from './settings';
+import type { ServerSecrets, ServerSettings } from './settings';
 import type { SchoolState } from './state';
 
 /** What a handler knows about the request besides its members. */
@@ -12,8 +13,11 @@ export interface Context {
   /** Whether sign-in hands out a token and every other endpoint asks for it. */
   tokens: boolean;
   settings: ServerSettings;
-  /** The client's address, for the limits per client. */
+  secrets: ServerSecrets;
+  /** The client's address (through the school's trusted proxies), for the limits per client. */
   client: string;
+  /** Lets only a few `getbase64` replies be read and sent at once. */
+  base64Gate: Gate;
   /** The school's file addresses, signed for the token's family when `signFiles` is on. */
   files: FileAddresses;
   signFiles: boolean;

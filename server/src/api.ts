@@ -53,6 +53,15 @@ export interface ApiOutcome {
   status?: boolean;
 }
 
+/** Resolves once the reply has been handed to the connection (or the connection is gone). */
+function sent(res: ServerResponse): Promise<void> {
+  if (res.writableFinished || res.destroyed) return Promise.resolve();
+  return new Promise((done) => {
+    res.once('finish', done);
+    res.once('close', done);
+  });
+}
+
 export async function handleApi(
   req: IncomingMessage,
   res: ServerResponse,
@@ -109,8 +118,14 @@ export async function handleApi(
     sendJson(res, 403, fail(NOT_YOUR_FAMILY), CORS);
     return outcome;
   }
-  const reply = 'error' in read ? fail(read.error) : await known.handle(read.args, ctx);
-  outcome.status = reply.status;
-  sendJson(res, 200, reply, CORS);
+  const answer = async () => {
+    const reply = 'error' in read ? fail(read.error) : await known.handle(read.args, ctx);
+    outcome.status = reply.status;
+    sendJson(res, 200, reply, CORS);
+  };
+  // A file's data URL is held until it has gone out: only a few are read and sent at once.
+  if (name === 'getbase64' && 'args' in read)
+    await ctx.base64Gate.run(() => answer().then(() => sent(res)));
+  else await answer();
   return outcome;
 }

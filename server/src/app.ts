@@ -3,13 +3,16 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PREFIX, handleApi } from './api';
-import { DEV_NAMES, DEV_PREFIX, PushHub, handleDev } from './dev';
+import { randomBytes } from 'node:crypto';
+import { SchoolDb } from './db';
+import { DEV_NAMES, DEV_PREFIX, PushHub, handleDev, ownOriginsOf } from './dev';
+import { Gate } from './gate';
 import { FileAddresses } from './file-address';
 import { decodeUrlPath } from './files';
 import { loadFixtures } from './fixtures';
-import { fail, sendJson, sendText } from './http-util';
+import { clientAddress, fail, sendJson, sendText } from './http-util';
 import { bearerToken } from './sessions';
-import { DEMO_SETTINGS, type ServerSettings } from './settings';
+import { DEMO_SETTINGS, type ServerSecrets, type ServerSettings } from './settings';
 import { SchoolState } from './state';
 import { serveApp, serveAttachment } from './static';
 
@@ -39,6 +42,13 @@ export interface DemoServerOptions {
   now?: () => number;
   /** The settings a school server configures (default the demo values of `DEMO_SETTINGS`). */
   settings?: Partial<ServerSettings>;
+  /**
+   * The database file that keeps what the server learns (default `:memory:`, kept for the run
+   * only); created with the demo school's records when new.
+   */
+  database?: string;
+  /** Secrets given by the environment; the others are made once and kept in the database. */
+  secrets?: Partial<ServerSecrets>;
   /**
    * Whether file addresses in replies are signed for the token's family and `/files/` asks for
    * the signature (default: whenever tokens are on).
@@ -81,12 +91,28 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const dataDir = resolve(options.dataDir ?? join(serverDir, 'data'));
   const filesDir = resolve(options.filesDir ?? join(serverDir, 'files'));
   const settings: ServerSettings = { ...DEMO_SETTINGS, ...options.settings };
-  const state = new SchoolState(
-    loadFixtures(dataDir),
-    join(dataDir, 'photos'),
-    options.now,
-    settings,
-  );
+  const db = new SchoolDb(options.database ?? ':memory:');
+  const secrets: ServerSecrets = {
+    gatewaySecret:
+      options.secrets?.gatewaySecret ??
+      db.setting('gateway_key_secret', () => `demo_${randomBytes(24).toString('hex')}`),
+    fileAddressSecret:
+      options.secrets?.fileAddressSecret ??
+      db.setting('file_address_secret', () => randomBytes(32).toString('hex')),
+  };
+  let state: SchoolState;
+  try {
+    state = new SchoolState(
+      loadFixtures(dataDir),
+      join(dataDir, 'photos'),
+      db,
+      options.now,
+      settings,
+    );
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const hub = new PushHub(
     options.keepAliveMs ?? 15_000,
     options.maxPushStreams ?? 200,
@@ -95,13 +121,21 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
   const tokens = options.tokens ?? true;
   const signFiles = tokens && (options.signFiles ?? true);
-  const files = new FileAddresses(state, settings.fileAddressMs);
+  const files = new FileAddresses(
+    state,
+    settings.fileAddressMs,
+    Buffer.from(secrets.fileAddressSecret, 'utf8'),
+  );
+  const base64Gate = new Gate(settings.base64AtOnce);
   const configured = options.origin === undefined ? undefined : originSetting(options.origin);
   // Addresses in replies name the configured origin, never what a request's Host header says.
   let ownOrigin = '';
 
+  let ownOrigins: ReadonlySet<string> = new Set();
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<string> {
     const method = req.method ?? '';
+    const client = clientAddress(req, settings.trustedProxies);
     let path: string;
     try {
       path = new URL(req.url ?? '/', 'http://localhost').pathname;
@@ -117,9 +151,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         filesDir,
         tokens,
         settings,
+        secrets,
         files,
         signFiles,
-        client: req.socket.remoteAddress ?? '',
+        client,
+        base64Gate,
         note: log,
       });
       const status = outcome.status === undefined ? '' : ` ${outcome.status}`;
@@ -127,15 +163,14 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     }
     if (path.startsWith(DEV_PREFIX)) {
       const name = path.slice(DEV_PREFIX.length);
-      const code = await handleDev(
-        req,
-        res,
-        name,
+      const code = await handleDev(req, res, name, {
         hub,
         state,
-        settings.gatewaySecret,
-        pushFamily(req),
-      );
+        gatewaySecret: secrets.gatewaySecret,
+        pushFamily: pushFamily(req),
+        client,
+        ownOrigins,
+      });
       return `${method} dev ${DEV_NAMES.includes(name) ? name : '(unknown)'} ${code}`;
     }
     if (method !== 'GET' && method !== 'HEAD') {
@@ -144,6 +179,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     }
     if (path.startsWith('/files/')) {
       let below = path.slice('/files/'.length);
+      let mayRead: ((real: readonly string[]) => boolean) | undefined;
       if (signFiles) {
         const signed = files.verify(decodeUrlPath(below) ?? []);
         if (!signed) {
@@ -151,8 +187,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
           return `${method} files 403`;
         }
         below = signed.segments.map(encodeURIComponent).join('/');
+        mayRead = (real) => files.mayRead(signed.mobile, real);
       }
-      const code = await serveAttachment(req, res, filesDir, below, signFiles);
+      const code = await serveAttachment(req, res, filesDir, below, signFiles, mayRead);
       return `${method} files ${code}`;
     }
     return `${method} www ${await serveApp(req, res, wwwDir, path)}`;
@@ -199,14 +236,19 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   });
 
   await new Promise<void>((done, failed) => {
-    server.once('error', failed);
+    const refused = (error: Error) => {
+      db.close();
+      failed(error);
+    };
+    server.once('error', refused);
     server.listen(options.port ?? 8100, options.host ?? '127.0.0.1', () => {
-      server.off('error', failed);
+      server.off('error', refused);
       done();
     });
   });
   const listening = originOf(server.address() as AddressInfo);
   ownOrigin = configured ?? listening;
+  ownOrigins = ownOriginsOf([listening, ownOrigin]);
 
   return {
     url: listening,
@@ -214,7 +256,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     close: () =>
       new Promise<void>((done) => {
         hub.close();
-        server.close(() => done());
+        server.close(() => {
+          db.close();
+          done();
+        });
         server.closeAllConnections();
       }),
   };

@@ -27,7 +27,9 @@ export function composeCheckout(
   const due = state.fees.remaining(student, asked.terms);
   if (shown !== due) return fail(FEE_CHANGED);
   if (due <= 0) return fail(NOTHING_DUE);
-  const order = state.fees.openOrder(student, interval.trim(), asked.terms, due);
+  const family = state.familyOf(student.ADNO);
+  if (!family) return fail('Student not found');
+  const order = state.fees.openOrder(student, family.mobile, interval.trim(), asked.terms, due);
   const options = structuredClone(fees.checkout);
   const names = fees.installments
     .filter((entry) => interval.split(',').some((part) => part.trim() === entry.interval))

@@ -13,7 +13,7 @@ import {
   sendText,
 } from './http-util';
 import { gatewayPays, type PaymentProof } from './gateway';
-import { settlePayment } from './payments';
+import { paymentMessage, settlePayment } from './payments';
 import type { SchoolState } from './state';
 
 export const DEV_PREFIX = '/__dev/';
@@ -54,9 +54,13 @@ export class PushHub {
    * signed-in family's channels count against its own cap only, so channels opened without a
    * token (capped per client address and together) never shut a family out.
    */
-  connect(req: IncomingMessage, res: ServerResponse, family: string | undefined): boolean {
-    const holder =
-      family === undefined ? `client ${req.socket.remoteAddress ?? ''}` : `family ${family}`;
+  connect(
+    req: IncomingMessage,
+    res: ServerResponse,
+    family: string | undefined,
+    client: string,
+  ): boolean {
+    const holder = family === undefined ? `client ${client}` : `family ${family}`;
     const held = this.byHolder.get(holder) ?? 0;
     const full =
       family === undefined
@@ -126,25 +130,34 @@ export class PushHub {
   }
 }
 
+/** What the dev routes know of the request besides itself. */
+export interface DevContext {
+  hub: PushHub;
+  state: SchoolState;
+  gatewaySecret: string;
+  /** The family of the token a push channel carries, if any. */
+  pushFamily: string | undefined;
+  /** The client's address (through the school's trusted proxies). */
+  client: string;
+  /** The origins of the app's own pages: this server's, by any of its loopback names. */
+  ownOrigins: ReadonlySet<string>;
+}
+
 /** Routes below /__dev/; gives the HTTP status for the log. */
 export async function handleDev(
   req: IncomingMessage,
   res: ServerResponse,
   name: string,
-  hub: PushHub,
-  state: SchoolState,
-  gatewaySecret: string,
-  /** The family of the token a push channel carries, if any. */
-  pushFamily: string | undefined,
+  { hub, state, gatewaySecret, pushFamily, client, ownOrigins }: DevContext,
 ): Promise<number> {
   const method = req.method ?? '';
-  // The stand-ins of the phone's push service and of the gateway are for this machine's browser.
-  if (!isLoopback(req) || !isLocalOrigin(req)) {
+  // The stand-ins of the phone's push service and of the gateway are for the app on this machine.
+  if (!isLoopback(client) || !isOwnOrigin(req, ownOrigins)) {
     sendText(res, 403, 'Development addresses answer this machine only\n');
     return 403;
   }
   if (name === 'push' && method === 'GET') {
-    return hub.connect(req, res, pushFamily) ? 200 : 503;
+    return hub.connect(req, res, pushFamily, client) ? 200 : 503;
   }
   if (name === 'checkout.js' && (method === 'GET' || method === 'HEAD')) {
     res.writeHead(200, {
@@ -186,17 +199,30 @@ export async function handleDev(
   return exists ? 405 : 404;
 }
 
-/** Whether a request's Origin, when it has one, is a page of this machine (no cross-site form posts). */
-export function isLocalOrigin(req: IncomingMessage): boolean {
+/**
+ * Whether a request's Origin, when it has one, is one of the app's own pages (no cross-site form
+ * posts, no page of another port on this machine).
+ */
+export function isOwnOrigin(req: IncomingMessage, own: ReadonlySet<string>): boolean {
   const origin = req.headers.origin;
-  // A script tag sends none; a cross-site post always does.
-  if (origin === undefined) return true;
-  try {
-    const host = new URL(origin).hostname;
-    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
-  } catch {
-    return false;
+  // A script tag and a same-origin stream send none; a post from another page always does.
+  return origin === undefined || own.has(origin);
+}
+
+/** The origins of this server's own pages: its origin as configured and as it listens, by any loopback name. */
+export function ownOriginsOf(origins: readonly string[]): Set<string> {
+  const own = new Set<string>();
+  for (const origin of origins) {
+    const url = new URL(origin);
+    own.add(url.origin);
+    if (['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)) {
+      for (const name of ['127.0.0.1', 'localhost', '[::1]']) {
+        url.hostname = name;
+        own.add(url.origin);
+      }
+    }
   }
+  return own;
 }
 
 const texts = (body: Record<string, unknown>, names: readonly string[]) =>
@@ -232,6 +258,11 @@ async function orderPaid(
   }
   const orderId = String(body['order_id']).trim();
   const signed = texts(body, ['razorpay_payment_id', 'razorpay_signature']);
+  const order = state.fees.order(orderId);
+  if (!signed && order && order.expiresAt <= state.now()) {
+    sendJson(res, 410, fail('This order has expired at the gateway. Nothing was paid.'));
+    return 410;
+  }
   const proof: PaymentProof = signed
     ? {
         razorpay_order_id: orderId,
@@ -250,7 +281,7 @@ async function orderPaid(
     200,
     ok(
       { ...proof, adno: settled.order.adno, interval: settled.order.interval },
-      { message: 'Payment recorded' },
+      { message: paymentMessage(settled.payment) },
     ),
   );
   return 200;

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { num, str, type Row, type SchoolDb } from './db';
 import type { Fees, Student, TermFees } from './fixtures';
 
 /** One fee head of a child for the asked instalments, as `getFeeDetails` answers it. */
@@ -13,25 +14,40 @@ export interface FeeRow {
 export interface Order {
   id: string;
   adno: string;
+  /** The mobile number of the child's family. */
+  mobile: string;
   /** As the app asked for it, e.g. "1,2" or "0". */
   interval: string;
   terms: string[];
   paise: number;
-  /** Open until a payment settles it, or replaced by a newer order for the same child. */
-  state: 'open' | 'replaced' | 'settled';
-  /** The payment that settled it, and when (ms since the epoch). */
-  paymentId?: string;
-  settledAt?: number;
-  /** Whether the app's confirmation of that payment has been answered already. */
-  confirmed: boolean;
+  /**
+   * Open until a payment comes for it or it expires; withdrawn when the family's newer checkouts
+   * pushed it out (a payment the gateway takes for it all the same is still recorded).
+   */
+  state: 'open' | 'withdrawn' | 'paid';
+  createdAt: number;
+  expiresAt: number;
 }
 
-const MAX_ORDERS = 5000;
-const ORDER_NOT_OPEN = 'This order is no longer open.';
-export const NOTHING_LEFT_DUE =
-  'Nothing is left to pay for these instalments: nothing was settled.';
-export const DUE_CHANGED =
-  'What is due for these instalments changed after this checkout: nothing was settled.';
+/** A payment the gateway took for an order, as the school recorded it. */
+export interface Payment {
+  paymentId: string;
+  orderId: string;
+  adno: string;
+  paise: number;
+  /** What it settled of what was still due, and what was no longer due (to be refunded). */
+  settledPaise: number;
+  refundPaise: number;
+  settledTerms: string[];
+  paidAt: number;
+  confirmedAt: number | null;
+}
+
+/** Open orders one child, and one family, may have at once; the oldest of their own give way. */
+export const MAX_OPEN_ORDERS_PER_CHILD = 5;
+export const MAX_OPEN_ORDERS_PER_FAMILY = 12;
+/** Orders that expired unpaid are forgotten this long after (ms). */
+const KEEP_UNPAID_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** In paise, as the school's books round an amount. */
 const paiseOf = (rupees: number): number => Math.round(rupees * 100);
@@ -59,18 +75,55 @@ function addHeads(into: Map<string, number>, heads: TermFees | undefined): void 
   }
 }
 
+const orderOf = (row: Row): Order => ({
+  id: str(row, 'id'),
+  adno: str(row, 'adno'),
+  mobile: str(row, 'mobile'),
+  interval: str(row, 'interval'),
+  terms: JSON.parse(str(row, 'terms')) as string[],
+  paise: num(row, 'paise'),
+  state: str(row, 'state') as Order['state'],
+  createdAt: num(row, 'created_at'),
+  expiresAt: num(row, 'expires_at'),
+});
+
+const paymentOf = (row: Row): Payment => ({
+  paymentId: str(row, 'payment_id'),
+  orderId: str(row, 'order_id'),
+  adno: str(row, 'adno'),
+  paise: num(row, 'paise'),
+  settledPaise: num(row, 'settled_paise'),
+  refundPaise: num(row, 'refund_paise'),
+  settledTerms: JSON.parse(str(row, 'settled_terms')) as string[],
+  paidAt: num(row, 'paid_at'),
+  confirmedAt: row['confirmed_at'] === null ? null : num(row, 'confirmed_at'),
+});
+
 /**
- * The school's fee books as the demo server keeps them: what each class owes per instalment, what
- * each child has paid (from the fixtures, then every order the gateway reports paid), and the
- * orders composed for the checkout. Nothing is written to disk.
+ * The school's fee books, kept in its database: what each class owes per instalment (the
+ * fixtures), what each child has paid (the fixtures' payments on first start, then every payment
+ * recorded), the orders composed for the checkout and the payments the gateway took for them.
  */
 export class FeeLedger {
-  private readonly paid: Record<string, Record<string, TermFees>>;
-  private readonly orders = new Map<string, Order>();
-  private readonly openByAdno = new Map<string, Order>();
+  constructor(
+    private readonly fees: Fees,
+    private readonly db: SchoolDb,
+    private readonly now: () => number,
+    private readonly orderLifetimeMs: number,
+  ) {}
 
-  constructor(private readonly fees: Fees) {
-    this.paid = structuredClone(fees.paid);
+  /** Writes the fixtures' paid instalments into a new database. */
+  seed(): void {
+    for (const [adno, terms] of Object.entries(this.fees.paid)) {
+      for (const [term, heads] of Object.entries(terms)) {
+        this.db.run(
+          'INSERT OR IGNORE INTO paid_terms (adno, term, heads, payment_id) VALUES (?, ?, ?, NULL)',
+          adno,
+          term,
+          JSON.stringify(heads),
+        );
+      }
+    }
   }
 
   /** The instalments an interval text stands for ("0" is every one), or the refusal's message. */
@@ -101,52 +154,149 @@ export class FeeLedger {
     return this.heads(student, terms).reduce((sum, { due, done }) => sum + due - done, 0);
   }
 
-  /** A new order for the child; the child's open order, if any, is replaced by it. */
-  openOrder(student: Student, interval: string, terms: string[], paise: number): Order {
-    const open = this.openByAdno.get(student.ADNO);
-    if (open) open.state = 'replaced';
-    if (this.orders.size >= MAX_ORDERS) {
-      const oldest = this.orders.values().next().value;
-      if (oldest !== undefined) {
-        this.orders.delete(oldest.id);
-        if (this.openByAdno.get(oldest.adno) === oldest) this.openByAdno.delete(oldest.adno);
-      }
-    }
+  /**
+   * A new order for the child of the family. Older open orders stay payable; past the caps, the
+   * child's (then the family's) own oldest open order is withdrawn, never another family's.
+   */
+  openOrder(
+    student: Student,
+    mobile: string,
+    interval: string,
+    terms: string[],
+    paise: number,
+  ): Order {
+    const at = this.now();
     const order: Order = {
       id: `order_demo_${randomBytes(8).toString('hex')}`,
       adno: student.ADNO,
+      mobile,
       interval,
       terms,
       paise,
       state: 'open',
-      confirmed: false,
+      createdAt: at,
+      expiresAt: at + this.orderLifetimeMs,
     };
-    this.orders.set(order.id, order);
-    this.openByAdno.set(student.ADNO, order);
+    this.db.transaction(() => {
+      this.db.run(
+        `DELETE FROM orders WHERE state != 'paid' AND expires_at <= ? AND NOT EXISTS
+           (SELECT 1 FROM payments WHERE payments.order_id = orders.id)`,
+        at - KEEP_UNPAID_MS,
+      );
+      this.withdrawBeyond('adno', student.ADNO, MAX_OPEN_ORDERS_PER_CHILD - 1, at);
+      this.withdrawBeyond('mobile', mobile, MAX_OPEN_ORDERS_PER_FAMILY - 1, at);
+      this.db.run(
+        `INSERT INTO orders (id, adno, mobile, interval, terms, paise, state, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'open', ?, ?)`,
+        order.id,
+        order.adno,
+        mobile,
+        interval,
+        JSON.stringify(terms),
+        paise,
+        at,
+        order.expiresAt,
+      );
+    });
     return order;
   }
 
   order(orderId: string): Order | undefined {
-    return this.orders.get(orderId.trim());
+    const row = this.db.get('SELECT * FROM orders WHERE id = ?', orderId.trim());
+    return row ? orderOf(row) : undefined;
+  }
+
+  /** The open orders of a child or a family that have not expired, oldest first. */
+  openOrders(by: 'adno' | 'mobile', key: string): Order[] {
+    return this.db
+      .all(
+        `SELECT * FROM orders WHERE ${by} = ? AND state = 'open' AND expires_at > ? ORDER BY created_at, rowid`,
+        key,
+        this.now(),
+      )
+      .map(orderOf);
+  }
+
+  payment(paymentId: string): Payment | undefined {
+    const row = this.db.get('SELECT * FROM payments WHERE payment_id = ?', paymentId.trim());
+    return row ? paymentOf(row) : undefined;
   }
 
   /**
-   * Settles an open order's instalments of its child in full, when they are still due as the
-   * order says. Gives the refusal's message, or null when settled.
+   * Records a payment the gateway took for an order, once: it settles the order's instalments
+   * that are still due, and what was no longer due is kept as paid twice, to be refunded. The
+   * same payment again gives the record made the first time.
    */
-  settle(order: Order, child: Student, paymentId: string, at: number): string | null {
-    if (order.state !== 'open') return ORDER_NOT_OPEN;
-    const due = this.remaining(child, order.terms);
-    if (due <= 0) return NOTHING_LEFT_DUE;
-    if (due !== order.paise) return DUE_CHANGED;
-    const structure = this.structure(child);
-    const paid = (this.paid[child.ADNO] ??= {});
-    for (const term of order.terms) paid[term] = { ...structure[term] };
-    order.state = 'settled';
-    order.paymentId = paymentId;
-    order.settledAt = at;
-    this.openByAdno.delete(child.ADNO);
-    return null;
+  record(order: Order, child: Student, paymentId: string): Payment {
+    return this.db.transaction(() => {
+      const kept = this.payment(paymentId);
+      if (kept) return kept;
+      const structure = this.structure(child);
+      const due = order.terms.filter((term) => this.remaining(child, [term]) > 0);
+      const dueNow = this.remaining(child, due);
+      // More due than was paid (the books changed after the checkout): nothing can be settled.
+      const settles = dueNow <= order.paise;
+      const settledTerms = settles ? due : [];
+      for (const term of settledTerms) {
+        this.db.run(
+          `INSERT INTO paid_terms (adno, term, heads, payment_id) VALUES (?, ?, ?, ?)
+           ON CONFLICT (adno, term) DO UPDATE SET heads = excluded.heads, payment_id = excluded.payment_id`,
+          child.ADNO,
+          term,
+          JSON.stringify(structure[term] ?? {}),
+          paymentId,
+        );
+      }
+      const payment: Payment = {
+        paymentId,
+        orderId: order.id,
+        adno: child.ADNO,
+        paise: order.paise,
+        settledPaise: settles ? dueNow : 0,
+        refundPaise: settles ? order.paise - dueNow : order.paise,
+        settledTerms,
+        paidAt: this.now(),
+        confirmedAt: null,
+      };
+      this.db.run(
+        `INSERT INTO payments (payment_id, order_id, adno, paise, settled_paise, refund_paise,
+           settled_terms, paid_at, confirmed_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
+        paymentId,
+        order.id,
+        child.ADNO,
+        payment.paise,
+        payment.settledPaise,
+        payment.refundPaise,
+        JSON.stringify(settledTerms),
+        payment.paidAt,
+      );
+      this.db.run("UPDATE orders SET state = 'paid' WHERE id = ?", order.id);
+      return payment;
+    });
+  }
+
+  /** Marks the payment as confirmed to the app (the first time only); gives its record. */
+  confirm(payment: Payment): Payment {
+    if (payment.confirmedAt !== null) return payment;
+    const at = this.now();
+    this.db.run(
+      'UPDATE payments SET confirmed_at = ? WHERE payment_id = ? AND confirmed_at IS NULL',
+      at,
+      payment.paymentId,
+    );
+    return this.payment(payment.paymentId) ?? { ...payment, confirmedAt: at };
+  }
+
+  /** Withdraws the oldest open orders of a child or family beyond the `keep` newest. */
+  private withdrawBeyond(by: 'adno' | 'mobile', key: string, keep: number, at: number): void {
+    this.db.run(
+      `UPDATE orders SET state = 'withdrawn' WHERE id IN (SELECT id FROM orders
+         WHERE ${by} = ? AND state = 'open' AND expires_at > ?
+         ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+      key,
+      at,
+      keep,
+    );
   }
 
   /** Each fee head in paise: due and paid over the instalments. */
@@ -155,12 +305,16 @@ export class FeeLedger {
     terms: readonly string[],
   ): { feehead: string; due: number; done: number }[] {
     const structure = this.structure(student);
-    const paidByTerm = this.paid[student.ADNO] ?? {};
+    const paidByTerm = new Map(
+      this.db
+        .all('SELECT term, heads FROM paid_terms WHERE adno = ?', student.ADNO)
+        .map((row) => [str(row, 'term'), JSON.parse(str(row, 'heads')) as TermFees]),
+    );
     const total = new Map<string, number>();
     const paid = new Map<string, number>();
     for (const term of terms) {
       addHeads(total, structure[term]);
-      addHeads(paid, paidByTerm[term]);
+      addHeads(paid, paidByTerm.get(term));
     }
     return [...total].map(([feehead, due]) => ({ feehead, due, done: paid.get(feehead) ?? 0 }));
   }

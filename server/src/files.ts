@@ -70,18 +70,29 @@ export function decodeUrlPath(path: string): string[] | null {
 }
 
 /**
- * The real path of a regular file named by `segments` below `root`, or null when there is no
- * such file or it lies outside `root` (also through a symbolic link).
+ * The real path of a regular file named by `segments` below `root`, and its segments below the
+ * root's real path (where links lead), or null when there is no such file or it lies outside
+ * `root` (also through a symbolic link).
  */
-export async function resolveFileInside(root: string, segments: string[]): Promise<string | null> {
+export async function realFileInside(
+  root: string,
+  segments: string[],
+): Promise<{ file: string; segments: string[] } | null> {
   if (segments.length === 0 || !segments.every(isSafeSegment)) return null;
   try {
     const realRoot = await realpath(root);
     const real = await realpath(join(realRoot, ...segments));
     if (!real.startsWith(realRoot + sep)) return null;
     const info = await stat(real);
-    return info.isFile() ? real : null;
+    return info.isFile()
+      ? { file: real, segments: real.slice(realRoot.length + 1).split(sep) }
+      : null;
   } catch {
     return null;
   }
+}
+
+/** The real path of a regular file named by `segments` below `root` (see `realFileInside`). */
+export async function resolveFileInside(root: string, segments: string[]): Promise<string | null> {
+  return (await realFileInside(root, segments))?.file ?? null;
 }

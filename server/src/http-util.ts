@@ -119,8 +119,27 @@ export function parseJsonObject(body: Buffer): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-/** Whether the peer is this machine (dev-only endpoints answer only there). */
-export function isLoopback(req: IncomingMessage): boolean {
-  const address = req.socket.remoteAddress ?? '';
+/** Whether a client address is this machine (dev-only endpoints answer only there). */
+export function isLoopback(address: string): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+const bare = (address: string) => (address.startsWith('::ffff:') ? address.slice(7) : address);
+
+/**
+ * The client's address: the peer's, unless the peer is one of the school's own proxies, whose
+ * `X-Forwarded-For` then names it (the nearest hop that is not one of those proxies). A client
+ * cannot choose its address by sending the header itself.
+ */
+export function clientAddress(req: IncomingMessage, trustedProxies: readonly string[]): string {
+  const peer = bare(req.socket.remoteAddress ?? '');
+  const trusted = new Set(trustedProxies.map(bare));
+  if (!trusted.has(peer)) return peer;
+  const header = req.headers['x-forwarded-for'];
+  const hops = (Array.isArray(header) ? header.join(',') : (header ?? ''))
+    .split(',')
+    .map((hop) => bare(hop.trim()))
+    .filter((hop) => hop !== '');
+  for (let i = hops.length - 1; i >= 0; i -= 1) if (!trusted.has(hops[i]!)) return hops[i]!;
+  return hops[0] ?? peer;
 }

@@ -14,17 +14,36 @@ async function main(): Promise<void> {
   }
   const tokens = (process.env['DEMO_TOKENS'] ?? 'on') !== 'off';
   const origin = process.env['PUBLIC_ORIGIN'] || undefined;
-  // The school's key secret at the gateway; the demo value of DEMO_SETTINGS otherwise.
-  const gatewaySecret = process.env['GATEWAY_KEY_SECRET'] || undefined;
+  // Secrets the environment gives win; the others are made on first start and kept in the database.
+  const secrets = {
+    ...(process.env['GATEWAY_KEY_SECRET']
+      ? { gatewaySecret: process.env['GATEWAY_KEY_SECRET'] }
+      : {}),
+    ...(process.env['FILE_ADDRESS_SECRET']
+      ? { fileAddressSecret: process.env['FILE_ADDRESS_SECRET'] }
+      : {}),
+  };
+  const trustedProxies = (process.env['TRUSTED_PROXIES'] ?? '')
+    .split(',')
+    .map((address) => address.trim())
+    .filter((address) => address !== '');
+  const database = process.env['SCHOOL_DB'] || join(serverDir, 'var', 'school.db');
   const server = await createDemoServer({
     host,
     port,
     tokens,
     origin,
-    settings: gatewaySecret === undefined ? {} : { gatewaySecret },
+    database,
+    secrets,
+    settings: { trustedProxies },
   });
   const families = loadFixtures(join(serverDir, 'data')).families;
   console.log(`Velmora demo school server at ${server.url}/`);
+  console.log(
+    `Database: ${database} (SCHOOL_DB names another; delete the file to start the demo afresh)`,
+  );
+  if (trustedProxies.length > 0)
+    console.log(`X-Forwarded-For believed from: ${trustedProxies.join(', ')}`);
   console.log(
     tokens
       ? 'Sign-in tokens: on (DEMO_TOKENS=off plays a school server that knows nothing of them)'

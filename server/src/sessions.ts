@@ -1,27 +1,21 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { num, str, type SchoolDb } from './db';
 
 /** How many phones of one family may be signed in at once; a new one ends that family's oldest. */
 export const MAX_SESSIONS_PER_FAMILY = 20;
 
-interface Session {
-  mobile: string;
-  installation: string;
-  issuedAt: number;
-  usedAt: number;
-}
+/** What the database keeps of a token: its hash, so that a copy of the file signs no one in. */
+const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /**
  * The tokens handed out at sign-in, each tied to the family's mobile number and the installation
- * that signed in. A token ends when unused for the idle limit, at the absolute limit, at logout,
- * when the same installation signs in again, and when its family signs in more phones than the
- * cap (the family's own oldest goes, never another family's).
+ * that signed in, kept in the school's database. A token ends when unused for the idle limit, at
+ * the absolute limit, at logout, when the same installation signs in again, and when its family
+ * signs in more phones than the cap (the family's own oldest goes, never another family's).
  */
 export class Sessions {
-  private readonly byToken = new Map<string, Session>();
-  private readonly byFamily = new Map<string, Set<string>>();
-  private readonly byInstallation = new Map<string, string>();
-
   constructor(
+    private readonly db: SchoolDb,
     private readonly now: () => number,
     private readonly idleMs: number,
     private readonly lifetimeMs: number,
@@ -29,49 +23,55 @@ export class Sessions {
 
   /** A fresh random token for the family that has just proved its number on that installation. */
   issue(mobile: string, installation: string): string {
-    const earlier = this.byInstallation.get(installation);
-    if (earlier !== undefined) this.revoke(earlier);
-    const own = this.byFamily.get(mobile) ?? new Set<string>();
-    for (const token of own) if (this.ended(this.byToken.get(token))) this.revoke(token);
-    while (own.size >= MAX_SESSIONS_PER_FAMILY) {
-      const oldest = own.values().next().value;
-      if (oldest === undefined) break;
-      this.revoke(oldest);
-    }
     const token = randomBytes(32).toString('base64url');
     const at = this.now();
-    this.byToken.set(token, { mobile, installation, issuedAt: at, usedAt: at });
-    own.add(token);
-    this.byFamily.set(mobile, own);
-    this.byInstallation.set(installation, token);
+    this.db.transaction(() => {
+      this.db.run('DELETE FROM sessions WHERE installation = ?', installation);
+      this.db.run(
+        'DELETE FROM sessions WHERE mobile = ? AND (used_at <= ? OR issued_at <= ?)',
+        mobile,
+        at - this.idleMs,
+        at - this.lifetimeMs,
+      );
+      this.db.run(
+        `DELETE FROM sessions WHERE token_hash IN (SELECT token_hash FROM sessions WHERE mobile = ?
+           ORDER BY issued_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+        mobile,
+        MAX_SESSIONS_PER_FAMILY - 1,
+      );
+      this.db.run(
+        'INSERT INTO sessions (token_hash, mobile, installation, issued_at, used_at) VALUES (?, ?, ?, ?, ?)',
+        hashOf(token),
+        mobile,
+        installation,
+        at,
+        at,
+      );
+    });
     return token;
   }
 
   /** The mobile number of the family that holds the token, or undefined (also when it ended). */
   familyOf(token: string): string | undefined {
-    const session = this.byToken.get(token);
+    const hash = hashOf(token);
+    const session = this.db.get('SELECT * FROM sessions WHERE token_hash = ?', hash);
     if (!session) return undefined;
-    if (this.ended(session)) {
-      this.revoke(token);
+    const now = this.now();
+    if (
+      now - num(session, 'used_at') >= this.idleMs ||
+      now - num(session, 'issued_at') >= this.lifetimeMs
+    ) {
+      this.db.run('DELETE FROM sessions WHERE token_hash = ?', hash);
       return undefined;
     }
-    session.usedAt = this.now();
-    return session.mobile;
+    // Written at most once a minute: the idle limit is counted in hours.
+    if (now - num(session, 'used_at') >= 60_000)
+      this.db.run('UPDATE sessions SET used_at = ? WHERE token_hash = ?', now, hash);
+    return str(session, 'mobile');
   }
 
   revoke(token: string): void {
-    const session = this.byToken.get(token);
-    if (!session) return;
-    this.byToken.delete(token);
-    this.byFamily.get(session.mobile)?.delete(token);
-    if (this.byInstallation.get(session.installation) === token)
-      this.byInstallation.delete(session.installation);
-  }
-
-  private ended(session: Session | undefined): boolean {
-    if (!session) return true;
-    const now = this.now();
-    return now - session.usedAt >= this.idleMs || now - session.issuedAt >= this.lifetimeMs;
+    this.db.run('DELETE FROM sessions WHERE token_hash = ?', hashOf(token));
   }
 }
 

@@ -1,10 +1,5 @@
 /** The demo server's settings that a school server would configure, with their demo values. */
 export interface ServerSettings {
-  /**
-   * The school's key secret at the payment gateway: the gateway signs each payment's
-   * `order_id|payment_id` with it, and the school checks that signature.
-   */
-  gatewaySecret: string;
   /** A token unused for this long ends (ms). */
   tokenIdleMs: number;
   /** A token ends this long after the sign-in, however much it is used (ms). */
@@ -19,10 +14,29 @@ export interface ServerSettings {
   installsPerClient: { capacity: number; refillMs: number };
   /** Push streams one family may hold open. */
   pushStreamsPerFamily: number;
+  /** How long an order composed for the checkout stays payable at the gateway (ms). */
+  orderLifetimeMs: number;
+  /**
+   * Addresses of the school's own proxies (a TLS proxy in front of this server): only from these
+   * is a request's `X-Forwarded-For` believed. None by default.
+   */
+  trustedProxies: readonly string[];
+  /** `getbase64` replies being read and sent at once; more wait their turn. */
+  base64AtOnce: number;
+}
+
+/** The secrets a school server keeps (given by the environment, else made once and kept). */
+export interface ServerSecrets {
+  /**
+   * The school's key secret at the payment gateway: the gateway signs each payment's
+   * `order_id|payment_id` with it, and the school checks that signature.
+   */
+  gatewaySecret: string;
+  /** The key that signs file addresses. */
+  fileAddressSecret: string;
 }
 
 export const DEMO_SETTINGS: Readonly<ServerSettings> = Object.freeze({
-  gatewaySecret: 'demo_key_secret_VelmoraDemo01',
   tokenIdleMs: 24 * 60 * 60 * 1000,
   tokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
   fileAddressMs: 24 * 60 * 60 * 1000,
@@ -32,4 +46,7 @@ export const DEMO_SETTINGS: Readonly<ServerSettings> = Object.freeze({
   // 60 in a burst, then one a second.
   installsPerClient: { capacity: 60, refillMs: 1_000 },
   pushStreamsPerFamily: 10,
+  orderLifetimeMs: 24 * 60 * 60 * 1000,
+  trustedProxies: [],
+  base64AtOnce: 4,
 });

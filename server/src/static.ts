@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { basename } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { chooseEncoding, compressed } from './compress';
-import { decodeUrlPath, mimeOf, resolveFileInside } from './files';
+import { decodeUrlPath, mimeOf, realFileInside, resolveFileInside } from './files';
 import { sendText } from './http-util';
 
 const BUILD_HINT =
@@ -115,9 +115,12 @@ export async function serveAttachment(
   filesDir: string,
   pathBelow: string,
   signed = false,
+  /** Whether the file where links lead may be read (the ownership check of a signed address). */
+  mayRead: (realSegments: readonly string[]) => boolean = () => true,
 ): Promise<number> {
   const segments = decodeUrlPath(pathBelow);
-  const file = segments ? await resolveFileInside(filesDir, segments) : null;
+  const found = segments ? await realFileInside(filesDir, segments) : null;
+  const file = found && mayRead(found.segments) ? found.file : null;
   if (!file) {
     sendText(res, 404, 'File not found\n');
     return 404;

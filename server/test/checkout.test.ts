@@ -3,8 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { JSDOM } from 'jsdom';
 import type { DemoServer } from '../src/app';
 import { paymentSignature } from '../src/gateway';
-import { DEMO_SETTINGS } from '../src/settings';
-import { list, post, startServer } from './helpers';
+import { list, post, startServer, TEST_GATEWAY_SECRET } from './helpers';
 
 interface CheckoutOptions {
   amount?: number;
@@ -151,11 +150,7 @@ describe('checkout stand-in', () => {
     assert.equal(response.razorpay_order_id, options.order_id);
     assert.equal(
       response.razorpay_signature,
-      paymentSignature(
-        DEMO_SETTINGS.gatewaySecret,
-        options.order_id!,
-        response.razorpay_payment_id,
-      ),
+      paymentSignature(TEST_GATEWAY_SECRET, options.order_id!, response.razorpay_payment_id),
     );
     const rows = list(
       (await post(server, 'getFeeDetails', { adno: 'A1187', interval: '1' })).reply,

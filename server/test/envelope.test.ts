@@ -3,8 +3,17 @@ import { after, before, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
 import { endpoints } from '../src/api';
 import { paymentSignature } from '../src/gateway';
-import { DEMO_SETTINGS } from '../src/settings';
-import { FAMILY_A, device, list, post, raw, signIn, startServer, type Reply } from './helpers';
+import {
+  FAMILY_A,
+  device,
+  list,
+  post,
+  raw,
+  signIn,
+  startServer,
+  type Reply,
+  TEST_GATEWAY_SECRET,
+} from './helpers';
 
 interface Case {
   endpoint: string;
@@ -175,6 +184,8 @@ const cases: Case[] = [
         'interval',
         'order_id',
         'payment_id',
+        'refund',
+        'settled',
         'settled_at',
       ]),
   },
@@ -199,7 +210,7 @@ describe('reply envelope of every endpoint', () => {
     paid = {
       razorpay_order_id: orderId,
       razorpay_payment_id: paymentId,
-      razorpay_signature: paymentSignature(DEMO_SETTINGS.gatewaySecret, orderId, paymentId),
+      razorpay_signature: paymentSignature(TEST_GATEWAY_SECRET, orderId, paymentId),
     };
   });
   after(() => server.close());

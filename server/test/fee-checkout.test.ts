@@ -183,7 +183,7 @@ describe('razorpay: the checkout of what a parent was shown', () => {
     assert.equal(await payable(server, 'A1023', '0'), '18300.50');
   });
 
-  it('refuses a notice for an unknown order or one already paid, changing nothing', async () => {
+  it('refuses a notice for an unknown order; a second payment of a paid one is a refund', async () => {
     const { reply } = await post(server, 'razorpay', {
       adno: 'A1187',
       interval: '1',
@@ -192,8 +192,8 @@ describe('razorpay: the checkout of what a parent was shown', () => {
     const orderId = (reply.data as Options).order_id;
     assert.equal((await orderPaid(server, orderId)).http, 200);
     const twice = await orderPaid(server, orderId);
-    assert.equal(twice.http, 409);
-    assert.match(String(twice.reply['message']), /already settled by another payment/);
+    assert.equal(twice.http, 200);
+    assert.match(String(twice.reply['message']), /the school will refund ₹3500\.50/);
     const unknown = await orderPaid(server, 'order_demo_0000000000000000');
     assert.equal(unknown.http, 404);
     assert.match(String(unknown.reply['message']), /not for an order of the school/);

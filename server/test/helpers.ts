@@ -22,8 +22,17 @@ export interface Posted {
  * (tokens.test.ts does).
  */
 export function startServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  return createDemoServer({ port: 0, quiet: true, tokens: false, ...options });
+  return createDemoServer({
+    port: 0,
+    quiet: true,
+    tokens: false,
+    ...options,
+    secrets: { gatewaySecret: TEST_GATEWAY_SECRET, ...options.secrets },
+  });
 }
+
+/** The gateway key secret the test servers are given, so that tests can sign as the gateway. */
+export const TEST_GATEWAY_SECRET = 'test_key_secret_0123456789';
 
 /** Posts to an API endpoint; `body` is sent as JSON unless it is already a text. */
 export async function post(
@@ -164,4 +173,35 @@ export async function postDev(
     reply = { message: text };
   }
   return { http: response.status, reply };
+}
+
+/** Posts to an endpoint from another loopback address, as another client would come. */
+export function postFrom(
+  server: DemoServer,
+  localAddress: string,
+  endpoint: string,
+  body: object,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        hostname,
+        port,
+        localAddress,
+        method: 'POST',
+        path: `/velmora.php/api/${endpoint}`,
+        headers: { 'Content-Type': 'application/json', ...headers },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve(JSON.parse(text) as Reply));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
 }

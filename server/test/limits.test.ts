@@ -1,38 +1,16 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { after, beforeEach, describe, it } from 'node:test';
 import type { DemoServer, DemoServerOptions } from '../src/app';
-import { FAMILY_A, FAMILY_B, FAMILY_D, device, post, startServer, tokenOf } from './helpers';
-
-/** Posts to an endpoint from another loopback address, as another client would come. */
-function postFrom(
-  server: DemoServer,
-  localAddress: string,
-  endpoint: string,
-  body: object,
-): Promise<{ status: unknown; data: unknown; message?: unknown }> {
-  const { hostname, port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        hostname,
-        port,
-        localAddress,
-        method: 'POST',
-        path: `/velmora.php/api/${endpoint}`,
-        headers: { 'Content-Type': 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve(JSON.parse(text) as { status: unknown; data: unknown }));
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify(body));
-  });
-}
+import {
+  FAMILY_A,
+  FAMILY_B,
+  FAMILY_D,
+  device,
+  post,
+  postFrom,
+  startServer,
+  tokenOf,
+} from './helpers';
 
 async function installation(server: DemoServer, mobile: string, from = '127.0.0.1') {
   const reply = await postFrom(server, from, 'mobileinstallsnew', device(mobile));

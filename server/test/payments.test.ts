@@ -2,10 +2,18 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
 import { paymentSignature } from '../src/gateway';
-import { DEMO_SETTINGS } from '../src/settings';
-import { FAMILY_A, FAMILY_B, list, post, postDev, startServer, tokenOf } from './helpers';
+import {
+  FAMILY_A,
+  FAMILY_B,
+  list,
+  post,
+  postDev,
+  startServer,
+  tokenOf,
+  TEST_GATEWAY_SECRET,
+} from './helpers';
 
-const SECRET = DEMO_SETTINGS.gatewaySecret;
+const SECRET = TEST_GATEWAY_SECRET;
 
 interface Proof {
   razorpay_order_id: string;
@@ -48,7 +56,7 @@ describe('payments: settled only with the gateway signature, once', () => {
     return rows.map((row) => String(row['REMAINING_FEE']));
   }
 
-  it('a valid signature settles the order once and gives the receipt members', async () => {
+  it('a valid signature settles the order once and gives the receipt members, the same each time', async () => {
     const proof = signed(await order());
     const termThree = await remaining('A1023', '3');
     const { http, reply } = await verify(proof);
@@ -64,15 +72,18 @@ describe('payments: settled only with the gateway signature, once', () => {
         adno: 'A1023',
         interval: '1,2',
         amount: '12300.50',
+        settled: '12300.50',
+        refund: '0.00',
         settled_at: undefined,
       },
     );
     assert.equal(new Date(data['settled_at']!).toISOString(), data['settled_at']);
     assert.ok((await remaining('A1023', '1,2')).every((left) => left === '0'));
     assert.deepEqual(await remaining('A1023', '3'), termThree);
+    // A reply lost on the way: asked again, the school answers the same record.
     const again = await verify(proof);
-    assert.equal(again.reply.status, false);
-    assert.equal(again.reply.message, 'This payment has already been confirmed.');
+    assert.deepEqual(again.reply, reply);
+    assert.deepEqual(await remaining('A1023', '3'), termThree);
   });
 
   const refusals: [string, (orderId: string) => Proof, object, RegExp][] = [
@@ -139,7 +150,7 @@ describe('payments: settled only with the gateway signature, once', () => {
     assert.equal((await post(server, 'verifyPayment', { ...TERMS_1_2, ...proof })).http, 401);
   });
 
-  it("a first confirmation of what the gateway's notice settled is confirmed; a second is a replay", async () => {
+  it("what the gateway's notice settled is confirmed to the app, as often as it asks", async () => {
     const orderId = await order();
     const notice = await postDev(server, 'order-paid', { order_id: orderId });
     assert.equal(notice.http, 200);
@@ -148,35 +159,70 @@ describe('payments: settled only with the gateway signature, once', () => {
       proof.razorpay_signature,
       paymentSignature(SECRET, orderId, proof.razorpay_payment_id),
     );
-    assert.equal((await verify(proof)).reply.status, true);
-    const replay = await verify(proof);
-    assert.equal(replay.reply.message, 'This payment has already been confirmed.');
-    // The same notice again settles nothing more.
-    assert.equal((await postDev(server, 'order-paid', { order_id: orderId, ...proof })).http, 409);
+    const first = await verify(proof);
+    assert.equal(first.reply.status, true);
+    assert.deepEqual((await verify(proof)).reply, first.reply);
+    // The same notice again is the same payment: recorded once, settling nothing more.
+    const notice2 = await postDev(server, 'order-paid', { order_id: orderId, ...proof });
+    assert.equal(notice2.http, 200);
+    assert.equal(notice2.reply.message, 'Payment received. Thank you.');
+    assert.equal((await verify(proof)).reply.message, 'Payment received. Thank you.');
   });
 
-  it('an order settled by another payment refuses this one', async () => {
+  it('a second payment of a paid order is recorded as paid twice, to be refunded', async () => {
     const orderId = await order();
     assert.equal((await verify(signed(orderId, 'pay_demo_aaaaaaaaaaaaaa'))).reply.status, true);
     const second = await verify(signed(orderId, 'pay_demo_bbbbbbbbbbbbbb'));
-    assert.match(String(second.reply.message), /already settled by another payment/);
+    assert.equal(second.reply.status, true);
+    assert.equal(
+      second.reply.message,
+      'Payment received, but nothing of it was still due: the school will refund ₹12300.50.',
+    );
+    assert.deepEqual(
+      [
+        (second.reply.data as Record<string, string>)['settled'],
+        (second.reply.data as Record<string, string>)['refund'],
+      ],
+      ['0.00', '12300.50'],
+    );
   });
 
-  it('a second order for the same child replaces the first: a term cannot be paid twice', async () => {
-    const first = await order();
-    const second = await order();
-    const old = await verify(signed(first));
-    assert.match(String(old.reply.message), /replaced by a newer checkout/);
-    assert.equal((await verify(signed(second))).reply.status, true);
-    // A later order of other instalments meets what is no longer due.
-    const third = await order({ adno: 'A1023', interval: '3', amount: '18300.50' });
-    const overlapping = await post(server, 'razorpay', { ...TERMS_1_2 }, token);
-    assert.equal(overlapping.reply.status, false, 'nothing left to pay for 1,2');
-    assert.equal(
-      (await verify(signed(third), { adno: 'A1023', interval: '3', amount: '18300.50' })).reply
-        .status,
-      true,
+  it('five checkouts for one child, each paid in turn: the first settles, four are refunds', async () => {
+    const orders = [];
+    for (let i = 0; i < 5; i += 1) orders.push(await order());
+    const replies = [];
+    for (const [i, id] of orders.entries())
+      replies.push((await verify(signed(id, `pay_demo_${String(i).repeat(14)}`))).reply);
+    assert.deepEqual(
+      replies.map((r) => [r.status, (r.data as Record<string, string>)['refund']]),
+      [
+        [true, '0.00'],
+        [true, '12300.50'],
+        [true, '12300.50'],
+        [true, '12300.50'],
+        [true, '12300.50'],
+      ],
     );
+    assert.ok((await remaining('A1023', '1,2')).every((left) => left === '0'));
+  });
+
+  it('an order that overlaps a paid one settles only what is still due', async () => {
+    const due = async (interval: string) =>
+      (await remaining('A1023', interval)).reduce((sum, left) => sum + Number(left), 0).toFixed(2);
+    const [two, three, both] = [await due('2'), await due('3'), await due('2,3')];
+    const claim = (interval: string, amount: string) => ({ adno: 'A1023', interval, amount });
+    const whole = await order(claim('2,3', both));
+    const first = await order(claim('2', two));
+    assert.equal((await verify(signed(first), claim('2', two))).reply.status, true);
+    const late = await verify(signed(whole, 'pay_demo_cccccccccccccc'), claim('2,3', both));
+    const data = late.reply.data as Record<string, string>;
+    assert.equal(late.reply.status, true);
+    assert.deepEqual([data['settled'], data['refund']], [three, two]);
+    assert.equal(
+      late.reply.message,
+      `Payment received; ₹${two} of it was no longer due: the school will refund it.`,
+    );
+    assert.ok((await remaining('A1023', '2,3')).every((left) => left === '0'));
   });
 
   it("the notice refuses a tampered signature, and one child's order never settles another's", async () => {

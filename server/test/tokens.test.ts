@@ -3,7 +3,6 @@ import { after, before, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
 import { endpoints } from '../src/api';
 import { paymentSignature } from '../src/gateway';
-import { DEMO_SETTINGS } from '../src/settings';
 import {
   FAMILY_A,
   FAMILY_B,
@@ -14,6 +13,7 @@ import {
   raw,
   startServer,
   tokenOf,
+  TEST_GATEWAY_SECRET,
 } from './helpers';
 
 /** The signed address of a circular's file, as the family's own reply gives it. */
@@ -159,11 +159,7 @@ describe('sign-in tokens', () => {
     const proof = {
       razorpay_order_id: orderId,
       razorpay_payment_id: 'pay_demo_00000000000002',
-      razorpay_signature: paymentSignature(
-        DEMO_SETTINGS.gatewaySecret,
-        orderId,
-        'pay_demo_00000000000002',
-      ),
+      razorpay_signature: paymentSignature(TEST_GATEWAY_SECRET, orderId, 'pay_demo_00000000000002'),
     };
     const file = await circularFile(server, own, FAMILY_A.mobile, 'circulars/sports-day.jpg');
     const filled: Record<string, object> = {

@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { of } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthService } from '../service/api';
-import { DeviceBridge } from '../service/phone';
+import { DeviceBridge, PushService } from '../service/phone';
 import { TranslateConfigService } from '../service/toolkit';
 import { LoginComponent } from './login.component';
 
@@ -42,6 +42,7 @@ describe('LoginComponent', () => {
         },
         { provide: AuthService, useValue: { isiso: () => false } },
         { provide: DeviceBridge, useValue: { minimise: () => (minimised += 1) } },
+        { provide: PushService, useValue: { reopen: () => undefined } },
         {
           provide: TranslateConfigService,
           useValue: { set: () => undefined, getparam: (key: string) => of(key) },

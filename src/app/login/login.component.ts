@@ -22,7 +22,7 @@ import {
   text,
   tokenOf,
 } from '../service/http';
-import { DeviceBridge } from '../service/phone';
+import { DeviceBridge, PushService } from '../service/phone';
 import { FamilyService, Student } from '../service/store';
 import { FixedPipe, screen } from '../service/screen';
 import { digitsFilter } from '../service/values';
@@ -68,6 +68,7 @@ export class LoginComponent {
   private readonly translate = inject(TranslateConfigService);
   private readonly token = inject(SessionTokenService);
   private readonly fixed = inject(FixedTexts);
+  private readonly push = inject(PushService);
 
   protected readonly schoolName = environment.school_name;
   protected readonly logo = environment.login_logo;
@@ -158,7 +159,8 @@ export class LoginComponent {
       }
       // A server that hands out no token leaves the app as it was.
       this.token.use(tokenOf(reply));
-      if (!(await this.signin(mobile, installation))) await this.token.drop();
+      if (await this.signin(mobile, installation)) this.push.reopen();
+      else await this.token.drop();
     } finally {
       this.busy = false;
     }

@@ -10,6 +10,7 @@ import { AuthService } from '../service/api';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Receipt, receiptsFor } from '../receipt/receipt';
 import { ReceiptsService } from '../receipt/receipts.service';
+import { stateParams } from '../receipt/receipt-rows';
 import { formatRupees, formatSchoolMoment } from '../service/values';
 import { CheckoutHandlers, CheckoutService, PaymentProof } from '../service/checkout';
 import { FixedTexts, LoadingService, TranslateConfigService } from '../service/toolkit';
@@ -183,6 +184,10 @@ export class PaymentComponent {
 
   protected paymentAmount(receipt: Receipt): string {
     return formatRupees(Number(receipt.amount), this.language.language());
+  }
+
+  protected paymentStateParams(receipt: Receipt): { amount: string } {
+    return stateParams(receipt, this.language.language());
   }
 
   protected paymentWhen(receipt: Receipt): string {

@@ -20,3 +20,8 @@ export function receiptRows(receipt: Receipt, language: LanguageCode): ReceiptRo
     { label: 'receipt_date', value: formatSchoolMoment(receipt.paidAt, language) },
   ];
 }
+
+/** The values the receipt's state line names: the amount to be refunded of a payment made twice. */
+export function stateParams(receipt: Receipt, language: LanguageCode): { amount: string } {
+  return { amount: formatRupees(Number(receipt.refund ?? 0), language) };
+}

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -12,13 +19,13 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import { ShareBridge } from '../service/phone';
+import { ConnectivityBridge, ShareBridge } from '../service/phone';
 import { confirm, screen } from '../service/screen';
 import { TranslateConfigService } from '../service/toolkit';
 import { TranModule } from '../tran.module';
 import { Receipt } from './receipt';
 import { receiptPicture } from './receipt-picture';
-import { receiptRows } from './receipt-rows';
+import { receiptRows, stateParams } from './receipt-rows';
 import { ReceiptsService } from './receipts.service';
 
 /** The receipt of one payment made on this phone, with the school's word on it. */
@@ -57,13 +64,22 @@ export class ReceiptComponent {
     const receipt = this.receipt();
     return receipt ? receiptRows(receipt, this.language.language()) : [];
   });
+  protected readonly stateParams = computed(() => {
+    const receipt = this.receipt();
+    return receipt ? stateParams(receipt, this.language.language()) : { amount: '' };
+  });
   protected readonly asking = signal(false);
   protected readonly busySharing = signal(false);
 
   constructor() {
     this.receipts.refresh();
-    // A receipt still awaiting the school asks again each time it is opened.
+    // A receipt still awaiting the school asks again each time it is opened, and when the
+    // connection comes back while it is shown.
     if (this.receipt()?.state === 'awaiting') this.ask();
+    const stop = inject(ConnectivityBridge).onReconnect(() => {
+      if (this.receipt()?.state === 'awaiting') this.ask();
+    });
+    inject(DestroyRef).onDestroy(stop);
   }
 
   protected ask(): void {
@@ -81,8 +97,8 @@ export class ReceiptComponent {
         school: this.school,
         title: t('receipt'),
         rows: this.rows().map((row) => ({ label: t(row.label), value: row.value })),
-        state: t(`receipt_${receipt.state}`),
-        confirmed: receipt.state === 'confirmed',
+        state: this.translate.instant(`receipt_${receipt.state}`, this.stateParams()) as string,
+        confirmed: receipt.state === 'confirmed' || receipt.state === 'paid_twice',
         note: receipt.message,
         logo: await loaded(this.logo),
       });

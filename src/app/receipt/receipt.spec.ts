@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Receipt, answered, receiptsFor, receiptsOf, verifyBody, withReceipt } from './receipt';
-import { receiptRows } from './receipt-rows';
+import { receiptRows, stateParams } from './receipt-rows';
 
 const paid = (paymentId: string, adno: string, paidAt: number): Receipt => ({
   paymentId,
@@ -49,11 +49,38 @@ describe('receipts', () => {
   });
 
   it.each([
+    [true, { refund: '12300.50', settled: '0.00' }, 'paid_twice', '12300.50'],
+    [true, { refund: ' 700 ' }, 'paid_twice', '700'],
+    [true, { refund: '0.00', settled: '12300.50' }, 'confirmed', undefined],
+    [true, { refund: '-5' }, 'confirmed', undefined],
+    [true, { refund: 12300.5 }, 'confirmed', undefined],
+    [true, null, 'confirmed', undefined],
+    [false, { refund: '12300.50' }, 'refused', undefined],
+  ] as const)('an answer of %s with data %j makes it %s (refund %s)', (ok, data, state, refund) => {
+    const receipt = answered(paid('p', 'A1', 1), ok, 'm', data);
+    expect([receipt.state, receipt.refund]).toEqual([state, refund]);
+  });
+
+  it('keeps no refund of an earlier answer once the school answers again', () => {
+    const twice = answered(paid('p', 'A1', 1), true, 'm', { refund: '100.00' });
+    expect(Object.keys(answered(twice, true, 'm', { refund: '0.00' }))).not.toContain('refund');
+  });
+
+  it.each([
+    ['en', '₹12,300.50'],
+    ['tn', '₹12,300.50'],
+  ] as const)('names the refund in %s as an amount', (language, amount) => {
+    const twice = answered(paid('p', 'A1', 1), true, 'm', { refund: '12300.50' });
+    expect(stateParams(twice, language)).toEqual({ amount });
+  });
+
+  it.each([
     null,
     {},
     [{ ...paid('p', 'A1', 1), state: 'paid' }],
     [{ ...paid('p', 'A1', 1), instalments: [1] }],
     [{ ...paid('', 'A1', 1) }],
+    [{ ...paid('p', 'A1', 1), state: 'paid_twice', refund: 100 }],
   ])('reads %j from the store as no receipts', (stored) => {
     expect(receiptsOf(stored)).toEqual([]);
   });

@@ -1,7 +1,10 @@
 import { isObject, text } from '../service/http';
 
-/** Whether the school has confirmed a payment: asked, confirmed, or refused with its message. */
-export type ReceiptState = 'awaiting' | 'confirmed' | 'refused';
+/**
+ * Whether the school has confirmed a payment: asked, confirmed, confirmed as paid twice (what was
+ * no longer due is to be refunded), or refused with its message.
+ */
+export type ReceiptState = 'awaiting' | 'confirmed' | 'paid_twice' | 'refused';
 
 /** What the gateway's success handler gives: the payment, its order and the gateway's signature. */
 export interface GatewayPayment {
@@ -26,12 +29,14 @@ export interface Receipt extends GatewayPayment {
   readonly state: ReceiptState;
   /** The school's word on it, if it has answered. */
   readonly message: string;
+  /** What the school will refund of a payment made twice, in rupees ("12300.50"). */
+  readonly refund?: string;
 }
 
 /** How many receipts the phone keeps for the family; the oldest go first. */
 export const KEPT_RECEIPTS = 200;
 
-const STATES: readonly ReceiptState[] = ['awaiting', 'confirmed', 'refused'];
+const STATES: readonly ReceiptState[] = ['awaiting', 'confirmed', 'paid_twice', 'refused'];
 
 /** The stored receipts that have the shape of one; the rest are left out. */
 export function receiptsOf(stored: unknown): Receipt[] {
@@ -46,7 +51,8 @@ export function receiptsOf(stored: unknown): Receipt[] {
       Array.isArray(r['instalments']) &&
       r['instalments'].every((label) => typeof label === 'string') &&
       Number.isFinite(r['paidAt']) &&
-      STATES.includes(r['state'] as ReceiptState),
+      STATES.includes(r['state'] as ReceiptState) &&
+      (r['refund'] === undefined || typeof r['refund'] === 'string'),
   );
 }
 
@@ -75,11 +81,33 @@ export function verifyBody(receipt: Receipt) {
   };
 }
 
-/** The receipt after the school's answer: its success confirms, its refusal refuses with its message. */
-export function answered(receipt: Receipt, confirmed: boolean, message: unknown): Receipt {
+/** An amount of the school's reply ("12300.50"), when it is one above zero. */
+function refundOf(data: unknown): string | null {
+  const refund = isObject(data) ? data['refund'] : undefined;
+  return typeof refund === 'string' &&
+    /^\d{1,12}(\.\d{1,2})?$/.test(refund.trim()) &&
+    Number(refund) > 0
+    ? refund.trim()
+    : null;
+}
+
+/**
+ * The receipt after the school's answer: its success confirms (as paid twice when it names a
+ * refund), its refusal refuses with its message.
+ */
+export function answered(
+  receipt: Receipt,
+  confirmed: boolean,
+  message: unknown,
+  data?: unknown,
+): Receipt {
+  const refund = confirmed ? refundOf(data) : null;
+  const rest: Receipt = { ...receipt };
+  delete (rest as { refund?: string }).refund;
   return {
-    ...receipt,
-    state: confirmed ? 'confirmed' : 'refused',
+    ...rest,
+    state: !confirmed ? 'refused' : refund === null ? 'confirmed' : 'paid_twice',
     message: typeof message === 'string' ? message.trim().slice(0, 300) : '',
+    ...(refund === null ? {} : { refund }),
   };
 }

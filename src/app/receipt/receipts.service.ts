@@ -54,8 +54,8 @@ export class ReceiptsService {
       this.auth.post(this.endpoint!, verifyBody(receipt)).subscribe({
         next: (reply) => {
           this.asking.delete(paymentId);
-          const message = (reply as { message?: unknown } | null)?.message;
-          resolve(this.save(answered(receipt, isSuccess(reply), message)));
+          const { message, data } = (reply ?? {}) as { message?: unknown; data?: unknown };
+          resolve(this.save(answered(receipt, isSuccess(reply), message, data)));
         },
         error: () => {
           this.asking.delete(paymentId);

@@ -116,6 +116,7 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['receipt_date', 'Paid on'],
   ['receipt_awaiting', 'Awaiting confirmation from the school'],
   ['receipt_confirmed', 'Confirmed by the school'],
+  ['receipt_paid_twice', 'Paid twice: the school will refund {{amount}}'],
   ['receipt_refused', 'Not confirmed by the school'],
   ['receipt_asking', 'Asking the school…'],
   [

@@ -22,6 +22,10 @@ export interface PushHandlers {
 @Injectable()
 export abstract class PushService {
   abstract init(options: PushOptions, handlers: PushHandlers): void;
+  /** After a sign-in: a channel that names the family opens again with its token. */
+  reopen(): void {
+    // the phone's push service and the absent one know nothing of sign-ins
+  }
 }
 
 /** A browser without the demo's channel: the push plugin has no web implementation. */
@@ -74,9 +78,25 @@ export class NativePushService extends PushService {
 @Injectable()
 export class DevPushService extends PushService {
   private readonly token = inject(SessionTokenService);
+  private handlers: PushHandlers | null = null;
+  private source: EventSource | null = null;
 
   init(_options: PushOptions, handlers: PushHandlers): void {
     if (typeof EventSource === 'undefined') return;
+    this.handlers = handlers;
+    this.connect();
+  }
+
+  override reopen(): void {
+    if (this.handlers === null) return;
+    this.source?.close();
+    this.source = null;
+    this.connect();
+  }
+
+  private connect(): void {
+    const handlers = this.handlers;
+    if (handlers === null) return;
     void this.token.token().then(
       (token) => this.open(token, handlers),
       () => this.open(null, handlers),
@@ -84,6 +104,7 @@ export class DevPushService extends PushService {
   }
 
   private open(token: string | null, handlers: PushHandlers): void {
+    this.source?.close();
     const source = new EventSource(
       token === null ? '/__dev/push' : `/__dev/push?token=${encodeURIComponent(token)}`,
     );
@@ -99,6 +120,7 @@ export class DevPushService extends PushService {
         handlers.notification({ additionalData: extra as PushNotice['additionalData'] });
     });
     source.onerror = () => handlers.error('push channel interrupted');
+    this.source = source;
   }
 }
 
