@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { Directory } from '@capacitor/filesystem';
 import {
+  WebAppState,
   WebBadge,
   WebBrowser,
   WebConnectivity,
@@ -91,4 +92,12 @@ export abstract class SplashBridge {
 export abstract class OrientationBridge {
   abstract lockLandscape(): void;
   abstract unlock(): void;
+}
+
+/** Whether the app is in the parent's hands (on screen), and when it comes back there. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebAppState() })
+export abstract class AppStateBridge {
+  abstract active(): Promise<boolean>;
+  /** Calls `listener` each time the app becomes active again; gives the way to stop. */
+  abstract onActive(listener: () => void): () => void;
 }

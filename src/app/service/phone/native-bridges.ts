@@ -135,3 +135,28 @@ export class NativeOrientation implements bridges.OrientationBridge {
     ScreenOrientation.unlock().catch(quietly('orientation unlock'));
   }
 }
+
+@Injectable()
+export class NativeAppState implements bridges.AppStateBridge {
+  private readonly listeners = new Set<() => void>();
+  private listening = false;
+
+  async active(): Promise<boolean> {
+    try {
+      return (await App.getState()).isActive;
+    } catch {
+      return true;
+    }
+  }
+
+  onActive(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (!this.listening) {
+      this.listening = true;
+      App.addListener('appStateChange', ({ isActive }) => {
+        if (isActive) for (const each of [...this.listeners]) each();
+      }).catch(quietly('app state'));
+    }
+    return () => this.listeners.delete(listener);
+  }
+}

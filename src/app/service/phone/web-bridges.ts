@@ -116,3 +116,14 @@ export class WebOrientation implements bridges.OrientationBridge {
     );
   }
 }
+
+/** A page is as active as the app behind it: the web build's store is always at hand. */
+export class WebAppState implements bridges.AppStateBridge {
+  async active(): Promise<boolean> {
+    return true;
+  }
+
+  onActive(): () => void {
+    return () => undefined;
+  }
+}
