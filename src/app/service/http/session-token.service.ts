@@ -23,18 +23,21 @@ export class SessionTokenService {
    * The phone's secure storage may refuse a read (Android's Keystore) or answer none while the
    * phone is locked (iOS's Keychain, in an app started in the background). A signed-in family's
    * token is then read again once the app is active, and a read that still finds none is not
-   * kept beyond the app's next return.
+   * kept beyond the app's next return. A token without a family is one that a sign-out could not
+   * remove (a locked store): it is never sent, and goes now.
    */
   private async read(): Promise<string | null> {
     let token = await this.readOnce();
-    if (token === undefined || (token === null && this.family.signedIn())) {
-      if (!(await this.app.active())) {
-        await this.becomesActive();
-        token = await this.readOnce();
-      }
+    if (!this.family.signedIn()) {
+      if (typeof token === 'string') void this.store.remove();
+      return null;
+    }
+    if (typeof token !== 'string' && !(await this.app.active())) {
+      await this.becomesActive();
+      token = await this.readOnce();
     }
     if (typeof token === 'string') return token;
-    if (token === undefined || this.family.signedIn()) this.readAgainWhenActive();
+    this.readAgainWhenActive();
     return null;
   }
 
