@@ -267,6 +267,8 @@ export const test = base.extend<NativeFixtures, NativeWorkerFixtures>({
             ...freshState(platform),
             keychain: kept.keychain,
             keychainAccess: kept.keychainAccess,
+            // The platform's push service keeps the app's registration id.
+            pushToken: kept.pushToken,
           };
           native.relaunched();
           install();
