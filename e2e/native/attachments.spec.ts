@@ -34,8 +34,18 @@ for (const screen of ['/circulars', '/news-events', '/gallery']) {
     await logOut(page);
     await expect.poll(() => phone.files('DATA')).toEqual([]);
     expect(phone.files('EXTERNAL')).toEqual([]);
-    expect(phone.calls('Filesystem', 'rmdir').map((c) => c.options['directory'])).toEqual(
-      phone.platform === 'android' ? ['DATA', 'EXTERNAL'] : ['DATA'],
+    expect(
+      new Set(
+        phone
+          .calls('Filesystem', 'rmdir')
+          .map((c) => `${String(c.options['directory'])}:${String(c.options['path'])}`),
+      ),
+    ).toEqual(
+      new Set([
+        'DATA:tavorin',
+        'CACHE:shared',
+        ...(phone.platform === 'android' ? ['EXTERNAL:tavorin'] : []),
+      ]),
     );
   });
 }
@@ -56,4 +66,37 @@ test('an empty cached copy is deleted from the data directory when the circulars
   expect(phone.calls('Filesystem', 'deleteFile').map((c) => c.options)).toEqual([
     { path: emptied, directory: 'DATA' },
   ]);
+});
+
+test('a copy cut short as the disk fills is never trusted: nothing half-written stays, and the next visit fetches it again', async ({
+  app,
+  page,
+  phone,
+}) => {
+  // The app warns of each copy it could not keep.
+  app.allowConsole(/files: a cached copy could not be written/);
+  await phone.signedIn();
+  phone.state.diskSpace = 64;
+  await app.open('/circulars');
+  await walked(page);
+  const wanted = new Set(fetched(app));
+  expect(wanted.size).toBeGreaterThan(0);
+  await expect.poll(() => phone.files('DATA')).toEqual([]);
+  const full = phone.calls('Filesystem', 'writeFile');
+  expect(full.length).toBeGreaterThan(0);
+
+  phone.state.diskSpace = null;
+  const before = fetched(app).length;
+  await app.open('/circulars');
+  await walked(page);
+  expect(new Set(fetched(app).slice(before))).toEqual(wanted);
+  await expect.poll(() => phone.files('DATA').length).toBe(wanted.size);
+  expect(phone.files('DATA').filter((path) => !DIGEST_NAME.test(path))).toEqual([]);
+  await expect(page.locator('ion-content img[src^="data:image/"]').first()).toBeVisible();
+
+  // Whole now: the visit after reads them all.
+  const whole = fetched(app).length;
+  await app.open('/circulars');
+  await walked(page);
+  expect(fetched(app).length).toBe(whole);
 });

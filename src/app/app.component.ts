@@ -66,8 +66,9 @@ export class AppComponent {
   private showStartFailure(): void {
     this.splash.hide();
     this.startFailed.set(true);
-    // No screen is there to take the back key: as on the login screen, it puts the app away.
-    this.platform.backButton.subscribeWithPriority(10, () => this.device.minimise());
+    // No screen is there to take the back key (nor, maybe, the toolkit's code that hands it to
+    // screens): as on the login screen, it puts the app away.
+    this.device.onBackKey(() => this.device.minimise());
     this.translate
       .getparam('start_failed')
       .subscribe((text) => this.startFailedText.set(textOrFallback('start_failed', text)));

@@ -51,6 +51,11 @@ export abstract class DeviceBridge {
   abstract details(): Promise<DeviceDetails>;
   /** Sends the app to the background, keeping its state, where the platform allows it. */
   abstract minimise(): void;
+  /**
+   * Calls `listener` at each press of the phone's back key, straight from the platform (for a
+   * shell without screens, whose toolkit's own handling may not have loaded); gives the way to stop.
+   */
+  abstract onBackKey(listener: () => void): () => void;
 }
 
 /** Whether the phone is online. */

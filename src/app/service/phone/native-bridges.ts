@@ -64,6 +64,12 @@ export class NativeDevice implements bridges.DeviceBridge {
   minimise(): void {
     if (isAndroid()) App.minimizeApp().catch(quietly('minimise'));
   }
+
+  onBackKey(listener: () => void): () => void {
+    const handle = App.addListener('backButton', listener);
+    handle.catch(quietly('back key'));
+    return () => void handle.then((h) => h.remove()).catch(quietly('back key'));
+  }
 }
 
 @Injectable()

@@ -47,6 +47,11 @@ export class WebDevice implements bridges.DeviceBridge {
   minimise(): void {
     // a browser tab stays where it is
   }
+
+  onBackKey(): () => void {
+    // the browser's own back button is the history's
+    return () => undefined;
+  }
 }
 
 /** The details the Device plugin gives on any platform; the app-scoped id stands in for a serial. */
