@@ -30,3 +30,31 @@ test("a payment runs to its receipt: the web view's alert with the payment id is
   await expect(page).toHaveURL(/\/payment$/);
   expect(phone.state.minimised).toBe(0);
 });
+
+test('a receipt the app opened on (nothing to go back to): its back key opens the fees', async ({
+  app,
+  page,
+  phone,
+}) => {
+  const paid = {
+    paymentId: 'pay_demo_7',
+    orderId: 'order_demo_7',
+    signature: 'cd'.repeat(32),
+    adno: 'A1023',
+    name: 'Kavya Raman',
+    cls: 'V - A',
+    interval: '1',
+    instalments: ['Term 1 (June)'],
+    amount: '6150.25',
+    paidAt: Date.UTC(2026, 11, 26, 4, 45),
+    state: 'confirmed',
+    message: 'Payment received. Thank you.',
+  };
+  await phone.signedIn({ payments: JSON.stringify([paid]) });
+  await app.open(`/receipt/${paid.paymentId}`);
+  await expect(page.getByTestId('receipt-state')).toHaveText('Confirmed by the school');
+  await expect.poll(() => phone.native.listens('App', 'backButton')).toBe(true);
+  await phone.pressBack();
+  await expect(page).toHaveURL(/\/payment$/);
+  expect(phone.state.minimised).toBe(0);
+});
