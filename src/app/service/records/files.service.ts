@@ -105,7 +105,10 @@ export class FilesService {
       });
     const whole = async () => {
       const written = await this.fs.stat({ path: partial, directory: this.directory });
-      if (written.size !== base64Bytes(parts.base64)) throw new Error('the copy was cut short');
+      // The phones count bytes; the plugin's web implementation keeps the Base64 text itself and
+      // counts its characters. A copy cut short is shorter than either.
+      if (written.size !== base64Bytes(parts.base64) && written.size !== parts.base64.length)
+        throw new Error('the copy was cut short');
       await this.fs.rename({
         from: partial,
         to: this.path(name),
