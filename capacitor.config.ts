@@ -11,6 +11,12 @@ const config: CapacitorConfig = {
   webDir: 'www',
   ...(demoServer ? { server: { url: demoServer } } : {}),
   plugins: {
+    // Android 15 and later draw the web view under the status and gesture bars. With the page's
+    // viewport-fit=cover the web view takes the whole screen and the safe-area insets reach the
+    // page (env() and Capacitor's --safe-area-inset-* variables, which Ionic's --ion-safe-area-*
+    // read); an older System WebView is inset natively instead. The bars keep dark icons, for the
+    // app's light screens, even when the phone is in dark mode.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
     SplashScreen: { launchAutoHide: false },
     PushNotifications: { presentationOptions: ['alert', 'badge'] },
   },

@@ -215,7 +215,12 @@ export default tseslint.config(
   {
     // Inside service/, the phone's plugins are the phone group's (and the secure token store's).
     files: ['src/app/service/**/*.ts'],
-    ignores: ['src/app/service/phone/**', 'src/app/service/store/token-store.ts', '**/*.spec.ts'],
+    ignores: [
+      'src/app/service/phone/**',
+      'src/app/service/store/token-store.ts',
+      'src/app/service/store/durable-store.ts',
+      '**/*.spec.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

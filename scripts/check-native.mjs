@@ -6,9 +6,10 @@ import { dirname } from 'node:path';
 import { checkNative } from './native/check.mjs';
 
 const results = await checkNative(process.cwd());
-for (const { name, problems } of results) {
+for (const { name, problems, notes } of results) {
   console.log(`${problems.length ? '✘' : '✔'} ${name}`);
-  for (const problem of problems) console.log(`    ${problem}`);
+  for (const note of notes) console.log(`    ${note}`);
+  for (const problem of problems) console.log(`    ✘ ${problem}`);
 }
 const failed = results.filter((r) => r.problems.length).length;
 const jsonAt = process.argv.indexOf('--json');

@@ -4,9 +4,11 @@ import { environment } from './environments/environment';
 import { AppComponent } from './app/app.component';
 import { AppModule } from './app/app.module';
 import { prefetchFirstScreen } from './app/startup/first-screen';
+import { openStore, whenMirrorLoaded } from './app/service/store';
 
 if (environment.production) enableProdMode();
 
-prefetchFirstScreen();
-
-bootstrapApplication(AppComponent, AppModule).catch((error: unknown) => console.error(error));
+whenMirrorLoaded(() => {
+  prefetchFirstScreen();
+  bootstrapApplication(AppComponent, AppModule).catch((error: unknown) => console.error(error));
+}, openStore());

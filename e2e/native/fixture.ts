@@ -90,8 +90,12 @@ export interface Phone {
   pressBack(): Promise<void>;
   /** The phone's connection comes or goes, as the Network plugin reports it. */
   setOnline(online: boolean): void;
-  /** The app is closed and started again: what the phone keeps stays, the rest is new. */
-  relaunch(): Promise<void>;
+  /**
+   * The app is closed and started again: what the phone keeps stays, the rest is new. With
+   * `webStorageCleared`, the system has meanwhile emptied the web view's store, as it may when
+   * space runs low.
+   */
+  relaunch(options?: { webStorageCleared?: boolean }): Promise<void>;
 }
 
 type NativeFixtures = { phone: Phone };
@@ -261,17 +265,19 @@ export const test = base.extend<NativeFixtures, NativeWorkerFixtures>({
             connectionType: online ? 'wifi' : 'none',
           });
         },
-        relaunch: async () => {
+        relaunch: async ({ webStorageCleared = false } = {}) => {
           const kept = state;
           state = {
             ...freshState(platform),
             keychain: kept.keychain,
             keychainAccess: kept.keychainAccess,
+            preferences: kept.preferences,
             // The platform's push service keeps the app's registration id.
             pushToken: kept.pushToken,
           };
           native.relaunched();
           install();
+          if (webStorageCleared) await page.evaluate(() => localStorage.clear());
           await page.reload();
         },
       };

@@ -19,6 +19,7 @@ const PLUGIN_PACKAGES = [
   '@capacitor/device',
   '@capacitor/filesystem',
   '@capacitor/network',
+  '@capacitor/preferences',
   '@capacitor/push-notifications',
   '@capacitor/screen-orientation',
   '@capacitor/share',

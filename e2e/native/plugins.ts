@@ -21,6 +21,10 @@ export interface PhoneState {
   active: boolean;
   /** Bytes the disk still takes (null: plenty); a write beyond them fails as the disk fills. */
   diskSpace: number | null;
+  /** Capacitor Preferences' entries (Android's SharedPreferences, iOS's UserDefaults). */
+  preferences: Map<string, string>;
+  /** While true, every Preferences call is refused. */
+  preferencesFail: boolean;
   online: boolean;
   badge: number;
   badgePermission: 'granted' | 'denied' | 'prompt';
@@ -55,6 +59,8 @@ export function freshState(platform: Platform): PhoneState {
     keychainLocked: false,
     active: true,
     diskSpace: null,
+    preferences: new Map(),
+    preferencesFail: false,
     online: true,
     badge: 0,
     badgePermission: 'granted',
@@ -166,6 +172,38 @@ function secureStorage({ state }: PluginContext): PluginMethods {
   // Only the Swift class has it; the JavaScript calls it on iOS alone.
   if (!android) methods['setSynchronizeKeychain'] = answering(() => ({}));
   return methods;
+}
+
+function preferences({ state }: PluginContext): PluginMethods {
+  const key = (options: Options) => {
+    if (state.preferencesFail) throw new NativeError('Preferences unavailable');
+    const name = text(options, 'key');
+    if (name === undefined) throw new NativeError('Must provide key');
+    return name;
+  };
+  return {
+    configure: () => ({}),
+    get: (options) => ({ value: state.preferences.get(key(options)) ?? null }),
+    set: (options) => {
+      // A value that is not text is kept as nothing, as the native code's getString reads it.
+      const value = text(options, 'value');
+      if (value === undefined) state.preferences.delete(key(options));
+      else state.preferences.set(key(options), value);
+      return {};
+    },
+    remove: (options) => {
+      state.preferences.delete(key(options));
+      return {};
+    },
+    keys: () => {
+      if (state.preferencesFail) throw new NativeError('Preferences unavailable');
+      return { keys: [...state.preferences.keys()] };
+    },
+    clear: () => {
+      state.preferences.clear();
+      return {};
+    },
+  };
 }
 
 function pushNotifications({ state, notify }: PluginContext): PluginMethods {
@@ -379,6 +417,7 @@ function share({ state }: PluginContext): PluginMethods {
 export function emulatedPlugins(context: PluginContext): Record<string, PluginMethods> {
   return {
     SecureStorage: secureStorage(context),
+    Preferences: preferences(context),
     PushNotifications: pushNotifications(context),
     Badge: badge(context),
     NativeAudio: nativeAudio(context),

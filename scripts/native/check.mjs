@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { importedPlugins, plugins } from './plugins.mjs';
+import { CAPACITOR, androidApi, capacitorReleases, swiftPackageManager } from './toolchain.mjs';
 import {
   ANDROID,
   COLORS,
@@ -48,7 +49,11 @@ export async function checkNative(root, { modules = [join(root, 'node_modules')]
     school: settingsModule.school,
     config: configModule.default,
   };
-  return cases.map(([name, run]) => ({ name, problems: run(ctx) }));
+  return cases.map(([name, run]) => {
+    const notes = [];
+    const problems = run({ ...ctx, note: (text) => notes.push(text) });
+    return { name, problems, notes };
+  });
 }
 
 // The web build and configuration that npx cap sync copies in, and the school's own files.
@@ -67,7 +72,10 @@ const cases = [
   ['app name', appName],
   ['version code and version', version],
   ['theme colour', themeColour],
+  [`Capacitor ${CAPACITOR} releases`, capacitorReleases],
   ['plugins the app imports', plugins],
+  ['Android API level', androidApi],
+  ['iOS through Swift Package Manager', swiftPackageManager],
   ['icons and splash screens', pictures],
   ['Android permissions and push icon', androidPermissions],
   ['Android orientation and backups', androidDevice],
@@ -81,12 +89,13 @@ function appId({ read, school, config }) {
   const problems = [];
   expect(problems, `capacitor.config.ts appId`, config.appId, id);
   const gradle = read(GRADLE);
-  expect(problems, `${GRADLE} applicationId`, match(gradle, /applicationId\s+"([^"]*)"/), id);
+  expect(problems, `${GRADLE} applicationId`, match(gradle, /applicationId\s*=?\s*"([^"]*)"/), id);
   const strings = read(STRINGS);
   expect(problems, `${STRINGS} package_name`, xmlString(strings, 'package_name'), id);
   expect(problems, `${STRINGS} custom_url_scheme`, xmlString(strings, 'custom_url_scheme'), id);
   // MainActivity's package is the namespace the manifest's ".MainActivity" resolves against.
-  const namespace = match(gradle, /namespace\s+"([^"]*)"/);
+  const namespace = match(gradle, /namespace\s*=?\s*"([^"]*)"/);
+  if (!namespace) problems.push(`${GRADLE} sets no namespace`);
   const activity = `${MAIN}/java/${(namespace ?? '').replaceAll('.', '/')}/MainActivity.java`;
   expect(
     problems,
@@ -142,13 +151,13 @@ function version({ read, school }) {
   expect(
     problems,
     `${GRADLE} versionCode`,
-    match(gradle, /versionCode\s+(\d+)/),
+    match(gradle, /versionCode\s*=?\s*(\d+)/),
     school.app_versionCode,
   );
   expect(
     problems,
     `${GRADLE} versionName`,
-    match(gradle, /versionName\s+"([^"]*)"/),
+    match(gradle, /versionName\s*=?\s*"([^"]*)"/),
     school.version,
   );
   const pbx = read(PBXPROJ);
@@ -242,9 +251,16 @@ function androidPermissions({ root, read, ...ctx }) {
   return problems;
 }
 
-function androidDevice({ read }) {
+function androidDevice({ root, read, modules }) {
   const problems = [];
   const manifest = read(MANIFEST);
+  const stores = [
+    ['root', 'app_webview', "the web view's store"],
+    ['external', '.', 'the cached files'],
+  ];
+  // The Preferences plugin keeps its values in this file of shared preferences.
+  if (importedPlugins(root, modules).some((p) => p.name === '@capacitor/preferences'))
+    stores.push(['sharedpref', 'CapacitorStorage.xml', "the Preferences plugin's store"]);
   const pinned = match(manifest, /android:screenOrientation="([^"]*)"/);
   if (pinned && !['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'].includes(pinned))
     problems.push(`${MANIFEST} pins the screen to ${pinned}; the timetable turns it to landscape`);
@@ -265,12 +281,11 @@ function androidDevice({ read }) {
     const xml = read(`${MAIN}/res/xml/${file}.xml`);
     for (const section of sections) {
       const body = match(xml, new RegExp(`<${section}>([\\s\\S]*?)</${section}>`)) ?? '';
-      for (const [domain, path, what] of [
-        ['root', 'app_webview', "the web view's store"],
-        ['external', '.', 'the cached files'],
-      ])
+      for (const [domain, path, what] of stores)
         if (
-          !new RegExp(`<exclude domain="${domain}" path="${path.replace('.', '\\.')}/?"`).test(body)
+          !new RegExp(`<exclude domain="${domain}" path="${path.replaceAll('.', '\\.')}/?"`).test(
+            body,
+          )
         )
           problems.push(`res/xml/${file}.xml <${section}> does not leave out ${what}`);
     }

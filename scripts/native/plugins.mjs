@@ -2,7 +2,7 @@
 // native projects.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ANDROID, PODFILE } from './read.mjs';
+import { ANDROID, PACKAGE_SWIFT } from './read.mjs';
 
 // Scopes and name patterns of packages that carry native code for Capacitor.
 const PLUGIN_IMPORT =
@@ -36,7 +36,7 @@ export function plugins({ root, modules, read }) {
   const problems = [];
   const settings = read('android/capacitor.settings.gradle');
   const build = read(`${ANDROID}/capacitor.build.gradle`);
-  const podfile = read(PODFILE);
+  const packages = read(PACKAGE_SWIFT);
   const missing = [];
   for (const plugin of importedPlugins(root, modules)) {
     if (!plugin.installed) {
@@ -52,7 +52,8 @@ export function plugins({ root, modules, read }) {
       )
     )
       where.push('android/capacitor.settings.gradle, android/app/capacitor.build.gradle');
-    if (plugin.ios && !podfile.includes(`/node_modules/${plugin.name}'`)) where.push(PODFILE);
+    if (plugin.ios && !packages.includes(`/node_modules/${plugin.name}")`))
+      where.push(PACKAGE_SWIFT);
     if (where.length) missing.push(`${plugin.name} (${where.join('; ')})`);
   }
   if (missing.length)

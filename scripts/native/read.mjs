@@ -13,6 +13,7 @@ export const PBXPROJ = `${IOS}/App.xcodeproj/project.pbxproj`;
 export const PLIST = `${IOS}/App/Info.plist`;
 export const DELEGATE = `${IOS}/App/AppDelegate.swift`;
 export const PODFILE = `${IOS}/Podfile`;
+export const PACKAGE_SWIFT = `${IOS}/CapApp-SPM/Package.swift`;
 export const FILES_SERVICE = 'src/app/service/records/files.service.ts';
 
 // Width, height and whether the PNG has an alpha channel, from its header.

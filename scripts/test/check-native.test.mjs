@@ -15,19 +15,29 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { checkNative } from '../native/check.mjs';
+import { lowestMajors } from '../native/toolchain.mjs';
 
 const repo = resolve(import.meta.dirname, '../..');
 const scratch = mkdtempSync(join(tmpdir(), 'check-native-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 // A copy of what the check reads: the native projects (less the web build copied into them and
-// what their tools generate), the build settings, the app's sources and capacitor.config.ts.
+// what their tools generate), the build settings, the app's sources, package.json and
+// capacitor.config.ts.
 // Pictures, which no case edits, are linked rather than copied.
-const skipped = /^(public|Pods|build|\.gradle|capacitor-cordova-(android|ios)-plugins|gradle)$/;
+const skipped =
+  /^(public|Pods|build|\.build|\.gradle|capacitor-cordova-(android|ios)-plugins|gradle)$/;
 let copies = 0;
 function project() {
   const root = join(scratch, String(copies++));
-  for (const path of ['android', 'ios', 'src/environments', 'src/app', 'capacitor.config.ts'])
+  for (const path of [
+    'android',
+    'ios',
+    'src/environments',
+    'src/app',
+    'capacitor.config.ts',
+    'package.json',
+  ])
     copyTree(join(repo, path), join(root, path));
   return root;
 }
@@ -68,6 +78,25 @@ const SETTINGS = 'src/environments/settings.ts';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const NSC = 'android/app/src/main/res/xml/network_security_config.xml';
 const PLIST = 'ios/App/App/Info.plist';
+const VARIABLES = 'android/variables.gradle';
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+const PACKAGE_SWIFT = 'ios/App/CapApp-SPM/Package.swift';
+const iosVersion = JSON.parse(
+  readFileSync(join(repo, 'node_modules/@capacitor/ios/package.json'), 'utf8'),
+).version;
+
+// Stand-ins for installed packages, looked for before the project's node_modules: only their
+// manifests matter to the check.
+let standIns = 0;
+function installing(manifests) {
+  const dir = join(scratch, `modules-${standIns++}`);
+  for (const manifest of manifests) {
+    mkdirSync(join(dir, manifest.name), { recursive: true });
+    writeFileSync(join(dir, manifest.name, 'package.json'), JSON.stringify(manifest));
+  }
+  return [dir, ...modules];
+}
+const NATIVE = { android: { src: 'android' }, ios: { src: 'ios' } };
 
 describe('check:native', () => {
   it('passes on the committed projects', async () => {
@@ -205,6 +234,102 @@ describe('check:native', () => {
       says: /exclude the app's files \("cache"\)/,
     },
     {
+      title: 'a target SDK below the one Google Play takes',
+      file: VARIABLES,
+      from: 'targetSdkVersion = 36',
+      to: 'targetSdkVersion = 35',
+      fails: 'Android API level',
+      says: /the target SDK is API 35 \(android\/variables\.gradle\); .*only apps that target API 36/,
+    },
+    {
+      title: 'a compile SDK below 36',
+      file: VARIABLES,
+      from: 'compileSdkVersion = 36',
+      to: 'compileSdkVersion = 35',
+      fails: 'Android API level',
+      says: /the compile SDK is API 35/,
+    },
+    {
+      title: "the app's build setting its own, older target SDK",
+      file: 'android/app/build.gradle',
+      from: 'targetSdkVersion rootProject.ext.targetSdkVersion',
+      to: 'targetSdkVersion 34',
+      fails: 'Android API level',
+      says: /the target SDK is API 34 \(android\/app\/build\.gradle\)/,
+    },
+    {
+      title: "a minimum SDK below Capacitor's",
+      file: VARIABLES,
+      from: 'minSdkVersion = 24',
+      to: 'minSdkVersion = 23',
+      fails: 'Android API level',
+      says: /the minimum SDK is API 23 .*Capacitor 8 needs API 24/,
+    },
+    {
+      title: 'a Podfile beside the iOS project',
+      file: 'ios/App/Podfile',
+      from: null,
+      to: "platform :ios, '15.0'\ntarget 'App' do\nend\n",
+      fails: 'iOS through Swift Package Manager',
+      says: /ios\/App\/Podfile is there: iOS builds through Swift Package Manager, not CocoaPods/,
+    },
+    {
+      title: "CocoaPods' build phase in the Xcode project",
+      file: PBXPROJ,
+      from: '504EC3001FED79650016851F /* Sources */,',
+      to: '6634F4EFEBD30273BCE97C65 /* [CP] Check Pods Manifest.lock */,\n\t\t\t\t504EC3001FED79650016851F /* Sources */,',
+      fails: 'iOS through Swift Package Manager',
+      says: /still builds with CocoaPods: \[CP\] Check Pods Manifest\.lock/,
+    },
+    {
+      title: 'the Xcode project without its CapApp-SPM package',
+      file: PBXPROJ,
+      from: 'D4C12C0A2AAA248700AAC8A2 /* XCLocalSwiftPackageReference "CapApp-SPM" */,',
+      to: '',
+      fails: 'iOS through Swift Package Manager',
+      says: /does not link the app with the CapApp-SPM package/,
+    },
+    {
+      title: 'the app not linked with CapApp-SPM',
+      file: PBXPROJ,
+      from: '4D22ABE92AF431CB00220026 /* CapApp-SPM in Frameworks */,',
+      to: '',
+      fails: 'iOS through Swift Package Manager',
+      says: /does not link the app with the CapApp-SPM package/,
+    },
+    {
+      title: 'the native Capacitor pinned to another release than @capacitor/ios',
+      file: PACKAGE_SWIFT,
+      from: `exact: "${iosVersion}"`,
+      to: 'exact: "8.0.0"',
+      fails: 'iOS through Swift Package Manager',
+      says: new RegExp(`pins capacitor-swift-pm 8\\.0\\.0, @capacitor/ios is ${iosVersion}`),
+    },
+    {
+      title: 'an imported plugin missing from the Swift package',
+      file: PACKAGE_SWIFT,
+      from: '.package(name: "CapacitorApp", path: "../../../node_modules/@capacitor/app"),',
+      to: '',
+      fails: 'plugins the app imports',
+      says: /@capacitor\/app \(ios\/App\/CapApp-SPM\/Package\.swift\)/,
+    },
+    {
+      title: 'a Capacitor package in package.json that is not installed',
+      file: 'package.json',
+      from: '"dependencies": {',
+      to: '"dependencies": {\n    "@capacitor/haptics": "^8.0.0",',
+      fails: 'Capacitor 8 releases',
+      says: /@capacitor\/haptics is in package.json but not installed/,
+    },
+    {
+      title: 'the Android namespace unreadable',
+      file: 'android/app/build.gradle',
+      from: 'namespace = "com.tavorin.velmora"',
+      to: 'namespace = com.tavorin.velmora',
+      fails: 'app id',
+      says: /sets no namespace/,
+    },
+    {
       title: 'the web build copied into the iOS project not ignored',
       file: 'ios/.gitignore',
       from: 'App/App/public\n',
@@ -260,7 +385,10 @@ describe('check:native', () => {
       const failed = await failing(importing(), { modules: [installed, ...modules] });
       assert.deepEqual(Object.keys(failed), ['plugins the app imports']);
       const [problem] = failed['plugins the app imports'];
-      assert.match(problem, /@capacitor\/haptics \(android\/.*; ios\/App\/Podfile\)/);
+      assert.match(
+        problem,
+        /@capacitor\/haptics \(android\/.*; ios\/App\/CapApp-SPM\/Package\.swift\)/,
+      );
       assert.match(problem, /npx cap sync/);
     });
 
@@ -281,9 +409,9 @@ describe('check:native', () => {
       );
       edit(
         root,
-        'ios/App/Podfile',
-        'def capacitor_pods',
-        `def capacitor_pods\n  pod 'CapacitorHaptics', :path => '../../node_modules/${name}'`,
+        PACKAGE_SWIFT,
+        'dependencies: [',
+        `dependencies: [\n        .package(name: "CapacitorHaptics", path: "../../../node_modules/${name}"),`,
       );
       assert.deepEqual(await failing(root, { modules: [installed, ...modules] }), {});
     });
@@ -292,5 +420,128 @@ describe('check:native', () => {
       const failed = await failing(importing());
       assert.match(failed['plugins the app imports'].join('\n'), new RegExp(`npm install ${name}`));
     });
+  });
+  describe("backups with the Preferences plugin's store", () => {
+    const importing = () => {
+      const root = project();
+      edit(
+        root,
+        'src/app/service/store/storage.service.ts',
+        "import { Injectable } from '@angular/core';",
+        "import { Injectable } from '@angular/core';\nimport { Preferences } from '@capacitor/preferences';",
+      );
+      return root;
+    };
+
+    it('pass when both rules leave it out', async () => {
+      assert.deepEqual(await failing(importing()), {});
+    });
+
+    it('fail when a rule carries it', async () => {
+      const root = importing();
+      edit(
+        root,
+        'android/app/src/main/res/xml/backup_rules.xml',
+        '<exclude domain="sharedpref" path="CapacitorStorage.xml" />',
+        '',
+      );
+      const failed = await failing(root);
+      assert.deepEqual(Object.keys(failed), ['Android orientation and backups']);
+      assert.match(
+        failed['Android orientation and backups'].join('\n'),
+        /backup_rules\.xml <full-backup-content> does not leave out the Preferences plugin's store/,
+      );
+    });
+  });
+
+  describe('a Capacitor package not at its Capacitor 8 release', () => {
+    const cases = [
+      {
+        title: "a plugin whose peer dependency asks for Capacitor 7's core",
+        manifest: {
+          name: '@capacitor/app',
+          version: '7.1.0',
+          peerDependencies: { '@capacitor/core': '>=7.0.0' },
+          capacitor: NATIVE,
+        },
+        says: /@capacitor\/app 7\.1\.0 is not a Capacitor 8 release \(@capacitor\/core >=7\.0\.0\)/,
+      },
+      {
+        title:
+          "a plugin whose major looks right but whose peer dependency asks for Capacitor 7's core",
+        manifest: {
+          name: '@capacitor-community/native-audio',
+          version: '8.0.0',
+          peerDependencies: { '@capacitor/core': '^7.0.0' },
+          capacitor: NATIVE,
+        },
+        says: /native-audio 8\.0\.0 is not a Capacitor 8 release \(@capacitor\/core \^7\.0\.0\)/,
+      },
+      {
+        title: 'a plugin at its Capacitor 9 release',
+        manifest: {
+          name: '@capacitor/app',
+          version: '9.0.0',
+          peerDependencies: { '@capacitor/core': '>=9.0.0' },
+          capacitor: NATIVE,
+        },
+        says: /@capacitor\/app 9\.0\.0 is not a Capacitor 8 release/,
+      },
+      {
+        title: 'a plugin that depends on the core of Capacitor 7 without a peer dependency',
+        manifest: {
+          name: '@aparajita/capacitor-secure-storage',
+          version: '7.1.0',
+          dependencies: { '@capacitor/core': '^7.0.0' },
+          capacitor: NATIVE,
+        },
+        says: /capacitor-secure-storage 7\.1\.0 is not a Capacitor 8 release \(@capacitor\/core \^7\.0\.0\)/,
+      },
+      {
+        title: 'a plugin that names no core, at major 7',
+        manifest: { name: '@capawesome/capacitor-badge', version: '7.0.1', capacitor: NATIVE },
+        says: /capacitor-badge 7\.0\.1 is not a Capacitor 8 release \(its major\)/,
+      },
+      {
+        title: "Capacitor 7's Android platform",
+        manifest: {
+          name: '@capacitor/android',
+          version: '7.4.0',
+          peerDependencies: { '@capacitor/core': '^8.0.0' },
+        },
+        says: /@capacitor\/android 7\.4\.0 is not a Capacitor 8 release \(its major\)/,
+      },
+    ];
+    for (const { title, manifest, says } of cases)
+      it(`fails on ${title}`, async () => {
+        const failed = await failing(project(), { modules: installing([manifest]) });
+        assert.deepEqual(Object.keys(failed), ['Capacitor 8 releases']);
+        assert.match(failed['Capacitor 8 releases'].join('\n'), says);
+      });
+
+    it('passes a plugin of another major whose peer dependency admits Capacitor 7 and 8', async () => {
+      const manifest = {
+        name: '@capacitor-community/native-audio',
+        version: '3.2.0',
+        peerDependencies: { '@capacitor/core': '^7.0.0 || ^8.0.0' },
+        capacitor: NATIVE,
+      };
+      assert.deepEqual(await failing(project(), { modules: installing([manifest]) }), {});
+    });
+  });
+
+  it('reads the lowest major of each alternative of a range', () => {
+    for (const [range, majors] of [
+      ['>=8.0.0', [8]],
+      ['^8.0.2', [8]],
+      ['~8.6.3', [8]],
+      ['8.x', [8]],
+      ['^7.0.0 || ^8.0.0', [7, 8]],
+      ['>=8.0.0 <9.0.0', [8]],
+      ['<9.0.0 >=8.1.0', [8]],
+      ['8.0.0 - 8.9.9', [8]],
+      ['*', []],
+    ])
+      assert.deepEqual(lowestMajors(range), majors, range);
   });
 });

@@ -1,4 +1,5 @@
 export { FamilyService, PLACEHOLDER_PHOTO, STORE_KEYS, storedSignIn } from './family.service';
-export { StorageService } from './storage.service';
+export { StorageService, openStore } from './storage.service';
+export { whenMirrorLoaded } from './durable-store';
 export { type Student, classListText } from './student';
 export { SecureTokenStore, TOKEN_STORE, type TokenStore } from './token-store';

@@ -1,14 +1,20 @@
 import { Injectable } from '@angular/core';
+import { DurableCopy, described, durableStore, errorName } from './durable-store';
 
-/** The app's persistent key-value store: synchronous reads and writes of texts. */
+/**
+ * The app's persistent key-value store: synchronous reads and writes of texts. On a phone every
+ * write is kept durably as well (see `whenMirrorLoaded`).
+ */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly store: Storage | null = openStore();
+  private readonly durable = durableCopy();
 
   /** Stores the value as text; a number becomes its decimal text. A full store is logged, not thrown. */
   add(key: string, value: string | number): boolean {
     try {
       this.store?.setItem(key, String(value));
+      this.durable?.set(key, String(value));
       return this.store !== null;
     } catch (error) {
       console.warn(`store: could not write ${described(key)}`, errorName(error));
@@ -46,6 +52,7 @@ export class StorageService {
     } catch {
       // nothing to remove
     }
+    this.durable?.remove(key);
   }
 
   clear(): void {
@@ -54,6 +61,7 @@ export class StorageService {
     } catch (error) {
       console.warn('store: could not clear', errorName(error));
     }
+    this.durable?.clear(this.store);
   }
 }
 
@@ -66,11 +74,7 @@ export function openStore(): Storage | null {
   }
 }
 
-// A photo's key holds an admission number, which diagnostics never carry.
-function described(key: string): string {
-  return key.endsWith('img') ? 'a photo' : `"${key}"`;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : String(error);
+function durableCopy(): DurableCopy | null {
+  const durable = durableStore();
+  return durable ? new DurableCopy(durable) : null;
 }
