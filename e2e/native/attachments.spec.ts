@@ -14,10 +14,13 @@ for (const screen of ['/circulars', '/news-events', '/gallery']) {
 
     await app.open(screen);
     await walked(page);
+    // Each copy is written under a name of its own first, and takes its name once whole.
+    await expect.poll(() => phone.files('DATA').length).toBe(new Set(fetched(app)).size);
+    await expect
+      .poll(() => phone.files('DATA').filter((path) => !DIGEST_NAME.test(path)))
+      .toEqual([]);
     const copies = phone.files('DATA');
     expect(copies.length).toBeGreaterThan(0);
-    expect(copies.filter((path) => !DIGEST_NAME.test(path))).toEqual([]);
-    expect(copies.length).toBe(new Set(fetched(app)).size);
 
     const before = fetched(app).length;
     const reads = phone.calls('Filesystem', 'readFile').length;
@@ -81,9 +84,10 @@ test('a copy cut short as the disk fills is never trusted: nothing half-written 
   await walked(page);
   const wanted = new Set(fetched(app));
   expect(wanted.size).toBeGreaterThan(0);
-  await expect.poll(() => phone.files('DATA')).toEqual([]);
-  const full = phone.calls('Filesystem', 'writeFile');
-  expect(full.length).toBeGreaterThan(0);
+  // Every write failed, and what each left was deleted.
+  const writes = fetched(app).length;
+  await expect.poll(() => phone.calls('Filesystem', 'deleteFile').length).toBe(writes);
+  expect(phone.files('DATA')).toEqual([]);
 
   phone.state.diskSpace = null;
   const before = fetched(app).length;
@@ -91,7 +95,9 @@ test('a copy cut short as the disk fills is never trusted: nothing half-written 
   await walked(page);
   expect(new Set(fetched(app).slice(before))).toEqual(wanted);
   await expect.poll(() => phone.files('DATA').length).toBe(wanted.size);
-  expect(phone.files('DATA').filter((path) => !DIGEST_NAME.test(path))).toEqual([]);
+  await expect
+    .poll(() => phone.files('DATA').filter((path) => !DIGEST_NAME.test(path)))
+    .toEqual([]);
   await expect(page.locator('ion-content img[src^="data:image/"]').first()).toBeVisible();
 
   // Whole now: the visit after reads them all.
