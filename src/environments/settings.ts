@@ -30,6 +30,11 @@ export interface Additions {
    * `getbase64` requests then go out from a worker).
    */
   readonly progressiveAttachments: boolean;
+  /**
+   * Whether a push registration id that differs from the one the school last accepted is sent to
+   * it (`updateFirebaseId`) while a family is signed in, instead of only at sign-in.
+   */
+  readonly pushIdUpdates: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -39,6 +44,7 @@ export const additionsOff: Additions = {
   readableValues: false,
   logoutEndpoint: null,
   progressiveAttachments: false,
+  pushIdUpdates: false,
 };
 
 export const additionsOn: Additions = {
@@ -48,6 +54,7 @@ export const additionsOn: Additions = {
   readableValues: true,
   logoutEndpoint: 'mobileLogout',
   progressiveAttachments: true,
+  pushIdUpdates: true,
 };
 
 export interface Environment extends Additions {
