@@ -2,15 +2,15 @@ import { expect, test } from './fixture';
 
 test.use({ build: 'demo' });
 
-test("a payment runs to its receipt: the web view's alert with the payment id is closed, the receipt opens and is confirmed, and its back key returns to the fees", async ({
+test('a payment runs to its receipt, which the school confirms, and its back key returns to the fees', async ({
   app,
   page,
   phone,
 }) => {
   await phone.signedIn();
   await app.open('/payment');
-  for (const term of ['Term 1 (June)', 'Term 2 (October)'])
-    await page.getByRole('checkbox', { name: term }).click();
+  // Term 1 is paid: term 2 can be ticked alone.
+  await page.getByRole('checkbox', { name: /^Term 2 \(October\)/ }).click();
   await page.getByTestId('instalments').getByRole('button', { name: 'Pay', exact: true }).click();
   await page.getByRole('button', { name: 'Process to Pay' }).click();
   await page
@@ -18,12 +18,11 @@ test("a payment runs to its receipt: the web view's alert with the payment id is
     .getByRole('button', { name: 'Pay', exact: true })
     .click();
 
-  await expect.poll(() => phone.state.alerts).toHaveLength(1);
-  const paymentId = /^payment_id: (\S+)$/.exec(phone.state.alerts[0]!)?.[1] ?? '';
-  expect(paymentId).not.toBe('');
-  await expect(page).toHaveURL(new RegExp(`/receipt/${paymentId}$`));
+  await expect(page).toHaveURL(/\/receipt\/pay_/);
   await expect(page.getByTestId('receipt-state')).toHaveText('Confirmed by the school');
   await expect(page.getByTestId('receipt')).toContainText('Kavya Raman');
+  // The outcome is the receipt itself: no alert of the web view's.
+  expect(phone.state.alerts).toEqual([]);
 
   await expect.poll(() => phone.native.listens('App', 'backButton')).toBe(true);
   await phone.pressBack();

@@ -35,6 +35,13 @@ export interface Additions {
    * it (`updateFirebaseId`) while a family is signed in, instead of only at sign-in.
    */
   readonly pushIdUpdates: boolean;
+  /**
+   * Whether the fee screen shows each instalment's amount and a paid mark, lets a due instalment be
+   * ticked past paid ones, and opens from "Click to Pay" with the due instalments ticked.
+   */
+  readonly feeStatus: boolean;
+  /** Whether the checkout's outcome is told in the app's own alert in plain words, without codes. */
+  readonly plainOutcomes: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -45,6 +52,8 @@ export const additionsOff: Additions = {
   logoutEndpoint: null,
   progressiveAttachments: false,
   pushIdUpdates: false,
+  feeStatus: false,
+  plainOutcomes: false,
 };
 
 export const additionsOn: Additions = {
@@ -55,6 +64,8 @@ export const additionsOn: Additions = {
   logoutEndpoint: 'mobileLogout',
   progressiveAttachments: true,
   pushIdUpdates: true,
+  feeStatus: true,
+  plainOutcomes: true,
 };
 
 export interface Environment extends Additions {

@@ -130,6 +130,14 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['payments_made', 'Payments made on this phone'],
   ['start_failed', 'The app could not start. Check the connection and try again.'],
   ['try_again', 'Try again'],
+  ['fee_term_due', '{{amount}} due'],
+  ['fee_term_paid', 'Paid'],
+  ['payment_made', 'Payment made'],
+  ['payment_made_text', 'The school will confirm your payment.'],
+  ['payment_not_made', 'Payment not made'],
+  ['payment_not_made_text', 'The payment did not go through: {{reason}}'],
+  ['payment_cancelled', 'Payment cancelled'],
+  ['payment_cancelled_text', 'You closed the payment page. Nothing was charged.'],
 ];
 
 const listed = new Set([...baseEnglish, ...addedEnglish].map(([key]) => key));
