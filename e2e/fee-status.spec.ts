@@ -7,7 +7,7 @@ import { DEMO_MOBILE, raman } from './session';
 test.use({ build: 'demo' });
 
 const [kavya] = raman;
-const box = (page: Page, name: string) => page.getByRole('checkbox', { name });
+const box = (page: Page, name: string | RegExp) => page.getByRole('checkbox', { name });
 const terms = (page: Page) => page.getByTestId('instalments').locator('ion-checkbox');
 const payButton = (page: Page) => page.getByTestId('instalments').locator('ion-button');
 const summary = (page: Page) => page.getByTestId('fee-summary');

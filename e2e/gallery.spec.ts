@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fetched, walked } from './helpers';
+import { expectCopiesKept, fetched, walked } from './helpers';
 import { raman, ishaan as noClass } from './session';
 
 const cards = (page: Page) => page.getByTestId('category');
@@ -91,6 +91,8 @@ test.describe('gallery', () => {
       `${base}3/solar%20car.jpg`,
     );
 
+    // Each copy is renamed into place once its length is checked: the reload waits for it.
+    await expectCopiesKept(page, 5);
     await page.reload();
     await galleryWalked(page);
     expect(fetched(app)).toHaveLength(5);

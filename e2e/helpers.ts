@@ -154,7 +154,8 @@ export const cachedFiles = (page: Page) =>
           all.onsuccess = () =>
             resolve(
               (all.result as { path: string; type: string }[])
-                .filter((e) => e.type === 'file')
+                // A copy still being written (`.part`, renamed once checked) is not kept yet.
+                .filter((e) => e.type === 'file' && !e.path.endsWith('.part'))
                 .map((e) => e.path),
             );
         };

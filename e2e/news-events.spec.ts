@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { fetched, walked, watchSenders } from './helpers';
+import { expectCopiesKept, fetched, walked, watchSenders } from './helpers';
 import { raman, ishaan as noClass } from './session';
 
 const cards = (page: Page) => page.getByTestId('news');
@@ -91,6 +91,8 @@ test.describe('news and events', () => {
       `${base}news/science%20exhibition.jpg`,
     );
 
+    // Each copy is renamed into place once its length is checked: the reload waits for it.
+    await expectCopiesKept(page, 4);
     await page.reload();
     await walked(page);
     expect(fetched(app)).toHaveLength(4);
