@@ -30,6 +30,12 @@ export interface Additions {
    * `getbase64` requests then go out from a worker).
    */
   readonly progressiveAttachments: boolean;
+  /** Whether the theme colour, its text shade and the name bands take the shades that read well enough. */
+  readonly accessibleColours: boolean;
+  /** Whether the English table's puzzling words give way to plain ones (`plain-en.json` over `en.json`). */
+  readonly plainWording: boolean;
+  /** Whether the login screen offers the choice of language, before signing in. */
+  readonly languageAtLogin: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -39,6 +45,9 @@ export const additionsOff: Additions = {
   readableValues: false,
   logoutEndpoint: null,
   progressiveAttachments: false,
+  accessibleColours: false,
+  plainWording: false,
+  languageAtLogin: false,
 };
 
 export const additionsOn: Additions = {
@@ -48,6 +57,9 @@ export const additionsOn: Additions = {
   readableValues: true,
   logoutEndpoint: 'mobileLogout',
   progressiveAttachments: true,
+  accessibleColours: true,
+  plainWording: true,
+  languageAtLogin: true,
 };
 
 export interface Environment extends Additions {

@@ -27,7 +27,7 @@ import { FixedPipe, RupeesInPipe, screen } from '../service/screen';
 import { PAY_IN_APP } from '../service/checkout';
 import { TranModule } from '../tran.module';
 import { Flash, NO_PENDING_FEES, feesFlash, flashPlan, latestText } from './flash';
-import { bandColour } from './band-colours';
+import { bandColour, bandsOf, themeOf } from './band-colours';
 
 /** One child's card. */
 interface Card {
@@ -121,7 +121,7 @@ export class DashboardComponent implements OnDestroy {
       classsec: text(student.CLASSSEC),
       adno,
       photo: this.family.photo(adno),
-      colour: bandColour(position, environment.color),
+      colour: bandColour(position, themeOf(environment), bandsOf(environment)),
     };
   }
 
