@@ -33,7 +33,7 @@ async function payTermsOneAndTwo(app: AppHarness, school: { url: string }): Prom
   for (const term of ['Term 1 (June)', 'Term 2 (October)'])
     await page.getByRole('checkbox', { name: term }).click();
   await page.getByTestId('instalments').getByRole('button', { name: 'Pay', exact: true }).click();
-  await page.getByRole('button', { name: 'Process to Pay' }).click();
+  await page.getByRole('button', { name: 'Pay now' }).click();
   const alert = page.waitForEvent('dialog');
   await page
     .getByTestId('checkout-standin')

@@ -71,6 +71,8 @@ export class DashboardComponent implements OnDestroy {
   protected readonly ios = this.screen.ios;
   protected readonly pages = environment.pages;
   protected readonly noPendingFees = NO_PENDING_FEES;
+  /** With `plainWording`, nothing due reads calm, not in the alarm's red. */
+  protected readonly calmWhenPaid = environment.plainWording;
   private readonly students = this.family.students();
   protected readonly cards: readonly Card[] = this.students.map((s, i) => this.card(s, i));
   protected readonly fee = signal('');
