@@ -130,6 +130,17 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['payments_made', 'Payments made on this phone'],
   ['start_failed', 'The app could not start. Check the connection and try again.'],
   ['try_again', 'Try again'],
+  ['menu', 'Menu'],
+  ['previous_month', 'Previous month'],
+  ['next_month', 'Next month'],
+  ['select_day', 'Select a day'],
+  ['select_month', 'Select a month'],
+  ['select_year', 'Select a year'],
+  ['go_to_picture', 'Go to picture {{index}}'],
+  ['admission_number', 'Admission number'],
+  ['date_hint', 'DD/MM/YYYY'],
+  ['year', 'Year'],
+  ['month', 'Month'],
 ];
 
 const listed = new Set([...baseEnglish, ...addedEnglish].map(([key]) => key));
