@@ -9,7 +9,7 @@ const NAMES = {
     menu: 'Menu',
     previousMonth: 'Previous month',
     nextMonth: 'Next month',
-    calendar: 'Calender',
+    calendar: 'Calendar',
     year: 'Year',
     month: 'Month',
     columns: ['Select a day', 'Select a month', 'Select a year'],

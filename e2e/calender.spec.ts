@@ -305,7 +305,7 @@ test.describe('school calendar', () => {
     ]);
     await title(page).click();
     await expect(
-      page.getByRole('combobox', { name: 'Month' }).locator('option').first(),
+      page.getByRole('combobox', { name: 'மாதம்' }).locator('option').first(),
     ).toHaveText('ஜனவரி');
     await expectBackToDashboard(app);
   });

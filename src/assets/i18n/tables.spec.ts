@@ -141,6 +141,7 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['date_hint', 'DD/MM/YYYY'],
   ['year', 'Year'],
   ['month', 'Month'],
+  ['calendar', 'Calendar'],
 ];
 
 const listed = new Set([...baseEnglish, ...addedEnglish].map(([key]) => key));

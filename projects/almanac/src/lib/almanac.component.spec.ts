@@ -25,7 +25,7 @@ const english = {
   fr: 'Fr',
   sa: 'Sa',
   su: 'Su',
-  calender: 'Calendar',
+  calendar: 'Calendar',
   previous_month: 'Previous month',
   next_month: 'Next month',
   year: 'Year',
@@ -141,7 +141,7 @@ describe('AlmanacComponent', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('tn', {
       ...english,
-      calender: 'நாட்காட்டி',
+      calendar: 'நாட்காட்டி',
       previous_month: 'முந்தைய மாதம்',
       next_month: 'அடுத்த மாதம்',
       year: 'ஆண்டு',
