@@ -65,7 +65,9 @@ export class AttendanceComponent {
   private childrenInColour(): ChildColour[] {
     const students = this.family.students();
     if (!inject(ShownValues).readable || students.length < 2) return [];
-    return childColours(students, (position) => bandColour(position, themeOf(environment), bandsOf(environment)));
+    return childColours(students, (position) =>
+      bandColour(position, themeOf(environment), bandsOf(environment)),
+    );
   }
 
   protected goToLastMonth(): void {
