@@ -44,9 +44,9 @@ async function settled(page: Page, screen: KeptScreen): Promise<void> {
 }
 
 const feeDetails = (page: Page) => page.getByTestId('fee-details');
+// Term 1 is paid: the demo build has the parent tick term 2 alone.
 const askFeeDetails = async (page: Page) => {
-  for (const term of ['Term 1 (June)', 'Term 2 (October)'])
-    await page.getByRole('checkbox', { name: term }).click();
+  await page.getByRole('checkbox', { name: /^Term 2 \(October\)/ }).click();
   await page.getByTestId('instalments').getByRole('button', { name: 'Pay', exact: true }).click();
 };
 

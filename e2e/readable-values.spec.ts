@@ -43,7 +43,8 @@ const CASES: readonly Case[] = [
     path: '/payment',
     before: async (app) => {
       await app.replace('getFeeInstallment', ok([{ installment: 'Term 1', interval: '1' }]));
-      await app.replace('getFeeDetails', feeDetails);
+      // The term's own details (what it leaves to pay), then the details asked for by Pay.
+      await app.replace('getFeeDetails', { ...feeDetails, times: 2 });
     },
     then: async (page) => {
       await page.getByRole('checkbox').first().click();

@@ -21,8 +21,11 @@ const receipt = (page: Page) => page.getByTestId('receipt');
 const state = (page: Page) => page.getByTestId('receipt-state');
 const payments = (page: Page) => page.getByTestId('payments-made');
 
-/** Pays terms 1 and 2 of the first child at the stand-in checkout; the payment id it reported. */
-async function payTermsOneAndTwo(app: AppHarness, school: { url: string }): Promise<string> {
+/**
+ * Pays what is left of term 2 of the first child (term 1 is paid) at the stand-in checkout; the
+ * receipt opens at once. The payment id it shows.
+ */
+async function payTermTwo(app: AppHarness, school: { url: string }): Promise<string> {
   const { page } = app;
   const token = await serverToken(school.url, {
     mobile: DEMO_MOBILE,
@@ -30,20 +33,16 @@ async function payTermsOneAndTwo(app: AppHarness, school: { url: string }): Prom
   });
   await app.seedStore({ studentDetail: JSON.stringify(raman), ...(token ? { token } : {}) });
   await page.goto(`${school.url}/payment`);
-  for (const term of ['Term 1 (June)', 'Term 2 (October)'])
-    await page.getByRole('checkbox', { name: term }).click();
+  await page.getByRole('checkbox', { name: /^Term 2 \(October\)/ }).click();
   await page.getByTestId('instalments').getByRole('button', { name: 'Pay', exact: true }).click();
   await page.getByRole('button', { name: 'Pay now' }).click();
-  const alert = page.waitForEvent('dialog');
   await page
     .getByTestId('checkout-standin')
     .getByRole('button', { name: 'Pay', exact: true })
     .click();
-  const dialog = await alert;
-  const paymentId = /^payment_id: (\S+)$/.exec(dialog.message())?.[1] ?? '';
-  await dialog.accept();
+  await expect(page).toHaveURL(/\/receipt\/pay_/);
+  const paymentId = /\/receipt\/(\S+)$/.exec(new URL(page.url()).pathname)?.[1] ?? '';
   expect(paymentId).not.toBe('');
-  await expect(page).toHaveURL(new RegExp(`/receipt/${paymentId}$`));
   return paymentId;
 }
 
@@ -70,12 +69,12 @@ test.describe('receipts of the payments made on this phone', () => {
       `after paying, the receipt shows what was paid and that ${what}`,
       async ({ app, page, school }) => {
         await app.replace('verifyPayment', reply);
-        const paymentId = await payTermsOneAndTwo(app, school);
+        const paymentId = await payTermTwo(app, school);
         await expect(receipt(page)).toContainText('Velmora Higher Sec School');
         for (const [row, value] of [
           ['receipt_child', 'Kavya Raman'],
           ['receipt_adno', 'A1023'],
-          ['receipt_instalments', 'Term 1 (June), Term 2 (October)'],
+          ['receipt_instalments', 'Term 2 (October)'],
           ['receipt_amount', '₹12,300.50'],
           ['receipt_payment_id', paymentId],
         ] as const) {
@@ -88,7 +87,7 @@ test.describe('receipts of the payments made on this phone', () => {
         const [asked] = bodiesOf(app.requests, 'verifyPayment');
         expect(asked).toMatchObject({
           adno: 'A1023',
-          interval: '1,2',
+          interval: '2',
           amount: '12300.50',
           razorpay_payment_id: paymentId,
         });
@@ -102,7 +101,7 @@ test.describe('receipts of the payments made on this phone', () => {
       // Offline, the browser reports the refused request.
       app.allowConsole(/ERR_CONNECTION_REFUSED|Failed to load resource/);
       await app.replace('verifyPayment', { abort: true });
-      await payTermsOneAndTwo(app, school);
+      await payTermTwo(app, school);
       await expect(state(page)).toHaveText('Awaiting confirmation from the school');
       await expect(receipt(page)).toContainText('Try again later');
       const alert = page.locator('ion-alert');
@@ -118,7 +117,7 @@ test.describe('receipts of the payments made on this phone', () => {
     'the payments made are listed on the fee screen after a reload, open their receipt, and go at logout',
     async ({ app, page, school }) => {
       await app.replace('verifyPayment', CONFIRMED);
-      const paymentId = await payTermsOneAndTwo(app, school);
+      const paymentId = await payTermTwo(app, school);
       await expect(state(page)).toHaveText('Confirmed by the school');
       await page.goto(`${school.url}/payment`);
       await expect(payments(page).getByRole('heading')).toHaveText('Payments made on this phone');
@@ -141,7 +140,7 @@ test.describe('receipts of the payments made on this phone', () => {
     'Share gives the receipt as a picture, downloaded in the browser',
     async ({ app, page, school }) => {
       await app.replace('verifyPayment', CONFIRMED);
-      const paymentId = await payTermsOneAndTwo(app, school);
+      const paymentId = await payTermTwo(app, school);
       await expect(state(page)).toHaveText('Confirmed by the school');
       const download = page.waitForEvent('download');
       await receipt(page).getByRole('button', { name: 'Share' }).click();
@@ -159,7 +158,7 @@ test.describe('receipts confirmed by the demo school', () => {
   paying(
     'Pay at the stand-in checkout gives a receipt the school confirms',
     async ({ app, page, school }) => {
-      const paymentId = await payTermsOneAndTwo(app, school);
+      const paymentId = await payTermTwo(app, school);
       await expect(state(page)).toHaveText('Confirmed by the school');
       await expect(page.getByTestId('receipt-message')).toHaveText('Payment received. Thank you.');
       await expect(receipt(page).getByTestId('receipt_payment_id')).toHaveText(paymentId);
@@ -181,7 +180,7 @@ test.describe('receipts confirmed by the demo school', () => {
           postData: JSON.stringify({ ...body, razorpay_signature: tampered }),
         });
       });
-      await payTermsOneAndTwo(app, school);
+      await payTermTwo(app, school);
       await expect(state(page)).toHaveText('Not confirmed by the school');
       await expect(page.getByTestId('receipt-message')).not.toBeEmpty();
       await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -202,7 +201,7 @@ test.describe('receipts confirmed by the demo school', () => {
         },
         { times: 1 },
       );
-      const paymentId = await payTermsOneAndTwo(app, school);
+      const paymentId = await payTermTwo(app, school);
       await expect(state(page)).toHaveText('Awaiting confirmation from the school');
       expect(settled).toMatchObject({ status: true, data: { payment_id: paymentId } });
       const alert = page.locator('ion-alert');
@@ -232,7 +231,7 @@ test.describe('receipts confirmed by the demo school', () => {
     async ({ app, page, school }) => {
       app.allowConsole(/ERR_CONNECTION_REFUSED|Failed to load resource/);
       await app.replace('verifyPayment', { abort: true });
-      await payTermsOneAndTwo(app, school);
+      await payTermTwo(app, school);
       await expect(state(page)).toHaveText('Awaiting confirmation from the school');
       await page.context().setOffline(true);
       await page.context().setOffline(false);
@@ -252,7 +251,7 @@ test.describe('receipts confirmed by the demo school', () => {
           data: { settled: '0.00', refund: '12300.50' },
         },
       });
-      await payTermsOneAndTwo(app, school);
+      await payTermTwo(app, school);
       await expect(state(page)).toHaveText('Paid twice: the school will refund ₹12,300.50');
       await expect(page.getByTestId('receipt-message')).toContainText('will refund');
       await page.goto(`${school.url}/payment`);

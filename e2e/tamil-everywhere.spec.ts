@@ -135,15 +135,16 @@ const SCENES: readonly Scene[] = [
     path: '/payment',
     before: async (app) => {
       await app.replace('getFeeInstallment', ok([{ installment: 'முதல் தவணை', interval: '1' }]));
-      await app.replace(
-        'getFeeDetails',
-        ok([
+      // The term's own details (what it leaves to pay), then the details asked for by Pay.
+      await app.replace('getFeeDetails', {
+        ...ok([
           { feehead: 'கல்விக் கட்டணம்', TOTAL_FEE: '12300.5', PAID_FEE: '0', REMAINING_FEE: '12300.5' },
         ]),
-      );
+        times: 2,
+      });
     },
     then: async (page) => {
-      await page.getByRole('checkbox', { name: 'முதல் தவணை' }).click();
+      await page.getByRole('checkbox', { name: /^முதல் தவணை/ }).click();
       await page.getByRole('button', { name: tn['pay'], exact: true }).click();
     },
     shown: (page) => page.locator('app-payment ion-content'),
@@ -154,13 +155,18 @@ const SCENES: readonly Scene[] = [
     path: '/payment',
     before: async (app) => {
       await app.replace('getFeeInstallment', ok([{ installment: 'முதல் தவணை', interval: '1' }]));
+      // The term's own details first say it is due (a payment settles it meanwhile).
+      await app.replace(
+        'getFeeDetails',
+        ok([{ feehead: 'கல்விக் கட்டணம்', TOTAL_FEE: '500', PAID_FEE: '0', REMAINING_FEE: '500' }]),
+      );
       await app.replace(
         'getFeeDetails',
         ok([{ feehead: 'கல்விக் கட்டணம்', TOTAL_FEE: '500', PAID_FEE: '500', REMAINING_FEE: '0' }]),
       );
     },
     then: async (page) => {
-      await page.getByRole('checkbox', { name: 'முதல் தவணை' }).click();
+      await page.getByRole('checkbox', { name: /^முதல் தவணை/ }).click();
       await page.getByRole('button', { name: tn['pay'], exact: true }).click();
     },
     shown: (page) => page.getByTestId('fee-summary'),

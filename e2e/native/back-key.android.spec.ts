@@ -1,4 +1,5 @@
 import { expect, test } from './fixture';
+import { initialScripts } from './phone-steps';
 
 /** Every screen whose back press opens the dashboard. */
 const TO_DASHBOARD = [
@@ -73,4 +74,27 @@ test.describe('the back key', () => {
       expect(phone.state.minimised).toBe(0);
     });
   }
+});
+
+test('the back key on the start-up failure puts the app away, as on the login screen', async ({
+  app,
+  page,
+  phone,
+}) => {
+  app.allowConsole(
+    /Failed to load resource: net::ERR_FAILED|Failed to fetch dynamically imported module/,
+  );
+  const initial = initialScripts();
+  await page.route(/\.js$/, (route) =>
+    initial.has(new URL(route.request().url()).pathname.slice(1))
+      ? route.fallback()
+      : route.abort('failed'),
+  );
+  await app.open('/');
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'The app could not start' }),
+  ).toBeVisible();
+  await expect.poll(() => phone.native.listens('App', 'backButton')).toBe(true);
+  await phone.pressBack();
+  await expect.poll(() => phone.state.minimised).toBe(1);
 });

@@ -1,4 +1,12 @@
-import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Platform } from './headers';
@@ -23,6 +31,20 @@ const hasChildren = () =>
     'Cannot delete directory with children; received recursive=false but directory has contents.',
   );
 
+/** The full disk, as each platform's file library reports it through `operationFailed` (13). */
+const diskFull = (platform: Platform, method: string, file: string) =>
+  failure(
+    13,
+    platform === 'android'
+      ? `'${method}' failed with: write failed: ENOSPC (No space left on device)`
+      : `'${method}' failed with: The file “${file.split(sep).pop()}” couldn’t be saved because there isn’t enough space.`,
+  );
+
+/** What the disk still takes: null when plenty. */
+export interface Disk {
+  space: number | null;
+}
+
 /** The directories the emulation gives a folder of its own, per platform. */
 const FOLDERS: Record<Platform, Record<string, string>> = {
   android: { DATA: 'files', EXTERNAL: 'external-files', CACHE: 'cache' },
@@ -31,13 +53,15 @@ const FOLDERS: Record<Platform, Record<string, string>> = {
 
 /**
  * The Filesystem plugin over a folder of the test: `Directory.Data`, `Directory.Cache` (and on
- * Android `Directory.External`) are folders under it; the cache folder is there from the start. Another directory is a call the emulation does not
- * implement.
+ * Android `Directory.External`) are folders under it; the cache folder is there from the start.
+ * Another directory is a call the emulation does not implement. A write beyond the disk's space
+ * leaves the bytes that fitted, as a stream cut short does, and fails with the full disk's error.
  */
 export function filesystem(
   root: string,
   platform: Platform,
   unimplemented: (what: string) => void,
+  disk: () => Disk,
 ): PluginMethods {
   // The phone's cache directory is always there.
   mkdirSync(join(root, FOLDERS[platform]['CACHE']!), { recursive: true });
@@ -116,11 +140,27 @@ export function filesystem(
       const { file } = locate('writeFile', options);
       const data = typeof options['data'] === 'string' ? options['data'] : '';
       parentOk(file, options['recursive']);
-      writeFileSync(
-        file,
-        options['encoding'] ? Buffer.from(data, 'utf8') : Buffer.from(data, 'base64'),
-      );
+      const bytes = options['encoding'] ? Buffer.from(data, 'utf8') : Buffer.from(data, 'base64');
+      const left = disk();
+      if (left.space !== null && bytes.length > left.space) {
+        writeFileSync(file, bytes.subarray(0, left.space));
+        left.space = 0;
+        throw diskFull(platform, 'writeFile', file);
+      }
+      writeFileSync(file, bytes);
+      if (left.space !== null) left.space -= bytes.length;
       return { uri: pathToFileURL(file).href };
+    },
+    rename: (options) => {
+      const from = locate('rename', { directory: options['directory'], path: options['from'] });
+      const to = locate('rename', {
+        directory: options['toDirectory'] ?? options['directory'],
+        path: options['to'],
+      });
+      if (!kind(from.file)) throw doesNotExist('rename', from.path);
+      if (kind(dirname(to.file)) !== 'directory') throw missingParent();
+      renameSync(from.file, to.file);
+      return {};
     },
     deleteFile: (options) => {
       const { file, path } = locate('deleteFile', options);
@@ -142,7 +182,7 @@ export function filesystem(
 export function filesIn(
   root: string,
   platform: Platform,
-  directory: 'DATA' | 'EXTERNAL',
+  directory: 'DATA' | 'EXTERNAL' | 'CACHE',
 ): string[] {
   const folder = FOLDERS[platform][directory];
   if (!folder) return [];

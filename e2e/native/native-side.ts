@@ -98,6 +98,12 @@ export class NativeSide {
     return listening.length;
   }
 
+  /** The app's process ends: the plugins' retained events and listeners go with it. */
+  relaunched(): void {
+    this.retained.length = 0;
+    this.listeners = [];
+  }
+
   /** Whether a listener of the event is in place. */
   listens(pluginId: string, eventName: string): boolean {
     return this.listeners.some((l) => l.pluginId === pluginId && l.eventName === eventName);

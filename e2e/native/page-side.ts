@@ -64,7 +64,8 @@ export async function toPage(page: Page, result: NativeResult): Promise<void> {
 
 /**
  * Installs the native side's scripts in every page of the context, and its channel, which hands
- * each message (Android: JSON text; iOS: an object) to `receive`. iOS's synchronous questions
+ * each message (Android: JSON text; iOS: an object) to `receive`. An `alert()` is shown and closed
+ * with its button, its text handed to `alerted`. iOS's synchronous questions
  * (`prompt()` with a JSON payload) get the answers of a web view with Capacitor's cookie and HTTP
  * patches off, as this app's configuration leaves them.
  */
@@ -74,10 +75,17 @@ export async function installNativeSide(
   serverUrl: string,
   receive: (message: unknown) => void,
   unexpectedQuestion: (question: string) => void,
+  alerted: (message: string) => void,
 ): Promise<void> {
   await page.exposeBinding(BINDING, (_source, message: unknown) => receive(message));
   await page.addInitScript({ content: nativeScripts(platform, serverUrl) });
   page.on('dialog', async (dialog) => {
+    // Both web views show `alert()` in a system dialog of their own (Android's
+    // BridgeWebChromeClient.onJsAlert, iOS's WebViewDelegationHandler), whose one button closes it.
+    if (dialog.type() === 'alert') {
+      alerted(dialog.message());
+      return dialog.accept();
+    }
     if (dialog.type() !== 'prompt') {
       unexpectedQuestion(`${dialog.type()}: ${dialog.message()}`);
       return dialog.dismiss();

@@ -12,6 +12,15 @@ export interface PhoneState {
   keychainAccess: Map<string, unknown>;
   /** While true, the secure storage answers no call. */
   keychainHangs: boolean;
+  /**
+   * While true, the secure storage cannot be used: Android's Keystore refuses every call; iOS's
+   * Keychain (locked phone, an entry kept for when unlocked) finds no entry and refuses writes.
+   */
+  keychainLocked: boolean;
+  /** Whether the app is in the foreground (the App plugin's `getState`). */
+  active: boolean;
+  /** Bytes the disk still takes (null: plenty); a write beyond them fails as the disk fills. */
+  diskSpace: number | null;
   /** Capacitor Preferences' entries (Android's SharedPreferences, iOS's UserDefaults). */
   preferences: Map<string, string>;
   /** While true, every Preferences call is refused. */
@@ -30,6 +39,8 @@ export interface PhoneState {
   opened: string[];
   /** What was handed to the share sheet. */
   shared: { title: string | undefined; files: string[] }[];
+  /** The texts of the web view's `alert()` dialogs, each closed with its button. */
+  alerts: string[];
   /** Whether the parent closes the share sheet without choosing. */
   shareCancelled: boolean;
   statusBarStyle: string | null;
@@ -45,6 +56,9 @@ export function freshState(platform: Platform): PhoneState {
     keychain: new Map(),
     keychainAccess: new Map(),
     keychainHangs: false,
+    keychainLocked: false,
+    active: true,
+    diskSpace: null,
     preferences: new Map(),
     preferencesFail: false,
     online: true,
@@ -57,6 +71,7 @@ export function freshState(platform: Platform): PhoneState {
     orientation: null,
     opened: [],
     shared: [],
+    alerts: [],
     shareCancelled: false,
     statusBarStyle: null,
     splashHides: [],
@@ -81,38 +96,82 @@ const text = (options: Options, name: string): string | undefined =>
 
 const never = () => new Promise<never>(() => undefined);
 
+/** The secure storage's refusals, as its KeyStoreException (Android) and KeychainError (iOS) word them. */
+const MISSING_KEY = () => new NativeError('Missing or empty key param', 'missingKey');
+const MISSING_PREFIX = () => new NativeError('Missing or empty prefix param', 'missingPrefix');
+/** A Keystore that cannot be used: `osError` with the class of the exception the cipher threw. */
+const KEYSTORE_REFUSES = () =>
+  new NativeError('An OS error occurred (InvalidKeyException)', 'osError');
+/** errSecInteractionNotAllowed: the Keychain of a locked phone. */
+const KEYCHAIN_LOCKED = () => new NativeError('An OS error occurred (-25308)', 'osError');
+
 function secureStorage({ state }: PluginContext): PluginMethods {
+  const android = state.platform === 'android';
   const key = (options: Options) => {
     const prefixed = text(options, 'prefixedKey');
-    // The native code's getKeyParam: a call without a key is refused.
-    if (!prefixed) throw new NativeError('Empty key', 'missingKey');
+    // getKeyParam: a call without a key is refused before anything else.
+    if (!prefixed) throw MISSING_KEY();
     return prefixed;
   };
+  const prefix = (options: Options) => {
+    const given = (text(options, 'prefix') ?? '').trim();
+    if (!given) throw MISSING_PREFIX();
+    return given;
+  };
+  /** Android runs each operation in tryStorageOp, which turns the Keystore's failure into a refusal. */
   const answering =
     <T>(op: (options: Options) => T) =>
-    (options: Options) =>
-      state.keychainHangs ? never() : op(options);
-  return {
-    setSynchronizeKeychain: answering(() => ({})),
+    (options: Options) => {
+      if (state.keychainHangs) return never();
+      if (state.keychainLocked && android) {
+        key(options);
+        throw KEYSTORE_REFUSES();
+      }
+      return op(options);
+    };
+  const locked = () => state.keychainLocked && !android;
+  const methods: PluginMethods = {
     internalSetItem: answering((options) => {
+      const prefixed = key(options);
       const data = text(options, 'data');
-      if (data === undefined) throw new NativeError('No data provided', 'missingKey');
-      state.keychain.set(key(options), data);
-      state.keychainAccess.set(key(options), options['access']);
+      if (data === undefined)
+        throw new NativeError(
+          android
+            ? 'The data in the store is in an invalid format'
+            : 'The data is in an invalid format',
+          'invalidData',
+        );
+      if (locked()) throw KEYCHAIN_LOCKED();
+      state.keychain.set(prefixed, data);
+      state.keychainAccess.set(prefixed, options['access']);
       return {};
     }),
-    internalGetItem: answering((options) => ({ data: state.keychain.get(key(options)) ?? null })),
-    internalRemoveItem: answering((options) => ({ success: state.keychain.delete(key(options)) })),
-    clearItemsWithPrefix: answering((options) => {
-      const prefix = text(options, 'prefix') ?? text(options, '_prefix') ?? '';
-      for (const k of [...state.keychain.keys()])
-        if (k.startsWith(prefix)) state.keychain.delete(k);
+    // iOS: KeychainSwift's get() finds nothing in a locked Keychain, and the plugin answers null.
+    internalGetItem: answering((options) => {
+      const prefixed = key(options);
+      return { data: locked() ? null : (state.keychain.get(prefixed) ?? null) };
+    }),
+    internalRemoveItem: answering((options) => {
+      const prefixed = key(options);
+      if (locked()) throw KEYCHAIN_LOCKED();
+      return { success: state.keychain.delete(prefixed) };
+    }),
+    internalClearItemsWithPrefix: answering((options) => {
+      const given = prefix(options);
+      if (locked()) throw KEYCHAIN_LOCKED();
+      for (const k of [...state.keychain.keys()]) if (k.startsWith(given)) state.keychain.delete(k);
       return {};
     }),
-    getPrefixedKeys: answering((options) => ({
-      keys: [...state.keychain.keys()].filter((k) => k.startsWith(text(options, 'prefix') ?? '')),
-    })),
+    internalGetPrefixedKeys: answering((options) => {
+      const given = prefix(options);
+      return {
+        keys: locked() ? [] : [...state.keychain.keys()].filter((k) => k.startsWith(given)),
+      };
+    }),
   };
+  // Only the Swift class has it; the JavaScript calls it on iOS alone.
+  if (!android) methods['setSynchronizeKeychain'] = answering(() => ({}));
+  return methods;
 }
 
 function preferences({ state }: PluginContext): PluginMethods {
@@ -233,6 +292,7 @@ function app({ state }: PluginContext): PluginMethods {
       state.exited += 1;
       return {};
     },
+    getState: () => ({ isActive: state.active }),
   };
 }
 

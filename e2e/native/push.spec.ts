@@ -29,14 +29,20 @@ test('a notification while the app is open: the New Notification alert, the soun
 });
 
 for (const signedIn of [true, false]) {
-  test(`a tap on a notification that started the app opens ${signedIn ? 'the circulars' : 'the login screen'}, without sound`, async ({
+  test(`a tap on a notification that started the app shows its text and opens ${signedIn ? 'the circulars' : 'the login screen'}, without sound`, async ({
     app,
     page,
     phone,
   }) => {
     if (signedIn) await phone.signedIn();
-    // The tap comes before the app runs: the plugin keeps it until the app listens.
-    phone.pushTapped({ id: '9', body: 'New circular: Annual day' });
+    // The tap comes before the app runs: the plugin keeps it until the app listens. The school's
+    // text travels in the data too, which Android's tap carries.
+    phone.pushTapped({
+      id: '9',
+      title: 'Velmora',
+      body: 'New circular',
+      data: { id: 'New circular: Annual day' },
+    });
     await app.open('/');
     const tapped = alertOf(page);
     await expect(tapped).toContainText('New circular: Annual day');
@@ -49,6 +55,27 @@ for (const signedIn of [true, false]) {
     await expect.poll(() => phone.state.badge).toBe(signedIn ? 0 : 1);
   });
 }
+
+test('a tap on a notification whose text is only in the tray: iOS shows that text; Android, whose tap carries none, opens the circulars at once', async ({
+  app,
+  page,
+  phone,
+}) => {
+  await phone.signedIn();
+  await app.open('/dashboard');
+  await expect(page.getByText('Kavya').first()).toBeVisible();
+  await expect
+    .poll(() => phone.native.listens('PushNotifications', 'pushNotificationActionPerformed'))
+    .toBe(true);
+  phone.pushTapped({ id: '10', title: 'Velmora', body: 'Sports day moved to Friday' });
+  if (phone.platform === 'ios') {
+    await expect(alertOf(page)).toContainText('Sports day moved to Friday');
+    await alertOf(page).getByRole('button', { name: 'View' }).click();
+  }
+  await expect(page).toHaveURL(/\/circulars$/);
+  await expect(alertOf(page)).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
 
 test('permissions not yet given: the badge asks for its own; a refused push permission registers nothing and the app starts as usual', async ({
   app,

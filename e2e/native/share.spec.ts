@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixture';
+import { logOut } from './phone-steps';
 
 const PAID = {
   paymentId: 'pay_demo_1',
@@ -30,7 +31,7 @@ test("a receipt's Share writes its picture in the cache directory and hands it t
   const [shared] = phone.state.shared;
   expect(shared!.title).toBe('Receipt');
   expect(shared!.files).toHaveLength(1);
-  expect(shared!.files[0]).toMatch(/\/(cache|Library-Caches)\/receipt-pay_demo_1\.png$/);
+  expect(shared!.files[0]).toMatch(/\/(cache|Library-Caches)\/shared\/receipt-pay_demo_1\.png$/);
   const picture = readFileSync(fileURLToPath(shared!.files[0]!));
   expect(picture.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
   expect(phone.calls('Filesystem', 'writeFile').map((c) => c.options['directory'])).toContain(
@@ -53,4 +54,18 @@ test('a share sheet closed without choosing says nothing and leaves the receipt 
   await expect(page.getByTestId('receipt').getByRole('button', { name: 'Share' })).toBeEnabled();
   await expect(page.locator('ion-toast')).toHaveCount(0);
   expect(phone.state.shared).toEqual([]);
+});
+
+test("logout empties what the app wrote in the cache directory: the receipt's picture does not stay for the next family", async ({
+  app,
+  page,
+  phone,
+}) => {
+  await phone.signedIn({ payments: JSON.stringify([PAID]) });
+  await app.open(`/receipt/${PAID.paymentId}`);
+  await page.getByTestId('receipt').getByRole('button', { name: 'Share' }).click();
+  await expect.poll(() => phone.state.shared.length).toBe(1);
+  expect(phone.files('CACHE')).toEqual(['shared/receipt-pay_demo_1.png']);
+  await logOut(page);
+  await expect.poll(() => phone.files('CACHE')).toEqual([]);
 });

@@ -1,14 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Route } from '@playwright/test';
-import { wwwDirOf } from '../fixtures';
 import { expect, test } from './fixture';
-
-/** The scripts that index.html loads itself (the rest are loaded on demand). */
-function initialScripts(): Set<string> {
-  const html = readFileSync(join(wwwDirOf('plain'), 'index.html'), 'utf8');
-  return new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]!));
-}
+import { initialScripts } from './phone-steps';
 
 test('a first screen whose code cannot be loaded: the splash goes, a message offers to try again, and trying again starts the app', async ({
   app,

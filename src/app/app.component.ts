@@ -18,7 +18,7 @@ import { loadInBackground } from './startup/background-load';
 import { sendDashboardRequestsAhead } from './startup/dashboard-ahead';
 import { registerOfflineWorker } from './startup/offline-worker';
 import { offlineWorkerOn } from './service/http';
-import { SplashBridge } from './service/phone';
+import { DeviceBridge, SplashBridge } from './service/phone';
 import { firstNavigationFailed, textOrFallback } from './startup/start-up-failure';
 
 @Component({
@@ -37,6 +37,7 @@ export class AppComponent {
   private readonly translate = inject(TranslateConfigService);
   protected readonly loading = inject(LoadingService);
   private readonly splash = inject(SplashBridge);
+  private readonly device = inject(DeviceBridge);
   private readonly document = inject(DOCUMENT);
 
   protected readonly index = signal(false);
@@ -65,6 +66,9 @@ export class AppComponent {
   private showStartFailure(): void {
     this.splash.hide();
     this.startFailed.set(true);
+    // No screen is there to take the back key (nor, maybe, the toolkit's code that hands it to
+    // screens): as on the login screen, it puts the app away.
+    this.device.onBackKey(() => this.device.minimise());
     this.translate
       .getparam('start_failed')
       .subscribe((text) => this.startFailedText.set(textOrFallback('start_failed', text)));

@@ -30,6 +30,18 @@ export interface Additions {
    * `getbase64` requests then go out from a worker).
    */
   readonly progressiveAttachments: boolean;
+  /**
+   * Whether a push registration id that differs from the one the school last accepted is sent to
+   * it (`updateFirebaseId`) while a family is signed in, instead of only at sign-in.
+   */
+  readonly pushIdUpdates: boolean;
+  /**
+   * Whether the fee screen shows each instalment's amount and a paid mark, lets a due instalment be
+   * ticked past paid ones, and opens from "Click to Pay" with the due instalments ticked.
+   */
+  readonly feeStatus: boolean;
+  /** Whether the checkout's outcome is told in the app's own alert in plain words, without codes. */
+  readonly plainOutcomes: boolean;
   /** Whether the theme colour, its text shade and the name bands take the shades that read well enough. */
   readonly accessibleColours: boolean;
   /** Whether the English table's puzzling words give way to plain ones (`plain-en.json` over `en.json`). */
@@ -45,6 +57,9 @@ export const additionsOff: Additions = {
   readableValues: false,
   logoutEndpoint: null,
   progressiveAttachments: false,
+  pushIdUpdates: false,
+  feeStatus: false,
+  plainOutcomes: false,
   accessibleColours: false,
   plainWording: false,
   languageAtLogin: false,
@@ -57,6 +72,9 @@ export const additionsOn: Additions = {
   readableValues: true,
   logoutEndpoint: 'mobileLogout',
   progressiveAttachments: true,
+  pushIdUpdates: true,
+  feeStatus: true,
+  plainOutcomes: true,
   accessibleColours: true,
   plainWording: true,
   languageAtLogin: true,

@@ -24,7 +24,7 @@ import { EarlyRequests, Envelope, isObject, isSuccess, listOf, text } from '../s
 import { DeviceBridge } from '../service/phone';
 import { FamilyService, Student } from '../service/store';
 import { FixedPipe, RupeesInPipe, screen } from '../service/screen';
-import { PAY_IN_APP } from '../service/checkout';
+import { FEE_STATUS, PAY_IN_APP } from '../service/checkout';
 import { TranModule } from '../tran.module';
 import { Flash, NO_PENDING_FEES, feesFlash, flashPlan, latestText } from './flash';
 import { bandColour, bandsOf, themeOf } from './band-colours';
@@ -60,6 +60,7 @@ export class DashboardComponent implements OnDestroy {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly payInApp = inject(PAY_IN_APP);
+  private readonly feeStatus = inject(FEE_STATUS);
   private readonly early = inject(EarlyRequests);
 
   private readonly fixed = inject(FixedTexts);
@@ -112,7 +113,11 @@ export class DashboardComponent implements OnDestroy {
   }
 
   protected pay(): void {
-    if (this.payInApp) void this.nav.navigateForward('/payment');
+    if (this.payInApp)
+      void this.nav.navigateForward(
+        '/payment',
+        this.feeStatus ? { queryParams: { due: '1' } } : {},
+      );
     else this.auth.open(environment.providerUrl);
   }
 

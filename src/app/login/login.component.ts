@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { AuthService } from '../service/api';
+import { AuthService, PushIdService } from '../service/api';
 import {
   DataService,
   FixedTexts,
@@ -57,6 +57,7 @@ export const STORE_FULL_TEXT =
 export class LoginComponent {
   private readonly auth = inject(AuthService);
   private readonly family = inject(FamilyService);
+  private readonly pushId = inject(PushIdService);
   private readonly loading = inject(LoadingService);
   // Ionic's alerts are not on the first screen's path: this screen opens before any alert.
   private readonly alerts = inject(LazyAlerts);
@@ -195,10 +196,8 @@ export class LoginComponent {
    * Nothing is stored until every step has succeeded; false when the chain stopped.
    */
   private async signin(mobile: string, installation: Installation): Promise<boolean> {
-    const push = await this.send('updateFirebaseId', {
-      firebase_id: this.family.pushId(),
-      mobile_no: mobile,
-    });
+    const pushId = this.family.pushId();
+    const push = await this.send('updateFirebaseId', { firebase_id: pushId, mobile_no: mobile });
     if (!push) return false;
     if (!isSuccess(push)) {
       // One alert: the reason the app reads in `data`, else the server's message.
@@ -246,6 +245,7 @@ export class LoginComponent {
     // A dashboard left by logout is destroyed only after this screen opened, and marks `first`
     // again: the first dashboard after a sign-in still shows no flash notice.
     this.family.setDashboardSeen(false);
+    this.pushId.accepted(pushId);
     this.data.changeMenustatus(true);
     await this.nav.navigateRoot('/');
     return true;

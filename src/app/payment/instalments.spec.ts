@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   InstalmentEntry,
   checkdisable,
+  dueIntervals,
   instalmentsOf,
   intervalText,
   selectineter,
@@ -167,5 +168,38 @@ describe('instalmentsOf', () => {
     ['a label that is not text', [{ installment: { b: 1 }, interval: '1' }], [['', '1']]],
   ])('%s', (_name, data, expected) => {
     expect(instalmentsOf(data).map((e) => [e.installment, e.interval])).toEqual(expected);
+  });
+});
+
+describe('with the paid instalments known', () => {
+  const paidSet = (...intervals: string[]) => new Set(intervals);
+  const enabledWith = (ticked: readonly string[], paid: ReadonlySet<string>) =>
+    full.filter((e) => !checkdisable(full, ticked, e.interval, paid)).map((e) => e.interval);
+
+  it.each([
+    ['instalment 1 paid: 2 can be ticked at once', [], ['1'], ['0', '2']],
+    ['1 paid, 2 ticked: 3 follows', ['2'], ['1'], ['0', '2', '3']],
+    ['1 and 2 paid: 3 at once', [], ['1', '2'], ['0', '3']],
+    ['2 paid between: 3 follows a ticked 1', ['1'], ['2'], ['0', '1', '3']],
+    ['2 paid between, nothing ticked: 3 waits for 1', [], ['2'], ['0', '1']],
+    ['every instalment paid: nothing to tick', [], ['1', '2', '3'], []],
+    ['nothing paid: as without', [], [], ['0', '1']],
+  ])('%s', (_name, ticked, paid, expected) => {
+    expect(enabledWith(ticked, paidSet(...paid))).toEqual(expected);
+  });
+
+  it('ticks a due instalment past a paid one, and never a paid one', () => {
+    const paid = paidSet('1');
+    const tapped = ['2', '1', '3'].reduce<string[]>(
+      (ticked, interval) => selectineter(full, ticked, interval, paid),
+      [],
+    );
+    expect(tapped).toEqual(['2', '3']);
+    expect(selectineter(full, ['2', '3'], '2', paid)).toEqual([]);
+  });
+
+  it('names the instalments still to pay, in order', () => {
+    expect(dueIntervals(full, paidSet('2'))).toEqual(['1', '3']);
+    expect(dueIntervals(full, paidSet('1', '2', '3'))).toEqual([]);
   });
 });

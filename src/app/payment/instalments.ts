@@ -30,21 +30,30 @@ export function instalmentsOf(data: unknown): InstalmentEntry[] {
   return entries.sort((a, b) => numberOf(a.interval) - numberOf(b.interval));
 }
 
+const NONE_PAID: ReadonlySet<string> = new Set();
+
 /**
  * Whether an entry's tick box is disabled: the full fee never is; while the full fee is ticked every
  * instalment is; otherwise the first instalment is enabled and each later one only once the entry
- * before it is ticked.
+ * before it is ticked. With the instalments known to be `paid`, a paid one is disabled and stands
+ * as ticked for the one after it (the full fee is disabled once every instalment is paid).
  */
 export function checkdisable(
   list: readonly InstalmentEntry[],
   ticked: readonly string[],
   interval: string,
+  paid: ReadonlySet<string> = NONE_PAID,
 ): boolean {
   const index = list.findIndex((entry) => entry.interval === interval);
   if (index < 0) return true;
-  if (isFullFee(interval)) return false;
-  if (ticked.some(isFullFee)) return true;
-  const before = list[index - 1];
+  const instalments = list.filter((entry) => !isFullFee(entry.interval));
+  if (isFullFee(interval))
+    return instalments.length > 0 && instalments.every((entry) => paid.has(entry.interval));
+  if (paid.has(interval) || ticked.some(isFullFee)) return true;
+  const before = list
+    .slice(0, index)
+    .reverse()
+    .find((entry) => !paid.has(entry.interval));
   if (!before || isFullFee(before.interval)) return false;
   return !ticked.includes(before.interval);
 }
@@ -57,8 +66,9 @@ export function selectineter(
   list: readonly InstalmentEntry[],
   ticked: readonly string[],
   interval: string,
+  paid: ReadonlySet<string> = NONE_PAID,
 ): string[] {
-  if (checkdisable(list, ticked, interval)) return [...ticked];
+  if (checkdisable(list, ticked, interval, paid)) return [...ticked];
   if (ticked.includes(interval)) {
     const from = numberOf(interval);
     return ticked.filter((other) => numberOf(other) < from);
@@ -69,3 +79,13 @@ export function selectineter(
 
 /** The `interval` member of `getFeeDetails`: the ticked entries joined by commas, without blanks. */
 export const intervalText = (ticked: readonly string[]): string => ticked.join(',');
+
+/** The instalments still to pay, in order: what "Click to Pay" ticks. */
+export function dueIntervals(
+  list: readonly InstalmentEntry[],
+  paid: ReadonlySet<string>,
+): string[] {
+  return list
+    .filter((entry) => !isFullFee(entry.interval) && !paid.has(entry.interval))
+    .map((entry) => entry.interval);
+}

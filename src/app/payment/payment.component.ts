@@ -8,12 +8,20 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AuthService } from '../service/api';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ActivatedRoute } from '@angular/router';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Receipt, receiptsFor } from '../receipt/receipt';
 import { ReceiptsService } from '../receipt/receipts.service';
 import { stateParams } from '../receipt/receipt-rows';
 import { formatRupees, formatSchoolMoment } from '../service/values';
-import { CheckoutHandlers, CheckoutService, PaymentProof } from '../service/checkout';
-import { FixedTexts, LoadingService, TranslateConfigService } from '../service/toolkit';
+import {
+  CheckoutHandlers,
+  CheckoutService,
+  FEE_STATUS,
+  PLAIN_OUTCOMES,
+  PaymentProof,
+} from '../service/checkout';
+import { FixedTexts, LazyAlerts, LoadingService, TranslateConfigService } from '../service/toolkit';
 import { isObject, isSuccess, text } from '../service/http';
 import { Student } from '../service/store';
 import { FixedPipe, RupeesPipe, screen } from '../service/screen';
@@ -22,11 +30,16 @@ import { FeeHeadRow, feeHeadsOf, linesOf, nothingDue, sumText, sumsOf } from './
 import {
   InstalmentEntry,
   checkdisable,
+  dueIntervals,
   instalmentsOf,
   intervalText,
   selectineter,
 } from './instalments';
 import { STRIP_FRAME } from '../screen-header/screen-frame';
+import { TermStatus, paidIntervals, termStatusOf } from './term-status';
+
+/** The gateway's code of a checkout closed without paying. */
+const CANCELLED_CODE = 'PAYMENT_CANCELLED';
 
 export const CHECKOUT_NOT_LOADED =
   'The payment page could not be loaded. Please check your internet connection and try again.';
@@ -44,6 +57,7 @@ export const CHECKOUT_NOT_OPENED = 'The payment page could not be opened. Please
     IonSpinner,
     FixedPipe,
     RupeesPipe,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './payment.component.html',
@@ -59,6 +73,14 @@ export class PaymentComponent {
   private readonly nav = inject(NavController);
   private readonly language = inject(TranslateConfigService);
   private readonly screen = screen('/payment');
+  private readonly alerts = inject(LazyAlerts);
+  private readonly translate = inject(TranslateService);
+  /** Whether each instalment shows what it leaves to pay (the build's `feeStatus`). */
+  protected readonly feeStatus = inject(FEE_STATUS);
+  private readonly plainOutcomes = inject(PLAIN_OUTCOMES);
+  /** Opened from "Click to Pay": the first child's due instalments are ticked once known. */
+  private tickDue = inject(ActivatedRoute).snapshot.queryParamMap.get('due') === '1';
+  private entered = false;
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
@@ -72,14 +94,22 @@ export class PaymentComponent {
   protected readonly paydatas = signal<FeeHeadRow[]>([]);
   /** From the tap on "Process to Pay" until that checkout has ended: nothing else starts meanwhile. */
   protected readonly paying = signal(false);
+  /** What each instalment leaves to pay, by interval, as its own details reply says. */
+  protected readonly statuses = signal<ReadonlyMap<string, TermStatus>>(new Map());
+  private readonly paid = computed(() =>
+    this.feeStatus ? paidIntervals(this.statuses()) : new Set<string>(),
+  );
 
   protected readonly boxes = computed(() => {
     const list = this.paymentlist();
     const ticked = this.selectinterval();
+    const paid = this.paid();
+    const statuses = this.statuses();
     return list.map((entry) => ({
       ...entry,
       ticked: ticked.includes(entry.interval),
-      disabled: this.paying() || checkdisable(list, ticked, entry.interval),
+      disabled: this.paying() || checkdisable(list, ticked, entry.interval, paid),
+      status: this.feeStatus ? (statuses.get(entry.interval) ?? null) : null,
     }));
   });
   protected readonly canPay = computed(
@@ -113,6 +143,7 @@ export class PaymentComponent {
     this.paymentlist.set([]);
     this.selectinterval.set([]);
     this.paydatas.set([]);
+    this.statuses.set(new Map());
     this.paybutton.set(true);
     this.paying.set(false);
     this.getpayenable();
@@ -130,13 +161,56 @@ export class PaymentComponent {
       if (!isSuccess(reply)) return;
       this.selectinterval.set([]);
       this.paymentlist.set(instalmentsOf(reply.data));
+      if (this.feeStatus) this.loadStatuses();
     });
+  }
+
+  /** Back from the receipt or another screen: what is owed may have changed. */
+  ionViewWillEnter(): void {
+    if (this.entered && this.feeStatus && this.paymentlist().length > 0) this.loadStatuses();
+    this.entered = true;
+  }
+
+  /** Asks for each entry's own details, to show what it leaves to pay. */
+  private loadStatuses(): void {
+    const adno = this.ADNO();
+    const list = this.paymentlist();
+    let waiting = list.length;
+    for (const entry of list) {
+      this.screen.load(
+        this.auth.post('getFeeDetails', { adno, interval: entry.interval }),
+        (reply) => {
+          waiting -= 1;
+          const status = isSuccess(reply) ? termStatusOf(feeHeadsOf(reply.data)) : null;
+          this.statuses.update((known) => {
+            const next = new Map(known);
+            if (status) next.set(entry.interval, status);
+            else next.delete(entry.interval);
+            return next;
+          });
+          if (waiting === 0) this.statusesKnown();
+        },
+        { failed: () => (waiting -= 1) },
+      );
+    }
+  }
+
+  private statusesKnown(): void {
+    if (!this.tickDue) return;
+    this.tickDue = false;
+    const due = dueIntervals(this.paymentlist(), this.paid());
+    if (due.length === 0 || this.paying()) return;
+    this.paydatas.set([]);
+    this.selectinterval.set(due);
+    this.paydetails();
   }
 
   protected selectineter(interval: string): void {
     if (this.paying()) return;
     this.paydatas.set([]);
-    this.selectinterval.update((ticked) => selectineter(this.paymentlist(), ticked, interval));
+    this.selectinterval.update((ticked) =>
+      selectineter(this.paymentlist(), ticked, interval, this.paid()),
+    );
   }
 
   protected paydetails(): void {
@@ -229,20 +303,39 @@ export class PaymentComponent {
         const receipt =
           this.receipts.endpoint === null ? null : this.keepReceipt(paymentId, proof, asked);
         const then = receipt ? () => this.openReceipt(receipt) : undefined;
-        void this.fixed
-          .text('payment_id: ')
-          .then((label) => this.alert(`${label}${paymentId}`, then));
+        if (!this.plainOutcomes)
+          void this.fixed
+            .text('payment_id: ')
+            .then((label) => this.alert(`${label}${paymentId}`, then));
+        // The receipt says what became of the payment; without one, a word that it was made.
+        else if (then) then();
+        else this.tell('payment_made', 'payment_made_text');
         if (!current()) return;
         this.paying.set(false);
         // What is owed now comes fresh from the server when the parent asks again.
         this.selectinterval.set([]);
         this.paydatas.set([]);
+        if (this.feeStatus) this.loadStatuses();
       },
       failure: (error) => {
-        void this.fixed
-          .text('Error')
-          .then((word) => this.alert(`${error.description} (${word} ${error.code})`));
         if (current()) this.paying.set(false);
+        if (!this.plainOutcomes) {
+          void this.fixed
+            .text('Error')
+            .then((word) => this.alert(`${error.description} (${word} ${error.code})`));
+          return;
+        }
+        console.info('checkout: ended unpaid,', error.code);
+        if (error.code === CANCELLED_CODE)
+          return this.tell('payment_cancelled', 'payment_cancelled_text');
+        this.tell(
+          'payment_not_made',
+          'payment_not_made_text',
+          { reason: error.description },
+          () => {
+            if (current()) this.pay();
+          },
+        );
       },
     };
   }
@@ -270,6 +363,29 @@ export class PaymentComponent {
       this.stopPaying();
       this.alert(CHECKOUT_NOT_OPENED);
     }
+  }
+
+  /** The checkout's outcome in the app's own alert, in the parent's language. */
+  private tell(
+    header: string,
+    message: string,
+    params: Record<string, string> = {},
+    tryAgain?: () => void,
+  ): void {
+    const buttons = tryAgain
+      ? [
+          { text: this.translate.instant('cancel') as string, role: 'cancel' },
+          { text: this.translate.instant('try_again') as string, handler: tryAgain },
+        ]
+      : [{ text: this.translate.instant('ok') as string, role: 'cancel' }];
+    void this.alerts
+      .create({
+        header: this.translate.instant(header) as string,
+        message: this.translate.instant(message, params) as string,
+        cssClass: 'checkout-outcome',
+        buttons,
+      })
+      .then((alert) => alert.present());
   }
 
   /**

@@ -8,9 +8,12 @@ export interface ReceiptRow {
   readonly value: string;
 }
 
-/** The receipt's lines, in the order the screen and the shared picture show them. */
+/**
+ * The receipt's lines, in the order the screen and the shared picture show them; a line with
+ * nothing to say (a child without a class) is left out.
+ */
 export function receiptRows(receipt: Receipt, language: LanguageCode): ReceiptRow[] {
-  return [
+  const rows: ReceiptRow[] = [
     { label: 'receipt_child', value: receipt.name },
     { label: 'class', value: receipt.cls },
     { label: 'receipt_adno', value: receipt.adno },
@@ -19,6 +22,7 @@ export function receiptRows(receipt: Receipt, language: LanguageCode): ReceiptRo
     { label: 'receipt_payment_id', value: receipt.paymentId },
     { label: 'receipt_date', value: formatSchoolMoment(receipt.paidAt, language) },
   ];
+  return rows.filter((row) => row.value.trim() !== '');
 }
 
 /** The values the receipt's state line names: the amount to be refunded of a payment made twice. */

@@ -6,7 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -51,8 +51,12 @@ export class ReceiptComponent {
   private readonly toasts = inject(ToastController);
   private readonly sharing = inject(ShareBridge);
   private readonly nav = inject(NavController);
-  private readonly screen = screen('/receipt', () => void this.nav.navigateRoot('/payment'));
   private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  // The back key reacts on this screen's own path, which names the payment.
+  private readonly screen = screen(
+    inject(Router).createUrlTree(['/receipt', this.id]).toString(),
+    () => void this.nav.navigateRoot('/payment'),
+  );
 
   protected readonly ios = this.screen.ios;
   protected readonly school = environment.school_name;

@@ -97,4 +97,20 @@ describe('receipts', () => {
       )?.value,
     ).toBe('₹12,34,567.50');
   });
+
+  it('leaves out a line with nothing to say, and keeps every other in its order', () => {
+    const labels = (cls: string) =>
+      receiptRows({ ...paid('p', 'A1', 1), cls }, 'en').map((r) => r.label);
+    expect(labels('V - A')).toEqual([
+      'receipt_child',
+      'class',
+      'receipt_adno',
+      'receipt_instalments',
+      'receipt_amount',
+      'receipt_payment_id',
+      'receipt_date',
+    ]);
+    expect(labels('')).not.toContain('class');
+    expect(labels('  ')).toHaveLength(6);
+  });
 });

@@ -10,7 +10,7 @@ import {
   SplashBridge,
   StatusBarBridge,
 } from '../service/phone';
-import { FamilyService } from '../service/store';
+import { PushIdService } from '../service/api';
 import { FilesService } from '../service/records';
 import { FixedTexts } from '../service/toolkit';
 
@@ -24,7 +24,7 @@ const SOUND_ID = 'uniqueId1';
 export function startShell(injector: Injector): void {
   const sound = injector.get(SoundBridge);
   const badge = injector.get(BadgeService);
-  const family = injector.get(FamilyService);
+  const pushId = injector.get(PushIdService);
   sound.preload(SOUND_ID, 'assets/deduction.mp3');
   injector.get(StatusBarBridge).style();
   injector.get(SplashBridge).hide();
@@ -34,7 +34,7 @@ export function startShell(injector: Injector): void {
       ios: { alert: true, badge: true, sound: false },
     },
     {
-      registration: (id) => family.setPushId(id),
+      registration: (id) => pushId.registered(id),
       notification: (notice) => {
         badge.increase();
         if (notice.additionalData.foreground === true) sound.play(SOUND_ID);
@@ -50,14 +50,21 @@ export function startShell(injector: Injector): void {
 
 async function alertOpen(injector: Injector, notice: PushNotice): Promise<void> {
   const id = notice.additionalData.id;
+  const text = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
   const router = injector.get(Router);
+  // A tap in the tray (Android's carries no title or body): the parent has read the text and
+  // asked to see it; an alert without one would only stand in the way.
+  if (text.trim() === '' && notice.additionalData.foreground === false) {
+    void router.navigateByUrl('/circulars');
+    return;
+  }
   const fixed = injector.get(FixedTexts);
   const [header, ignore, view] = await Promise.all(
     (['New Notification', 'Ignore', 'View'] as const).map((t) => fixed.text(t)),
   );
   const alert = await injector.get(AlertController).create({
     header,
-    message: typeof id === 'string' || typeof id === 'number' ? String(id) : '',
+    message: text,
     buttons: [
       { text: ignore, role: 'cancel' },
       { text: view, handler: () => void router.navigateByUrl('/circulars') },

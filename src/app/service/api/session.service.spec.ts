@@ -33,7 +33,7 @@ describe('logout', () => {
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
         { provide: TOKEN_STORE, useValue: store },
-        { provide: FamilyService, useValue: { signOut } },
+        { provide: FamilyService, useValue: { signOut, signedIn: () => true } },
         { provide: FilesService, useValue: { clear: async () => undefined } },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
         { provide: LazyAlerts, useValue: alerts },

@@ -6,6 +6,7 @@ import { environment } from '../../../environments/environment';
 import { DataService, LazyAlerts, TranslateConfigService } from '../toolkit';
 import { FamilyService } from '../store';
 import { FilesService } from '../records';
+import { ShareBridge } from '../phone';
 import { SessionTokenService, quietly } from '../http';
 
 /** How long a logout waits for the server to hear of it before signing out on the phone alone. */
@@ -17,6 +18,7 @@ export class SessionService {
   private readonly family = inject(FamilyService);
   private readonly token = inject(SessionTokenService);
   private readonly files = inject(FilesService);
+  private readonly sharing = inject(ShareBridge);
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
   // Lazily: the first screens reach this service, and the alerts' code is not theirs to wait for.
@@ -40,11 +42,15 @@ export class SessionService {
     return this.forget();
   }
 
-  /** Forgets the family: the store but for language and push id, the token, the cached copies. */
+  /**
+   * Forgets the family: the store but for language and push id, the token, the cached copies and
+   * the files handed to the share sheet (the receipts' pictures).
+   */
   forget(): boolean {
     const languageKept = this.family.signOut();
     void this.token.drop();
     void this.files.clear();
+    void this.sharing.clear();
     return languageKept;
   }
 

@@ -18,9 +18,31 @@ import { SessionService } from '../api';
 import { SessionTokenService, tokenOf } from './session-token.service';
 import { REQUEST_TIMEOUT_MS, TimeLimitInterceptor } from './time-limit.interceptor';
 import { TOKEN_STORE, TokenStore } from '../store';
+import { AppStateBridge } from '../phone';
 import { TokenInterceptor, isRefusedToken } from './token.interceptor';
 
 const API = '/velmora.php/api/';
+
+type FakeAppState = AppStateBridge & { activate(): void; listening(): number };
+
+/** The app's state: active or not, and its returns, fired by the test. */
+function fakeAppState(active: boolean): FakeAppState {
+  const listeners = new Set<() => void>();
+  let isActive = active;
+  return {
+    active: async () => isActive,
+    onActive: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    activate: () => {
+      isActive = true;
+      for (const listener of [...listeners]) listener();
+    },
+    listening: () => listeners.size,
+  };
+}
+const activeApp = () => fakeAppState(true);
 
 /** A token store in memory. */
 function memoryStore(initial: string | null = null) {
@@ -47,7 +69,11 @@ describe('sign-in token on requests', () => {
   let store: ReturnType<typeof memoryStore>;
   let ended: ReturnType<typeof vi.fn>;
 
-  function setUp(initial: string | null): void {
+  function setUp(
+    initial: string | null,
+    { signedIn = true, app = activeApp() }: { signedIn?: boolean; app?: FakeAppState } = {},
+  ): void {
+    if (signedIn) localStorage.setItem('studentDetail', '[{"ADNO":"A1023"}]');
     store = memoryStore(initial);
     ended = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
@@ -57,12 +83,16 @@ describe('sign-in token on requests', () => {
         { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
         { provide: TOKEN_STORE, useValue: store as TokenStore },
         { provide: SessionService, useValue: { ended } },
+        { provide: AppStateBridge, useValue: app },
       ],
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
   }
-  afterEach(() => backend.verify());
+  afterEach(() => {
+    backend.verify();
+    localStorage.clear();
+  });
 
   /** Sends a request and gives the one the backend saw, once the token has been read. */
   async function sent(url: string) {
@@ -105,12 +135,20 @@ describe('sign-in token on requests', () => {
     expect((seen.failed as HttpErrorResponse).status).toBe(401);
   });
 
+  it('a 401 without a token to a signed-in family ends the sign-in: its token could not be read', async () => {
+    setUp(null);
+    const { request } = await sent(`${API}getIdcard`);
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    request.flush('', { status: 401, statusText: 'Unauthorized' });
+    await vi.waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+  });
+
   it.each([
-    ['a 401 without a token', null, 401],
-    ['a 403 with a token', 'tok-tok-tok-tok', 403],
-    ['a 500 with a token', 'tok-tok-tok-tok', 500],
-  ])('%s leaves the sign-in alone', async (_what, token, status) => {
-    setUp(token);
+    ['a 401 without a token while signed out (the sign-in chain)', null, 401, false],
+    ['a 403 with a token', 'tok-tok-tok-tok', 403, true],
+    ['a 500 with a token', 'tok-tok-tok-tok', 500, true],
+  ])('%s leaves the sign-in alone', async (_what, token, status, signedIn) => {
+    setUp(token, { signedIn });
     const { request } = await sent(`${API}getIdcard`);
     request.flush('x', { status, statusText: 'Refused' });
     // The sign-out would load with the refusal: once that module is in, it would have been called.
@@ -136,6 +174,66 @@ describe('sign-in token on requests', () => {
     const after = await sent(`${API}getIdcard`);
     expect(after.request.request.headers.has('Authorization')).toBe(false);
     after.request.flush({ status: true });
+  });
+
+  it('a token kept without a family (a sign-out that could not remove it) is never sent, and goes', async () => {
+    setUp('left-behind-123', { signedIn: false });
+    const { request } = await sent(`${API}mobileinstallsnew`);
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    request.flush({ status: true });
+    await vi.waitFor(() => expect(store.kept).toBeNull());
+  });
+
+  describe('a token the store cannot read now', () => {
+    it.each([
+      ['refuses the read (Android)', 'refuses'],
+      ['answers none (iOS, locked)', 'none'],
+    ] as const)(
+      'in an app started in the background, a store that %s is read again once the app is active: the request waits and carries the token',
+      async (_what, how) => {
+        const app = fakeAppState(false);
+        setUp('tok-tok-tok-tok', { app });
+        const kept = store.read.getMockImplementation()!;
+        if (how === 'refuses') store.read.mockRejectedValueOnce(new Error('osError'));
+        else store.read.mockResolvedValueOnce(null);
+        http.post(`${API}getIdcard`, {}).subscribe();
+        await vi.waitFor(() => expect(app.listening()).toBe(1));
+        backend.expectNone(`${API}getIdcard`);
+        store.read.mockImplementation(kept);
+        app.activate();
+        const request = await vi.waitFor(() => backend.expectOne(`${API}getIdcard`));
+        expect(request.request.headers.get('Authorization')).toBe('Bearer tok-tok-tok-tok');
+        request.flush({ status: true });
+        expect(store.read).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it('in an active app, a refused read sends none now and is tried again once the app comes back', async () => {
+      const app = fakeAppState(true);
+      setUp('tok-tok-tok-tok', { app });
+      store.read.mockRejectedValueOnce(new Error('osError'));
+      const first = await sent(`${API}getIdcard`);
+      expect(first.request.request.headers.has('Authorization')).toBe(false);
+      first.request.flush({ status: true });
+      const again = await sent(`${API}getIdcard`);
+      expect(again.request.request.headers.has('Authorization')).toBe(false);
+      again.request.flush({ status: true });
+      expect(store.read).toHaveBeenCalledTimes(1);
+
+      app.activate();
+      const later = await sent(`${API}getIdcard`);
+      expect(later.request.request.headers.get('Authorization')).toBe('Bearer tok-tok-tok-tok');
+      later.request.flush({ status: true });
+    });
+
+    it('a token read is kept: the app coming back reads nothing again', async () => {
+      const app = fakeAppState(true);
+      setUp('tok-tok-tok-tok', { app });
+      (await sent(`${API}getIdcard`)).request.flush({ status: true });
+      app.activate();
+      (await sent(`${API}getIdcard`)).request.flush({ status: true });
+      expect(store.read).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('a sign-in without a token removes one left from before', async () => {
@@ -230,6 +328,7 @@ describe('the time limit around the token', () => {
   let backend: HttpTestingController;
 
   function setUp(store: TokenStore): void {
+    localStorage.setItem('studentDetail', '[{"ADNO":"A1023"}]');
     Outermost.seen = [];
     TestBed.configureTestingModule({
       providers: [
@@ -250,6 +349,7 @@ describe('the time limit around the token', () => {
   afterEach(() => {
     vi.useRealTimers();
     backend.verify();
+    localStorage.clear();
   });
 
   it('a store that never answers ends like a lost connection, within the time limit', () => {

@@ -10,6 +10,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, from, switchMap, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { QUIET_REQUEST } from './quiet-request';
+import { FamilyService } from '../store';
 import { SessionTokenService } from './session-token.service';
 
 /** Whether a request goes to the school API (only those carry the token). */
@@ -18,12 +19,13 @@ export function isApiRequest(url: string, apiBaseUrl = environment.apiBaseUrl): 
 }
 
 /**
- * Set on a request's context once the token went with it: interceptors that run before this one
- * see the request without the header.
+ * Set on a request's context when a 401 to it ends the sign-in: the token went with it, or a
+ * family is signed in (a token that could not be read is none). Interceptors that run before this
+ * one see the request without the header.
  */
 export const TOKEN_SENT = new HttpContextToken<boolean>(() => false);
 
-/** Whether a failure is the server's refusal of the token that the request carried. */
+/** Whether a failure is the server's refusal of the family's sign-in (its token, or none). */
 export function isRefusedToken(request: HttpRequest<unknown>, error: unknown): boolean {
   return (
     error instanceof HttpErrorResponse &&
@@ -36,6 +38,7 @@ export function isRefusedToken(request: HttpRequest<unknown>, error: unknown): b
 @Injectable()
 export class TokenInterceptor implements HttpInterceptor {
   private readonly token = inject(SessionTokenService);
+  private readonly family = inject(FamilyService);
   // The session service reaches the router and the alerts, which need the HTTP client themselves;
   // it loads with the first refusal, not with the first screen.
   private readonly injector = inject(Injector);
@@ -44,7 +47,7 @@ export class TokenInterceptor implements HttpInterceptor {
     if (!isApiRequest(request.url)) return next.handle(request);
     return from(this.token.token()).pipe(
       switchMap((token) => {
-        if (token !== null) request.context.set(TOKEN_SENT, true);
+        if (token !== null || this.family.signedIn()) request.context.set(TOKEN_SENT, true);
         const sent =
           token === null
             ? request

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { Directory } from '@capacitor/filesystem';
 import {
+  WebAppState,
   WebBadge,
   WebBrowser,
   WebConnectivity,
@@ -50,6 +51,11 @@ export abstract class DeviceBridge {
   abstract details(): Promise<DeviceDetails>;
   /** Sends the app to the background, keeping its state, where the platform allows it. */
   abstract minimise(): void;
+  /**
+   * Calls `listener` at each press of the phone's back key, straight from the platform (for a
+   * shell without screens, whose toolkit's own handling may not have loaded); gives the way to stop.
+   */
+  abstract onBackKey(listener: () => void): () => void;
 }
 
 /** Whether the phone is online. */
@@ -91,4 +97,12 @@ export abstract class SplashBridge {
 export abstract class OrientationBridge {
   abstract lockLandscape(): void;
   abstract unlock(): void;
+}
+
+/** Whether the app is in the parent's hands (on screen), and when it comes back there. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebAppState() })
+export abstract class AppStateBridge {
+  abstract active(): Promise<boolean>;
+  /** Calls `listener` each time the app becomes active again; gives the way to stop. */
+  abstract onActive(listener: () => void): () => void;
 }

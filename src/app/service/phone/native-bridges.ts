@@ -64,6 +64,12 @@ export class NativeDevice implements bridges.DeviceBridge {
   minimise(): void {
     if (isAndroid()) App.minimizeApp().catch(quietly('minimise'));
   }
+
+  onBackKey(listener: () => void): () => void {
+    const handle = App.addListener('backButton', listener);
+    handle.catch(quietly('back key'));
+    return () => void handle.then((h) => h.remove()).catch(quietly('back key'));
+  }
 }
 
 @Injectable()
@@ -133,5 +139,30 @@ export class NativeOrientation implements bridges.OrientationBridge {
 
   unlock(): void {
     ScreenOrientation.unlock().catch(quietly('orientation unlock'));
+  }
+}
+
+@Injectable()
+export class NativeAppState implements bridges.AppStateBridge {
+  private readonly listeners = new Set<() => void>();
+  private listening = false;
+
+  async active(): Promise<boolean> {
+    try {
+      return (await App.getState()).isActive;
+    } catch {
+      return true;
+    }
+  }
+
+  onActive(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (!this.listening) {
+      this.listening = true;
+      App.addListener('appStateChange', ({ isActive }) => {
+        if (isActive) for (const each of [...this.listeners]) each();
+      }).catch(quietly('app state'));
+    }
+    return () => this.listeners.delete(listener);
   }
 }

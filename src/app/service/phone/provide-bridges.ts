@@ -3,6 +3,7 @@ import { environment } from '../../../environments/environment';
 import { DevPushService, NativePushService, PushService, UnavailablePush } from './push.service';
 import { isPhone } from './platform';
 import {
+  AppStateBridge,
   BadgeBridge,
   BrowserBridge,
   ConnectivityBridge,
@@ -14,6 +15,7 @@ import {
   StatusBarBridge,
 } from './bridges';
 import {
+  NativeAppState,
   NativeBadge,
   NativeBrowser,
   NativeConnectivity,
@@ -52,5 +54,6 @@ export function provideBridges(native = isPhone()): Provider[] {
     { provide: OrientationBridge, useClass: NativeOrientation },
     { provide: TOKEN_STORE, useClass: SecureTokenStore },
     { provide: ShareBridge, useClass: NativeShare },
+    { provide: AppStateBridge, useClass: NativeAppState },
   ];
 }

@@ -15,7 +15,12 @@ export type ShareOutcome = 'shared' | 'saved' | 'cancelled';
 @Injectable({ providedIn: 'root', useFactory: () => new WebShare() })
 export abstract class ShareBridge {
   abstract share(file: SharedFile): Promise<ShareOutcome>;
+  /** Forgets every file handed over so far (at logout). */
+  abstract clear(): Promise<void>;
 }
+
+/** The app's own folder in the phone's cache directory, which the system and the web view share. */
+export const SHARED_DIR = 'shared';
 
 export class WebShare implements ShareBridge {
   async share(file: SharedFile): Promise<ShareOutcome> {
@@ -34,6 +39,10 @@ export class WebShare implements ShareBridge {
     }
     return 'saved';
   }
+
+  async clear(): Promise<void> {
+    // A download is the parent's own file.
+  }
 }
 
 /** Writes the file into the app's cache directory and hands it to the system's share sheet. */
@@ -41,9 +50,10 @@ export class WebShare implements ShareBridge {
 export class NativeShare implements ShareBridge {
   async share(file: SharedFile): Promise<ShareOutcome> {
     const written = await Filesystem.writeFile({
-      path: file.name,
+      path: `${SHARED_DIR}/${file.name}`,
       data: await base64Of(file.blob),
       directory: Directory.Cache,
+      recursive: true,
     });
     // The share sheet's code is loaded when first asked for, not with the app's first screen.
     const { Share } = await import('@capacitor/share');
@@ -55,6 +65,14 @@ export class NativeShare implements ShareBridge {
       if (/cancel/i.test(error instanceof Error ? error.message : String(error)))
         return 'cancelled';
       throw error;
+    }
+  }
+
+  async clear(): Promise<void> {
+    try {
+      await Filesystem.rmdir({ path: SHARED_DIR, directory: Directory.Cache, recursive: true });
+    } catch {
+      // nothing there
     }
   }
 }

@@ -47,6 +47,11 @@ export class WebDevice implements bridges.DeviceBridge {
   minimise(): void {
     // a browser tab stays where it is
   }
+
+  onBackKey(): () => void {
+    // the browser's own back button is the history's
+    return () => undefined;
+  }
 }
 
 /** The details the Device plugin gives on any platform; the app-scoped id stands in for a serial. */
@@ -114,5 +119,16 @@ export class WebOrientation implements bridges.OrientationBridge {
     ScreenOrientation.unlock().catch(() =>
       console.debug('native: orientation unlock not available'),
     );
+  }
+}
+
+/** A page is as active as the app behind it: the web build's store is always at hand. */
+export class WebAppState implements bridges.AppStateBridge {
+  async active(): Promise<boolean> {
+    return true;
+  }
+
+  onActive(): () => void {
+    return () => undefined;
   }
 }

@@ -11,7 +11,7 @@ function fakeFileSystem() {
     files,
     dirs,
     stat: vi.fn(async ({ path }: { path: string }) => {
-      if (files.has(path)) return { type: 'file', size: files.get(path)!.length, uri: path };
+      if (files.has(path)) return { type: 'file', size: atob(files.get(path)!).length, uri: path };
       if (dirs.has(path)) return { type: 'directory', size: 0, uri: path };
       throw new Error('File does not exist');
     }),
@@ -28,6 +28,11 @@ function fakeFileSystem() {
     }),
     deleteFile: vi.fn(async ({ path }: { path: string }) => {
       files.delete(path);
+    }),
+    rename: vi.fn(async ({ from, to }: { from: string; to: string }) => {
+      if (!files.has(from)) throw new Error('File does not exist');
+      files.set(to, files.get(from)!);
+      files.delete(from);
     }),
     rmdir: vi.fn(async ({ path }: { path: string }) => {
       if (!dirs.has(path)) throw new Error('Folder does not exist');
@@ -132,6 +137,41 @@ describe('FilesService', () => {
     expect(write).not.toBe(false);
     await expect(write).resolves.toBeUndefined();
     expect(fs.files.has('tavorin/big.jpg')).toBe(false);
+  });
+
+  describe('a write cut short', () => {
+    // 'AAAAAAAA' stands for 6 bytes; 'AAAA' for 3.
+    it.each([
+      [
+        'fails as the disk fills, leaving what fitted',
+        async ({ path }: { path: string }) => {
+          fs.files.set(path, 'AAAA');
+          throw new Error(
+            "'writeFile' failed with: write failed: ENOSPC (No space left on device)",
+          );
+        },
+      ],
+      [
+        'reports success with fewer bytes than were handed over',
+        async ({ path }: { path: string }) => {
+          fs.files.set(path, 'AAAA');
+          return { uri: path };
+        },
+      ],
+    ])('%s: no copy is trusted, nothing half-written is left', async (_what, write) => {
+      fs.writeFile.mockImplementation(write);
+      await service.download('big.jpg', 'data:image/jpeg;base64,AAAAAAAA');
+      expect([...fs.files.keys()]).toEqual([]);
+      await expect(service.checkfile('big.jpg')).rejects.toThrow();
+    });
+
+    it('a copy takes its name only once it holds every byte', async () => {
+      await service.download('whole.jpg', 'data:image/jpeg;base64,AAAAAA==');
+      expect(fs.writeFile).toHaveBeenCalledWith(
+        expect.objectContaining({ path: 'tavorin/whole.jpg.part' }),
+      );
+      expect([...fs.files.keys()]).toEqual(['tavorin/whole.jpg']);
+    });
   });
 
   it('writes a copy whose first try lost the race to make the app directory', async () => {

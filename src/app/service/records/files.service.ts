@@ -4,6 +4,8 @@ import { isSafeFileName, mimeTypeOf, splitDataUrl } from '../file-names';
 import { whenIdle } from '../toolkit';
 
 export const APP_DIR = 'tavorin';
+/** What a copy is called while it is being written. */
+const PARTIAL = '.part';
 
 /** Runs a task once the page has nothing more urgent to do. */
 export type IdleScheduler = (task: () => void) => void;
@@ -85,24 +87,49 @@ export class FilesService {
       .catch(() => console.warn('files: could not remove a cached copy'));
   }
 
-  /** Saves the data URL's bytes as a new file; false when it cannot be decoded or the write cannot start. */
+  /**
+   * Saves the data URL's bytes as a new file; false when it cannot be decoded or the write cannot
+   * start. The copy is written under a name of its own and takes its name only once it holds every
+   * byte: a write cut short (a full disk, the app ended) leaves no copy that a later visit trusts.
+   */
   download(name: string, dataUrl: unknown): Promise<unknown> | false {
     const parts = splitDataUrl(dataUrl);
     if (!parts || !isSafeFileName(name)) return false;
+    const partial = `${this.path(name)}${PARTIAL}`;
     const write = () =>
       this.fs.writeFile({
-        path: this.path(name),
+        path: partial,
         data: parts.base64,
         directory: this.directory,
         recursive: true,
       });
+    const whole = async () => {
+      const written = await this.fs.stat({ path: partial, directory: this.directory });
+      // The phones count bytes; the plugin's web implementation keeps the Base64 text itself and
+      // counts its characters. A copy cut short is shorter than either.
+      if (written.size !== base64Bytes(parts.base64) && written.size !== parts.base64.length)
+        throw new Error('the copy was cut short');
+      await this.fs.rename({
+        from: partial,
+        to: this.path(name),
+        directory: this.directory,
+        toDirectory: this.directory,
+      });
+    };
     try {
       return (
         write()
           // Writes that start together each make the missing app directory, and all but one
           // fail on finding it made: the second try finds it there.
           .catch(write)
-          .catch(() => console.warn('files: a cached copy could not be written'))
+          .then(whole)
+          .catch(() => {
+            console.warn('files: a cached copy could not be written');
+            return this.fs.deleteFile({ path: partial, directory: this.directory }).catch(() => {
+              // nothing written
+            });
+          })
+          .then(() => undefined)
       );
     } catch {
       return false;
@@ -154,6 +181,12 @@ export class FilesService {
   private path(name: string): string {
     return `${APP_DIR}/${name}`;
   }
+}
+
+/** How many bytes Base64 text stands for. */
+function base64Bytes(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return Math.floor((base64.length * 3) / 4) - padding;
 }
 
 function blobToBase64(blob: Blob): Promise<string> {

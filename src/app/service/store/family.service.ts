@@ -12,6 +12,8 @@ export const STORE_KEYS = {
   latestMessage: 'latest_msg',
   page: 'page',
   pushId: 'fireBaseID',
+  /** The push id the school last accepted for the signed-in family. */
+  pushIdAccepted: 'fireBaseIDAccepted',
   keptRecords: 'keptRecords',
   payments: 'payments',
   leaveRequests: 'leaveRequests',
@@ -111,6 +113,15 @@ export class FamilyService {
 
   setPushId(id: string): void {
     this.storage.add(STORE_KEYS.pushId, id);
+  }
+
+  /** The push id the school last accepted from this phone for the family (null: none yet). */
+  pushIdAccepted(): string | null {
+    return this.storage.get(STORE_KEYS.pushIdAccepted);
+  }
+
+  setPushIdAccepted(id: string): void {
+    this.storage.add(STORE_KEYS.pushIdAccepted, id);
   }
 
   /** Whether the dashboard was opened before in this sign-in (it then shows the flash notices). */

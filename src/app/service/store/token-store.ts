@@ -4,6 +4,7 @@ import { StorageService } from './storage.service';
 
 /** Where the sign-in token is kept between runs of the app. */
 export interface TokenStore {
+  /** The kept token, null when none; rejects when the store cannot be read now. */
   read(): Promise<string | null>;
   /** False when the token could not be kept. */
   write(token: string): Promise<boolean>;
@@ -44,9 +45,9 @@ export class SecureTokenStore implements TokenStore {
     try {
       const { storage } = await this.plugin;
       return await storage.getItem(STORE_KEYS.token);
-    } catch {
+    } catch (error) {
       console.warn('token: secure storage could not be read');
-      return null;
+      throw error;
     }
   }
 
