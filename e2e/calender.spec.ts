@@ -304,9 +304,9 @@ test.describe('school calendar', () => {
       'ஞா',
     ]);
     await title(page).click();
-    await expect(
-      page.getByRole('combobox', { name: 'Month' }).locator('option').first(),
-    ).toHaveText('ஜனவரி');
+    await expect(page.getByRole('combobox', { name: 'மாதம்' }).locator('option').first()).toHaveText(
+      'ஜனவரி',
+    );
     await expectBackToDashboard(app);
   });
 });

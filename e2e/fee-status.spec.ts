@@ -89,7 +89,7 @@ test.describe('what each instalment leaves to pay', () => {
       await expect(terms(page).nth(2).getByTestId('term-due')).toHaveText('₹12,300.50 due');
       await terms(page).nth(2).click();
       await payButton(page).click();
-      await page.getByRole('button', { name: 'Process to Pay' }).click();
+      await page.getByRole('button', { name: 'Pay now' }).click();
       await inCheckout(page, 'Pay').click();
       await expect(page).toHaveURL(/\/receipt\/pay_/);
       await expect(page.getByTestId('receipt-state')).toHaveText('Confirmed by the school');
@@ -112,7 +112,7 @@ test.describe('the checkout ending unpaid is told in plain words', () => {
       await openWith(app, '/payment');
       await terms(page).nth(2).click();
       await payButton(page).click();
-      await page.getByRole('button', { name: 'Process to Pay' }).click();
+      await page.getByRole('button', { name: 'Pay now' }).click();
       for (const button of buttons) await inCheckout(page, button).click();
       await expect(outcome(page)).toContainText(header);
       await expect(outcome(page)).toContainText(words);

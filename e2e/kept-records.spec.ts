@@ -121,13 +121,13 @@ test.describe('the last records, kept for when the connection fails', () => {
     });
   }
 
-  test('kept fee details never open a checkout: Process to Pay waits for fresh details', async ({
+  test('kept fee details never open a checkout: Pay now waits for fresh details', async ({
     app,
     page,
   }) => {
     app.allowConsole(/ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/);
     await firstVisit(app, SCREENS[3]!);
-    const pay = page.getByRole('button', { name: 'Process to Pay' });
+    const pay = page.getByRole('button', { name: 'Pay now' });
     await expect(pay).toBeEnabled();
     await fromMenu(page, 'Language');
     await page.context().setOffline(true);

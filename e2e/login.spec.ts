@@ -71,6 +71,15 @@ test.describe('login screen', () => {
     expect(app.endpoints()).toEqual([]);
   });
 
+  test('offers no choice of language: the language is chosen after signing in', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/login');
+    await expect(field(page)).toBeVisible();
+    await expect(page.getByTestId('login-language')).toHaveCount(0);
+  });
+
   test('the placeholder clears on focus and comes back on blur', async ({ app, page }) => {
     await app.open('/login');
     await expect(field(page)).toHaveAttribute('placeholder', 'Enter Registered Mobile Number');

@@ -193,8 +193,8 @@ test.describe('values a parent reads at a glance', () => {
       );
     await expect(day(14)).toHaveClass(/coloured/);
     expect(await ground(14)).toContain('linear-gradient');
-    // Arjun's card is the second on the dashboard: #7987ed.
-    expect(await ground(3)).toContain('rgb(121, 135, 237)');
+    // Arjun's card is the second on the dashboard: #6470c5 with accessibleColours.
+    expect(await ground(3)).toContain('rgb(100, 112, 197)');
     await expect(page.getByTestId('legend').locator('li')).toHaveText(
       raman.map((s) => String(s.NAME)),
     );

@@ -35,7 +35,7 @@ async function payTermTwo(app: AppHarness, school: { url: string }): Promise<str
   await page.goto(`${school.url}/payment`);
   await page.getByRole('checkbox', { name: /^Term 2 \(October\)/ }).click();
   await page.getByTestId('instalments').getByRole('button', { name: 'Pay', exact: true }).click();
-  await page.getByRole('button', { name: 'Process to Pay' }).click();
+  await page.getByRole('button', { name: 'Pay now' }).click();
   await page
     .getByTestId('checkout-standin')
     .getByRole('button', { name: 'Pay', exact: true })

@@ -8,13 +8,15 @@ import { DEMO_MOBILE, raman } from './session';
 test.use({ build: 'demo' });
 
 type Table = Record<string, string>;
-const table = (lang: string): Table =>
+const file = (name: string): Table =>
   JSON.parse(
     readFileSync(
-      fileURLToPath(new URL(`../src/assets/i18n/${lang}.json`, import.meta.url)),
+      fileURLToPath(new URL(`../src/assets/i18n/${name}.json`, import.meta.url)),
       'utf8',
     ),
   ) as Table;
+// As the demo build shows it: its plain wording laid over the table.
+const table = (lang: string): Table => ({ ...file(lang), ...file(`plain-${lang}`) });
 const en = table('en');
 const tn = table('tn');
 

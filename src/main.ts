@@ -7,6 +7,7 @@ import { prefetchFirstScreen } from './app/startup/first-screen';
 import { openStore, whenMirrorLoaded } from './app/service/store';
 
 if (environment.production) enableProdMode();
+document.documentElement.classList.toggle('accessible-colours', environment.accessibleColours);
 
 whenMirrorLoaded(() => {
   prefetchFirstScreen();

@@ -42,6 +42,12 @@ export interface Additions {
   readonly feeStatus: boolean;
   /** Whether the checkout's outcome is told in the app's own alert in plain words, without codes. */
   readonly plainOutcomes: boolean;
+  /** Whether the theme colour, its text shade and the name bands take the shades that read well enough. */
+  readonly accessibleColours: boolean;
+  /** Whether the English table's puzzling words give way to plain ones (`plain-en.json` over `en.json`). */
+  readonly plainWording: boolean;
+  /** Whether the login screen offers the choice of language, before signing in. */
+  readonly languageAtLogin: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -54,6 +60,9 @@ export const additionsOff: Additions = {
   pushIdUpdates: false,
   feeStatus: false,
   plainOutcomes: false,
+  accessibleColours: false,
+  plainWording: false,
+  languageAtLogin: false,
 };
 
 export const additionsOn: Additions = {
@@ -66,6 +75,9 @@ export const additionsOn: Additions = {
   pushIdUpdates: true,
   feeStatus: true,
   plainOutcomes: true,
+  accessibleColours: true,
+  plainWording: true,
+  languageAtLogin: true,
 };
 
 export interface Environment extends Additions {

@@ -21,10 +21,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { SegmentComponent } from '../segment/segment.component';
 import { environment } from '../../environments/environment';
 import { AuthService } from '../service/api';
-import { confirm, screen } from '../service/screen';
+import { ShownValues, confirm, screen } from '../service/screen';
 import { isSuccess, text } from '../service/http';
 import { FamilyService, Student } from '../service/store';
-import { ddmmyyyy, formatSchoolMoment } from '../service/values';
+import { formatSchoolMoment } from '../service/values';
 import { TranslateConfigService } from '../service/toolkit';
 import { TranModule } from '../tran.module';
 import {
@@ -100,7 +100,8 @@ export class ApplyLeaveComponent {
   /** The date field whose picker is open, if any. */
   protected readonly picking = signal<DateField | null>(null);
   protected readonly max = pickerMax(new Date());
-  protected readonly displayDay = ddmmyyyy;
+  private readonly values = inject(ShownValues);
+  protected readonly displayDay = (day: string): string => this.values.day(day);
 
   /** The form is the same for every child: choosing another leaves it as it is. */
   protected selected(student: Student): void {

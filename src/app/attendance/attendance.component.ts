@@ -8,7 +8,7 @@ import { isSuccess, listOf, text } from '../service/http';
 import { FamilyService } from '../service/store';
 import { ShownDatePipe, ShownValues, screen } from '../service/screen';
 import { environment } from '../../environments/environment';
-import { bandColour } from '../dashboard/band-colours';
+import { bandColour, bandsOf, themeOf } from '../dashboard/band-colours';
 import {
   Absence,
   MONTH_KEYS,
@@ -65,7 +65,9 @@ export class AttendanceComponent {
   private childrenInColour(): ChildColour[] {
     const students = this.family.students();
     if (!inject(ShownValues).readable || students.length < 2) return [];
-    return childColours(students, (position) => bandColour(position, environment.color));
+    return childColours(students, (position) =>
+      bandColour(position, themeOf(environment), bandsOf(environment)),
+    );
   }
 
   protected goToLastMonth(): void {

@@ -3,7 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { AlmanacComponent, DayCell } from 'almanac';
 import { AuthService } from '../service/api';
 import { listOf } from '../service/http';
-import { choiceView, screen } from '../service/screen';
+import { ShownValues, choiceView, screen } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';
 import { SchoolEvent, dateRange, schoolEvents } from './calender';
 import { SCREEN_FRAME } from '../screen-header/screen-frame';
@@ -29,7 +29,9 @@ export class CalenderComponent {
   protected readonly events = signal<readonly SchoolEvent[]>([]);
   /** Pictures that failed to load, left out rather than shown broken. */
   protected readonly broken = signal<ReadonlySet<string>>(new Set());
-  protected readonly dateRange = dateRange;
+  private readonly values = inject(ShownValues);
+  protected readonly dateRange = (event: SchoolEvent): string =>
+    dateRange(event, (day) => this.values.day(day));
 
   constructor() {
     this.get();

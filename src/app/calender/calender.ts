@@ -35,6 +35,9 @@ export function schoolEvents(data: readonly unknown[]): SchoolEvent[] {
 }
 
 /** The event's first and last dates, "05/03/2024 - 07/03/2024"; a one-day event names its day twice. */
-export function dateRange(event: CalendarEvent): string {
-  return `${ddmmyyyy(event.startDate)} - ${ddmmyyyy(event.endDate)}`;
+export function dateRange(
+  event: CalendarEvent,
+  day: (value: Date | string) => string = ddmmyyyy,
+): string {
+  return `${day(event.startDate)} - ${day(event.endDate)}`;
 }

@@ -27,7 +27,7 @@ import { FixedPipe, RupeesInPipe, screen } from '../service/screen';
 import { FEE_STATUS, PAY_IN_APP } from '../service/checkout';
 import { TranModule } from '../tran.module';
 import { Flash, NO_PENDING_FEES, feesFlash, flashPlan, latestText } from './flash';
-import { bandColour } from './band-colours';
+import { bandColour, bandsOf, themeOf } from './band-colours';
 
 /** One child's card. */
 interface Card {
@@ -72,6 +72,8 @@ export class DashboardComponent implements OnDestroy {
   protected readonly ios = this.screen.ios;
   protected readonly pages = environment.pages;
   protected readonly noPendingFees = NO_PENDING_FEES;
+  /** With `plainWording`, nothing due reads calm, not in the alarm's red. */
+  protected readonly calmWhenPaid = environment.plainWording;
   private readonly students = this.family.students();
   protected readonly cards: readonly Card[] = this.students.map((s, i) => this.card(s, i));
   protected readonly fee = signal('');
@@ -126,7 +128,7 @@ export class DashboardComponent implements OnDestroy {
       classsec: text(student.CLASSSEC),
       adno,
       photo: this.family.photo(adno),
-      colour: bandColour(position, environment.color),
+      colour: bandColour(position, themeOf(environment), bandsOf(environment)),
     };
   }
 

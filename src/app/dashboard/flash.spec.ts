@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Flash, admissionNumbers, flashPlan, isNewerVersion, latestText } from './flash';
-import { bandColour } from './band-colours';
+import { ACCESSIBLE_THEME, bandColour, bandsOf, themeOf } from './band-colours';
 
 const notice = (Title: unknown, version_code?: unknown): Flash => ({
   Title,
@@ -89,6 +89,19 @@ describe('bandColour', () => {
       '#00CCCC',
     ]);
   });
+
+  it.each([
+    [false, ['#e98484', '#7987ed', '#f29eed', '#7adcef', '#00CCCC']],
+    [true, ['#ac6161', '#6470c5', '#9a6497', '#467f8a', ACCESSIBLE_THEME]],
+  ])(
+    'with accessibleColours %s, takes that build’s bands and theme',
+    (accessibleColours, shown) => {
+      const build = { accessibleColours, color: '#00CCCC' };
+      expect([0, 1, 2, 3, 4].map((i) => bandColour(i, themeOf(build), bandsOf(build)))).toEqual(
+        shown,
+      );
+    },
+  );
 });
 
 describe('admissionNumbers', () => {

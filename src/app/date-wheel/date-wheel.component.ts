@@ -16,6 +16,7 @@ import { dateLocale } from '../service/values';
       [class]="look()"
       [attr.aria-label]="label() | translate"
       [isOpen]="open()"
+      (didPresent)="nameColumns($event)"
       (didDismiss)="closed.emit()"
     >
       <ng-template>
@@ -64,6 +65,23 @@ export class DateWheelComponent {
   readonly picked = output<unknown>();
   readonly closed = output<void>();
 
+  private readonly translate = inject(TranslateConfigService);
   /** Month names follow the app's language (a change of language opens the screen anew). */
-  protected readonly locale = dateLocale(inject(TranslateConfigService).language());
+  protected readonly locale = dateLocale(this.translate.language());
+
+  /** The toolkit names its wheel's columns in English only: they take the app's language. */
+  protected nameColumns(event: Event): void {
+    const wheel = (event.target as HTMLElement | null)?.querySelector('ion-datetime');
+    for (const [column, key] of COLUMN_NAMES) {
+      const found = wheel?.shadowRoot?.querySelector(`ion-picker-column.${column}`);
+      if (found)
+        this.translate.getparam(key).subscribe((name) => found.setAttribute('aria-label', name));
+    }
+  }
 }
+
+const COLUMN_NAMES = [
+  ['day-column', 'select_day'],
+  ['month-column', 'select_month'],
+  ['year-column', 'select_year'],
+] as const;

@@ -19,6 +19,7 @@ import { FamilyService } from '../service/store';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { LANGUAGES, languageChoice } from './language';
+import { environment } from '../../environments/environment';
 
 @Component({
   selector: 'app-language',
@@ -44,8 +45,14 @@ export class LanguageComponent {
 
   protected readonly ios = screen('/language').ios;
   protected readonly languages = LANGUAGES;
+  /** With `languageAtLogin`, each language is named in itself, as on the login screen. */
+  protected readonly ownNames = environment.languageAtLogin;
   /** The chooser's current choice; stored and applied only by Save. */
   protected readonly laun = signal<LanguageCode>(storedLanguage(this.family.language()));
+
+  protected ownName(code: LanguageCode): string {
+    return LANGUAGES.find((l) => l.code === code)?.ownName ?? code;
+  }
 
   protected choose(value: unknown): void {
     const code = languageChoice(value);

@@ -9,8 +9,10 @@ import {
   FixedTexts,
   LazyAlerts,
   LoadingService,
+  LanguageCode,
   TranslateConfigService,
   shortened,
+  storedLanguage,
 } from '../service/toolkit';
 import {
   Envelope,
@@ -28,6 +30,7 @@ import { FixedPipe, screen } from '../service/screen';
 import { digitsFilter } from '../service/values';
 import { TranModule } from '../tran.module';
 import { isValidNumber, photoAdno, photoOf } from './sign-in';
+import { LANGUAGES } from '../language/language';
 
 /** The installation that `mobileinstallsnew` opened: its id and the name of the child to prove. */
 interface Installation {
@@ -35,12 +38,7 @@ interface Installation {
   sname: string;
 }
 
-const TEXT_KEYS = [
-  'enter_registered_mobile_number',
-  'enter_admission_number',
-  'cancel',
-  'validate',
-] as const;
+const TEXT_KEYS = ['enter_admission_number', 'admission_number', 'cancel', 'validate'] as const;
 type LoginTexts = Record<(typeof TEXT_KEYS)[number], string>;
 
 /** What the number field keeps: digits and "." only, at most this many characters. */
@@ -78,8 +76,11 @@ export class LoginComponent {
   protected readonly submitted = signal(false);
   protected readonly focused = signal(false);
   protected readonly invalid = computed(() => this.submitted() && !isValidNumber(this.number()));
+  /** With `languageAtLogin`, the parent picks the language before signing in. */
+  protected readonly languageAtLogin = environment.languageAtLogin;
+  protected readonly languages = LANGUAGES;
+  protected readonly laun = signal<LanguageCode>(storedLanguage(this.family.language()));
 
-  private readonly texts: Promise<LoginTexts>;
   /** A sign-in is under way: a second submit would start a second chain beside it. */
   private busy = false;
 
@@ -87,10 +88,20 @@ export class LoginComponent {
     screen('/login', () => {
       if (this.family.onPage('login')) this.device.minimise();
     });
-    this.texts = Promise.all(TEXT_KEYS.map((key) => this.textOf(key))).then(
-      (values) => Object.fromEntries(TEXT_KEYS.map((key, i) => [key, values[i]])) as LoginTexts,
-    );
     this.family.setDashboardSeen(false);
+  }
+
+  /** Stored as the in-app chooser's Save stores it: it stays through the sign-in and after. */
+  protected chooseLanguage(code: LanguageCode): void {
+    this.family.setLanguage(code);
+    this.translate.set();
+    this.laun.set(storedLanguage(this.family.language()));
+  }
+
+  /** The prompt's texts in the language of the moment. */
+  private async texts(): Promise<LoginTexts> {
+    const values = await Promise.all(TEXT_KEYS.map((key) => this.textOf(key)));
+    return Object.fromEntries(TEXT_KEYS.map((key, i) => [key, values[i]])) as LoginTexts;
   }
 
   protected typed(event: Event): void {
@@ -122,7 +133,7 @@ export class LoginComponent {
 
   /** The admission-number prompt for the child the server named. */
   private async prompt(mobile: string, installation: Installation): Promise<void> {
-    const texts = await this.texts;
+    const texts = await this.texts();
     const alert = await this.alerts.create({
       // A very long name would push Validate off the screen.
       header: texts.enter_admission_number + shortened(installation.sname, 80),
@@ -131,7 +142,7 @@ export class LoginComponent {
           name: 'OTP',
           type: 'password',
           value: '',
-          attributes: { autocomplete: 'off', 'aria-label': 'OTP' },
+          attributes: { autocomplete: 'off', 'aria-label': texts.admission_number },
         },
       ],
       buttons: [

@@ -31,6 +31,7 @@ export interface ProfileField {
   readonly rule?: (value: string) => boolean;
   readonly error?: FieldError;
   readonly autocomplete?: string;
+  /** The key of the field's hint. */
   readonly placeholder?: string;
 }
 
@@ -87,7 +88,7 @@ export const PROFILE_FIELDS: readonly ProfileField[] = [
     label: 'dateofbirth',
     type: 'date',
     required: true,
-    placeholder: 'DD/MM/YYYY',
+    placeholder: 'date_hint',
   },
   {
     name: 'bg',

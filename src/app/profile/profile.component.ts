@@ -16,10 +16,10 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../service/api';
-import { confirm, screen } from '../service/screen';
+import { ShownValues, confirm, screen } from '../service/screen';
 import { isSuccess, text } from '../service/http';
 import { Student } from '../service/store';
-import { ddmmyyyy, isoDay } from '../service/values';
+import { isoDay } from '../service/values';
 import { BLOOD_GROUPS, IdCardDetails, emptyDetails, idCardRecord, unpack } from './id-card-record';
 import {
   DetailField,
@@ -76,7 +76,10 @@ export class ProfileComponent {
   protected readonly fields = PROFILE_FIELDS;
   protected readonly bloodGroups = BLOOD_GROUPS;
   protected readonly latestBirthday = today();
-  protected readonly shownDob = computed(() => ddmmyyyy(this.details().dob) || this.details().dob);
+  private readonly values = inject(ShownValues);
+  protected readonly shownDob = computed(
+    () => this.values.day(this.details().dob) || this.details().dob,
+  );
   /** The picker opens on the stored date when it is one it can show. */
   protected readonly pickerValue = computed(() => isoDay(this.details().dob) || undefined);
 

@@ -14,12 +14,13 @@ import { TranslatePipe } from '@ngx-translate/core';
   selector: 'app-screen-header',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { style: 'display: contents' },
+  // The title input's key would also stand as the element's title: a tooltip and a raw key read out.
+  host: { style: 'display: contents', '[attr.title]': 'null' },
   template: `
     <ion-header [translucent]="ios()" [collapse]="ios() ? 'fade' : undefined">
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-menu-button [class.ios-menu]="ios()" aria-label="Menu" />
+          <ion-menu-button [class.ios-menu]="ios()" [attr.aria-label]="'menu' | translate" />
         </ion-buttons>
         <ion-title>{{ title() | translate }}</ion-title>
       </ion-toolbar>
@@ -51,7 +52,8 @@ export class ScreenHeaderComponent {
   selector: 'app-large-title',
   imports: [IonHeader, IonToolbar, IonTitle, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { style: 'display: contents' },
+  // The title input's key would also stand as the element's title: a tooltip and a raw key read out.
+  host: { style: 'display: contents', '[attr.title]': 'null' },
   template: `
     @if (ios()) {
       <ion-header collapse="condense">

@@ -138,6 +138,18 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['payment_not_made_text', 'The payment did not go through: {{reason}}'],
   ['payment_cancelled', 'Payment cancelled'],
   ['payment_cancelled_text', 'You closed the payment page. Nothing was charged.'],
+  ['menu', 'Menu'],
+  ['previous_month', 'Previous month'],
+  ['next_month', 'Next month'],
+  ['select_day', 'Select a day'],
+  ['select_month', 'Select a month'],
+  ['select_year', 'Select a year'],
+  ['go_to_picture', 'Go to picture {{index}}'],
+  ['admission_number', 'Admission number'],
+  ['date_hint', 'DD/MM/YYYY'],
+  ['year', 'Year'],
+  ['month', 'Month'],
+  ['calendar', 'Calendar'],
 ];
 
 const listed = new Set([...baseEnglish, ...addedEnglish].map(([key]) => key));

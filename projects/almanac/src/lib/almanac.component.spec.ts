@@ -25,6 +25,11 @@ const english = {
   fr: 'Fr',
   sa: 'Sa',
   su: 'Su',
+  calendar: 'Calendar',
+  previous_month: 'Previous month',
+  next_month: 'Next month',
+  year: 'Year',
+  month: 'Month',
 };
 
 @Component({
@@ -130,6 +135,29 @@ describe('AlmanacComponent', () => {
     if (!month) throw new Error('no month select');
     await key(month, 'ArrowLeft');
     expect(title()).toBe('2026. December');
+  });
+
+  it('names its group, arrows and pickers in the language of the moment', async () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('tn', {
+      ...english,
+      calendar: 'நாட்காட்டி',
+      previous_month: 'முந்தைய மாதம்',
+      next_month: 'அடுத்த மாதம்',
+      year: 'ஆண்டு',
+      month: 'மாதம்',
+    });
+    translate.use('tn');
+    await render();
+    await togglePicker();
+    const names = () =>
+      [calendar(), ...root.querySelectorAll('.arrow, select')].map((e) =>
+        e.getAttribute('aria-label'),
+      );
+    expect(names()).toEqual(['நாட்காட்டி', 'முந்தைய மாதம்', 'அடுத்த மாதம்', 'ஆண்டு', 'மாதம்']);
+    translate.use('en');
+    await render();
+    expect(names()).toEqual(['Calendar', 'Previous month', 'Next month', 'Year', 'Month']);
   });
 
   it('moves by swipes: to the right for the month before, to the left for the month after', async () => {

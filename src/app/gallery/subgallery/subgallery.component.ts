@@ -26,6 +26,7 @@ import {
   subgalleryWalk,
 } from '../../service/records';
 import { AuthService } from '../../service/api';
+import { TranslateConfigService, orEnglish } from '../../service/toolkit';
 import { isSuccess, text } from '../../service/http';
 import { lastSegment } from '../../service/file-names';
 import { Screen, screen } from '../../service/screen';
@@ -112,6 +113,17 @@ export class SubgalleryComponent {
     if (swiper) this.active.set(swiper.realIndex);
   }
 
+  /** "Go to picture {{index}}" in the language of the moment; the slider fills in the number. */
+  private bulletName(): string {
+    let name = 'Go to picture {{index}}';
+    this.injector
+      .get(TranslateConfigService)
+      .getparam('go_to_picture')
+      .subscribe((value) => (name = orEnglish(value, 'go_to_picture', name)))
+      .unsubscribe();
+    return name;
+  }
+
   private startslider(): void {
     const el = this.slider()?.nativeElement;
     if (!el) return;
@@ -120,6 +132,8 @@ export class SubgalleryComponent {
       spaceBetween: 0,
       loop: true,
       pagination: { clickable: true },
+      // The slider's own words are English; its dots are named in the app's language.
+      a11y: { paginationBulletMessage: this.bulletName() },
       autoplay: { delay: AUTOPLAY_MS, disableOnInteraction: false },
     });
     el.initialize();

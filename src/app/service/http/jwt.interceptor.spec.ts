@@ -130,13 +130,13 @@ describe('JwtInterceptor', () => {
     expect(failed).toBe(true);
   });
 
-  it('labels every alert with the cancel text read at creation, as the cancel action', () => {
+  it('labels every alert with the cancel text of the language of the moment, as the cancel action', () => {
     reply('feesflash', { status: false, message: 'first' });
     language = 'ரத்து செய்';
     reply('feesflash', { status: false, message: 'second' });
     expect(alerts.map((a) => a.buttons)).toEqual([
       [{ text: 'Cancel', role: 'cancel' }],
-      [{ text: 'Cancel', role: 'cancel' }],
+      [{ text: 'ரத்து செய்', role: 'cancel' }],
     ]);
     expect(alerts.every((a) => a.message === undefined)).toBe(true);
   });

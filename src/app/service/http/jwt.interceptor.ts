@@ -8,7 +8,14 @@ import {
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
-import { FixedTexts, LazyAlerts, ShownAlert, TranslateConfigService, shortened } from '../toolkit';
+import {
+  FixedTexts,
+  LazyAlerts,
+  ShownAlert,
+  TranslateConfigService,
+  orEnglish,
+  shortened,
+} from '../toolkit';
 import { ConnectivityBridge } from '../phone';
 import { endpointName, isFailedReply, isObject } from './envelope';
 import { QUIET_REQUEST } from './quiet-request';
@@ -35,15 +42,11 @@ export class JwtInterceptor implements HttpInterceptor {
   private readonly alerts = inject(LazyAlerts);
   private readonly connectivity = inject(ConnectivityBridge);
   private readonly fixed = inject(FixedTexts);
-  private cancel = 'Cancel';
+  private readonly translate = inject(TranslateConfigService);
   /** Alerts on screen, by text: one more of the same is not stacked on top. */
   private readonly onScreen = new Set<string>();
 
   constructor() {
-    // Read once: a later change of language does not change the button.
-    inject(TranslateConfigService)
-      .getparam('cancel')
-      .subscribe((value) => (this.cancel = value));
     this.connectivity.watch();
   }
 
@@ -105,9 +108,19 @@ export class JwtInterceptor implements HttpInterceptor {
   private async present(header: string): Promise<ShownAlert> {
     const alert = await this.alerts.create({
       header,
-      buttons: [{ text: this.cancel, role: 'cancel' }],
+      buttons: [{ text: this.cancelText(), role: 'cancel' }],
     });
     await alert.present();
     return alert;
+  }
+
+  /** The button's text in the language of the moment; English while its table is not in. */
+  private cancelText(): string {
+    let text = 'Cancel';
+    this.translate
+      .getparam('cancel')
+      .subscribe((value) => (text = orEnglish(value, 'cancel', 'Cancel')))
+      .unsubscribe();
+    return text;
   }
 }

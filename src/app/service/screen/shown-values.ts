@@ -3,7 +3,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import {
   SchoolDay,
+  ddmmyyyy,
   formatDate,
+  formatSchoolDay,
   monthAndYear,
   nearestDay,
   readSchoolDay,
@@ -46,6 +48,17 @@ export class ShownValues {
   /** A date text from the server. */
   date(written: string): string {
     return this.readable ? formatDate(written, this.lang()) : written;
+  }
+
+  /**
+   * A day the app holds (a local moment, or a YYYY-MM-DD or ISO text): DD/MM/YYYY, or, where values
+   * are readable, as every other date is written ("14 June 2016"). "" for no day.
+   */
+  day(value: Date | string): string {
+    const written = ddmmyyyy(value);
+    if (!this.readable || written === '') return written;
+    const [day, month, year] = written.split('/').map(Number) as [number, number, number];
+    return formatSchoolDay({ year, month: month - 1, day }, this.lang());
   }
 
   /** The school's day a date text names, when values are readable and it names one. */

@@ -120,12 +120,16 @@ describe('nearestDay', () => {
 describe('formatSchoolMoment', () => {
   it.each([
     // 04:45 UTC is 10:15 at the school.
-    ['en', Date.UTC(2026, 11, 26, 4, 45), /^26 December 2026, 10:15\s?am$/i],
-    ['tn', Date.UTC(2026, 11, 26, 4, 45), /^26 டிசம்பர் 2026, .*10:15/],
+    ['en', Date.UTC(2026, 11, 26, 4, 45), '26 December 2026, 10:15 am'],
+    ['tn', Date.UTC(2026, 11, 26, 4, 45), '26 டிசம்பர் 2026, 10:15 am'],
     // 20:00 UTC on the 31st is already the new year at the school.
-    ['en', Date.UTC(2026, 11, 31, 20, 0), /^1 January 2027/],
+    ['en', Date.UTC(2026, 11, 31, 20, 0), '1 January 2027, 1:30 am'],
+    // Noon and midnight at the school.
+    ['en', Date.UTC(2026, 11, 26, 6, 30), '26 December 2026, 12:00 pm'],
+    ['tn', Date.UTC(2026, 11, 26, 18, 30), '27 டிசம்பர் 2026, 12:00 am'],
+    ['tn', Date.UTC(2027, 0, 5, 0, 51), '5 ஜனவரி 2027, 6:21 am'],
   ] as const)('writes a moment in %s as the school sees it', (language, at, written) => {
-    expect(formatSchoolMoment(at, language)).toMatch(written);
+    expect(formatSchoolMoment(at, language)).toBe(written);
   });
 
   it('gives nothing for a moment that is not one', () => {

@@ -40,7 +40,6 @@ const MONTHS: Readonly<Record<'en' | 'tn', readonly string[]>> = {
 
 /** The school's clock: India Standard Time, the same all year. */
 const SCHOOL_OFFSET_MINUTES = 5 * 60 + 30;
-const SCHOOL_TIME_ZONE = 'Asia/Kolkata';
 
 /** "2026-07-14", with a time ("T10:15", " 10:15:30.250") and a zone ("Z", "+05:30") if sent. */
 const ISO =
@@ -164,16 +163,15 @@ export function dateLocale(lang: string): 'ta-IN' | 'en-IN' {
 
 /**
  * A moment (ms since 1970) as the school's day, written as every day is, and its time at the
- * school: "26 December 2026, 10:15 am". Empty for a moment that is not one.
+ * school: "26 December 2026, 10:15 am", the same "am" and "pm" in both languages (the phone's own
+ * clock words differ by language and by phone). Empty for a moment that is not one.
  */
 export function formatSchoolMoment(at: number, lang: string): string {
   if (!Number.isFinite(at)) return '';
   const local = new Date(at + SCHOOL_OFFSET_MINUTES * 60_000);
   const day = { year: local.getUTCFullYear(), month: local.getUTCMonth(), day: local.getUTCDate() };
-  const time = new Intl.DateTimeFormat(dateLocale(lang), {
-    hour: 'numeric',
-    minute: '2-digit',
-    timeZone: SCHOOL_TIME_ZONE,
-  }).format(at);
+  const hours = local.getUTCHours();
+  const minutes = String(local.getUTCMinutes()).padStart(2, '0');
+  const time = `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
   return `${formatSchoolDay(day, lang)}, ${time}`;
 }

@@ -3,6 +3,7 @@ export {
   type SchoolDay,
   dateLocale,
   formatDate,
+  formatSchoolDay,
   formatSchoolMoment,
   monthAndYear,
   nearestDay,
