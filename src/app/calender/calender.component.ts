@@ -7,6 +7,8 @@ import { choiceView, screen } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';
 import { SchoolEvent, dateRange, schoolEvents } from './calender';
 import { SCREEN_FRAME } from '../screen-header/screen-frame';
+import { TranslateConfigService } from '../service/toolkit';
+import { dateLocale, weekStartOf } from '../service/values';
 
 /** The school's calendar: a month of events, and the events of the day tapped below it. */
 @Component({
@@ -30,6 +32,8 @@ export class CalenderComponent {
   /** Pictures that failed to load, left out rather than shown broken. */
   protected readonly broken = signal<ReadonlySet<string>>(new Set());
   protected readonly dateRange = dateRange;
+  /** The week as the parent's locale has it, as on the attendance calendar. */
+  protected readonly weekStart = weekStartOf(dateLocale(inject(TranslateConfigService).language()));
 
   constructor() {
     this.get();
