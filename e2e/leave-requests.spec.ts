@@ -33,12 +33,22 @@ test.describe('leave requests sent from this phone', () => {
     await expect(cards.first()).toContainText('Sent on 15 January 2025');
     await expect(cards.first()).toContainText("School's reply: Leave request sent to the school.");
     await expect(cards.last()).toContainText('Fever');
+    await expect(cards.last().locator('.days')).toHaveText('20/01/2025 – 21/01/2025');
 
     // Another child has sent none; the first child's are there again after a reload.
     await tab(page, 'Arjun').click();
     await expect(sent(page)).toHaveCount(0);
     await page.reload();
     await expect(cards).toHaveCount(2);
+  });
+
+  test('a one-day leave shows its one date, not the same date twice', async ({ app, page }) => {
+    await openForm(page, app);
+    await fill(page, 22, 22, 'Dentist');
+    const done = endOfNext(page, 'applyLeave');
+    await submit(page).click();
+    await done;
+    await expect(sent(page).locator('ion-card .days')).toHaveText(['22/01/2025']);
   });
 
   for (const [language, store, required] of [

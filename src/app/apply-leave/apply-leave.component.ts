@@ -42,7 +42,14 @@ import {
   sentNote,
   withDay,
 } from './leave-form';
-import { LeaveField, emptyFields, requestsOf, sentRequestsOf, withSent } from './sent-requests';
+import {
+  LeaveField,
+  emptyFields,
+  leaveDays,
+  requestsOf,
+  sentRequestsOf,
+  withSent,
+} from './sent-requests';
 import { DateWheelComponent } from '../date-wheel/date-wheel.component';
 
 @Component({
@@ -101,6 +108,7 @@ export class ApplyLeaveComponent {
   protected readonly picking = signal<DateField | null>(null);
   protected readonly max = pickerMax(new Date());
   protected readonly displayDay = ddmmyyyy;
+  protected readonly leaveDays = leaveDays;
 
   /** The form is the same for every child: choosing another leaves it as it is. */
   protected selected(student: Student): void {
