@@ -298,15 +298,15 @@ test.describe('school calendar', () => {
   }, info) => {
     await openCalendar(page, app, { laun: 'tn' });
     await expectHeader(page, info, 'நாட்காட்டி');
-    await expect(title(page)).toHaveText('2026. டிசம்பர்');
+    await expect(title(page)).toHaveText('டிசம்பர் 2026');
     await expect(page.locator('app-almanac .weekdays div')).toHaveText([
+      'ஞா',
       'தி',
       'செ',
       'பு',
       'வி',
       'வெ',
       'ச',
-      'ஞா',
     ]);
     await title(page).click();
     await expect(
@@ -314,4 +314,27 @@ test.describe('school calendar', () => {
     ).toHaveText('ஜனவரி');
     await expectBackToDashboard(app);
   });
+});
+
+test.describe('the two calendars agree', () => {
+  for (const [language, store] of [
+    ['English', {}],
+    ['Tamil', { laun: 'tn' }],
+  ] as const) {
+    test(`${language}: the school calendar and attendance start the week on one day and head the month alike`, async ({
+      app,
+      page,
+    }) => {
+      await openCalendar(page, app, store);
+      await expect(page.locator('app-almanac .cell')).toHaveCount(42);
+      const school = {
+        heading: (await title(page).innerText()).trim(),
+        week: await page.locator('app-almanac .weekdays div').allInnerTexts(),
+      };
+      await openWith(app, '/attendance', raman, store);
+      await expect(page.locator('.weekday')).toHaveCount(7);
+      await expect(page.getByTestId('month-title')).toHaveText(school.heading);
+      expect(await page.locator('.weekday').allInnerTexts()).toEqual(school.week);
+    });
+  }
 });

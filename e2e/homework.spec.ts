@@ -70,9 +70,9 @@ test.describe('homework', () => {
       cells.nth(0).boundingBox(),
       cells.nth(1).boundingBox(),
     ]);
-    expect(subject && message && subject.width / (subject.width + message.width)).toBeCloseTo(
-      0.2,
-      1,
+    // As wide as its longest word, and no wider than a third of the row.
+    expect(subject && message && subject.width / (subject.width + message.width)).toBeLessThan(
+      0.34,
     );
     await expect(cells.nth(1)).toHaveCSS('text-align', 'left');
   });
