@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { menuEntries, openWith } from './helpers';
+import { answerLogout, logoutQuestion, menuEntries, openWith } from './helpers';
 import { repliesDrawn } from './replies';
 import { raman } from './session';
 
@@ -161,6 +161,8 @@ test.describe('the last records, kept for when the connection fails', () => {
 
     await page.locator('ion-menu-button:visible').first().click();
     await menuEntries(page).last().click();
+    await expect(logoutQuestion(page)).toContainText('இணைப்பு இல்லாதபோது பார்க்கச் சேமித்த பதிவுகள்');
+    await answerLogout(page, 'வெளியேறு');
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('keptRecords'))).toBeNull();
   });

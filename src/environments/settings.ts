@@ -30,6 +30,8 @@ export interface Additions {
    * `getbase64` requests then go out from a worker).
    */
   readonly progressiveAttachments: boolean;
+  /** Whether logout asks first, saying what it removes from this phone. */
+  readonly confirmLogout: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -39,6 +41,7 @@ export const additionsOff: Additions = {
   readableValues: false,
   logoutEndpoint: null,
   progressiveAttachments: false,
+  confirmLogout: false,
 };
 
 export const additionsOn: Additions = {
@@ -48,6 +51,7 @@ export const additionsOn: Additions = {
   readableValues: true,
   logoutEndpoint: 'mobileLogout',
   progressiveAttachments: true,
+  confirmLogout: true,
 };
 
 export interface Environment extends Additions {

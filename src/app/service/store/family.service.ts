@@ -142,6 +142,15 @@ export class FamilyService {
     return this.storage.addjson(STORE_KEYS[name], value);
   }
 
+  /** The family's lists that hold something on this phone, in a fixed order. */
+  heldLists(): FamilyList[] {
+    const names: FamilyList[] = ['payments', 'leaveRequests', 'keptRecords'];
+    return names.filter((name) => {
+      const list = this.familyList(name);
+      return Array.isArray(list) ? list.length > 0 : list !== null;
+    });
+  }
+
   removeFamilyList(name: FamilyList): void {
     this.storage.remove(STORE_KEYS[name]);
   }
