@@ -32,6 +32,11 @@ export interface Additions {
   readonly progressiveAttachments: boolean;
   /** Whether logout asks first, saying what it removes from this phone. */
   readonly confirmLogout: boolean;
+  /**
+   * Whether the dashboard shows each flash notice and the new-circulars sheet once per message,
+   * however it is reached, instead of on every new dashboard.
+   */
+  readonly noticesOnce: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -42,6 +47,7 @@ export const additionsOff: Additions = {
   logoutEndpoint: null,
   progressiveAttachments: false,
   confirmLogout: false,
+  noticesOnce: false,
 };
 
 export const additionsOn: Additions = {
@@ -52,6 +58,7 @@ export const additionsOn: Additions = {
   logoutEndpoint: 'mobileLogout',
   progressiveAttachments: true,
   confirmLogout: true,
+  noticesOnce: true,
 };
 
 export interface Environment extends Additions {

@@ -15,6 +15,7 @@ export const STORE_KEYS = {
   keptRecords: 'keptRecords',
   payments: 'payments',
   leaveRequests: 'leaveRequests',
+  noticesSeen: 'noticesSeen',
   /** The sign-in token: on a phone in its secure storage, not in this store. */
   token: 'token',
 } as const;
@@ -130,6 +131,16 @@ export class FamilyService {
 
   setLatestShown(): void {
     this.storage.add(STORE_KEYS.latestMessage, '2');
+  }
+
+  /** The notices this phone has shown the family, by their keys (gone at logout). */
+  seenNotices(): string[] {
+    const list = this.storage.getjson<unknown>(STORE_KEYS.noticesSeen);
+    return Array.isArray(list) ? list.filter((key): key is string => typeof key === 'string') : [];
+  }
+
+  setSeenNotices(keys: readonly string[]): void {
+    this.storage.addjson(STORE_KEYS.noticesSeen, keys);
   }
 
   /** One of the family's kept lists as stored (null when none or unreadable). */
