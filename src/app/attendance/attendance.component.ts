@@ -40,6 +40,7 @@ export class AttendanceComponent {
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
+  protected readonly connection = this.screen.connection;
   /** The week as the parent's locale has it, for both the grid and its weekday row. */
   private readonly weekStart = weekStartOf(dateLocale(inject(TranslateConfigService).language()));
   protected readonly weekdays = weekdayKeys(this.weekStart);

@@ -24,6 +24,7 @@ export class CalenderComponent {
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
+  protected readonly connection = this.screen.connection;
   /** Every event of the school, for the month calendar. */
   private readonly view = choiceView<SchoolEvent[]>(this.screen, []);
   protected readonly dataArray = this.view.value;

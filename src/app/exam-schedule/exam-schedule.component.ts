@@ -21,6 +21,7 @@ export class ExamScheduleComponent {
   protected readonly heads = ['date', 'subject', 'timings', 'description'];
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
+  protected readonly connection = this.screen.connection;
   private readonly view = choiceView<ExamEntry[]>(this.screen, []);
   protected readonly schedule = this.view.value;
   protected readonly show = this.view.settled;

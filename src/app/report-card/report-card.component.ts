@@ -21,6 +21,7 @@ export class ReportCardComponent {
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
+  protected readonly connection = this.screen.connection;
   private readonly view = choiceView<ReportCard>(this.screen, NO_MARKS);
   protected readonly marks = this.view.value;
   /** Whether the reply to the latest request has been handled. */

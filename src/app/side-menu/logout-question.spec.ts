@@ -8,7 +8,7 @@ describe('logoutQuestion', () => {
     [
       'every list, in the order held',
       ['payments', 'leaveRequests', 'keptRecords'],
-      ['logout_removes_payments', 'logout_removes_leaveRequests', 'logout_removes_keptRecords'],
+      ['logout_removes_payments', 'logout_removes_leave_requests', 'logout_removes_kept_records'],
     ],
   ] as const)('%s', (_, held, lists) => {
     expect(logoutQuestion(held).items).toEqual([

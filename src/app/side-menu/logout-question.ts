@@ -1,5 +1,11 @@
 import { FamilyList } from '../service/store';
 
+const ITEM_KEYS: Readonly<Record<FamilyList, string>> = {
+  payments: 'logout_removes_payments',
+  leaveRequests: 'logout_removes_leave_requests',
+  keptRecords: 'logout_removes_kept_records',
+};
+
 /** The translation keys of the logout question. */
 export interface LogoutQuestion {
   readonly header: string;
@@ -14,7 +20,7 @@ export function logoutQuestion(held: readonly FamilyList[]): LogoutQuestion {
     intro: 'logout_removes',
     items: [
       'logout_removes_family',
-      ...held.map((list) => `logout_removes_${list}`),
+      ...held.map((list) => ITEM_KEYS[list]),
       'logout_removes_files',
     ],
   };
