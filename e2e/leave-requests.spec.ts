@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { endOfNext, tab } from './helpers';
+import { endOfNext, holdReply, tab } from './helpers';
 import { fill, openForm, submit, valueOf } from './leave-form.page';
 
 const sent = (page: Page) => page.getByTestId('sent-requests');
@@ -49,6 +49,31 @@ test.describe('leave requests sent from this phone', () => {
     await submit(page).click();
     await done;
     await expect(sent(page).locator('ion-card .days')).toHaveText(['22/01/2025']);
+  });
+
+  test('a double tap on Submit sends once, and the button says it is sending', async ({
+    app,
+    page,
+  }) => {
+    await openForm(page, app);
+    await fill(page, 22, 23, 'Fever');
+    const held = await holdReply(app, 'applyLeave');
+    const button = page.locator('ion-card .actions ion-button');
+    await expect(button).toHaveText('Submit');
+    // Two quick taps, as a thumb gives them: both reach the button, and no zoom takes them.
+    await expect(button).toHaveCSS('touch-action', 'manipulation');
+    const box = await button.boundingBox();
+    if (!box) throw new Error('no Submit button');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await held.sent;
+    await expect(button).toHaveText('Sending…');
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await held.landed();
+    await expect(sent(page).locator('ion-card')).toHaveCount(1);
+    expect(app.requests.filter((r) => r.endpoint === 'applyLeave')).toHaveLength(1);
+    await expect(button).toHaveText('Submit');
   });
 
   for (const [language, store, required] of [

@@ -85,7 +85,8 @@ export class ApplyLeaveComponent {
   private readonly ordered = this.endpoint !== null;
   /** The child chosen in the strip, whom a request is for. */
   private readonly adno = signal('');
-  private sending = false;
+  /** Whether a request is on its way: a second tap meanwhile sends nothing, and the button says so. */
+  protected readonly sending = signal(false);
   /** The requests this phone sent for the family, as stored. */
   private readonly stored = signal(sentRequestsOf(this.family.familyList('leaveRequests')));
   /** Fields that Submit found empty; each is marked until it is filled. */
@@ -157,7 +158,7 @@ export class ApplyLeaveComponent {
    */
   protected submit(): void {
     if (isComplete(this.details(), this.ordered)) {
-      if (!this.sending) this.onSubmit();
+      if (!this.sending()) this.onSubmit();
       return;
     }
     if (!this.sends) return;
@@ -179,7 +180,7 @@ export class ApplyLeaveComponent {
       console.debug('apply-leave: the request is complete; no endpoint takes it');
       return;
     }
-    this.sending = true;
+    this.sending.set(true);
     const details = this.details();
     const adno = this.adno();
     // Not dropped when another child is chosen: the request names its child. A refusal or failure
@@ -187,7 +188,7 @@ export class ApplyLeaveComponent {
     this.screen.load(
       this.auth.post(this.endpoint, leaveBody(details, adno)),
       (reply) => {
-        this.sending = false;
+        this.sending.set(false);
         if (!isSuccess(reply)) return;
         const t = (key: string) => this.translate.instant(key) as string;
         const note = sentNote(reply, t('leave_sent'));
@@ -196,7 +197,7 @@ export class ApplyLeaveComponent {
         this.missing.set([]);
         this.remember({ ...details, adno, sentAt: Date.now(), reply: note });
       },
-      { latest: false, failed: () => (this.sending = false) },
+      { latest: false, failed: () => this.sending.set(false) },
     );
   }
 

@@ -144,6 +144,7 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
     'file_needs_connection',
     'This file needs a connection to open. Try again once the phone is online.',
   ],
+  ['sending', 'Sending…'],
 ];
 
 const listed = new Set([...baseEnglish, ...addedEnglish].map(([key]) => key));
