@@ -42,17 +42,22 @@ test.describe('school calendar', () => {
     page,
   }) => {
     await openCalendar(page, app);
-    await expect(title(page)).toHaveText('2026. December');
+    await expect(title(page)).toHaveText('December 2026');
     await expect(page.locator('app-almanac .cell')).toHaveCount(42);
+    // The locale's week, Sunday first, as on the attendance calendar.
     await expect(page.locator('app-almanac .weekdays div')).toHaveText([
+      'Su',
       'Mo',
       'Tu',
       'We',
       'Th',
       'Fr',
       'Sa',
-      'Su',
     ]);
+    await expect(page.locator('app-almanac .cell').first()).toHaveAttribute(
+      'data-date',
+      '2026-11-29',
+    );
     await expect(cell(page, '2026-12-10')).toHaveAttribute('aria-current', 'date');
     await expect
       .poll(() => marked(page))
@@ -90,7 +95,7 @@ test.describe('school calendar', () => {
     await expect(cards(page).locator('.title')).toHaveText(['Christmas and New Year holidays']);
 
     await page.getByRole('button', { name: 'Next month' }).click();
-    await expect(title(page)).toHaveText('2027. January');
+    await expect(title(page)).toHaveText('January 2027');
     await expect
       .poll(() => marked(page))
       .toEqual(['2027-01-01', '2027-01-09', ...days('14', 17, '2027-01'), '2027-01-26']);
@@ -115,7 +120,7 @@ test.describe('school calendar', () => {
     await openCalendar(page, app);
     await expect.poll(() => marked(page)).not.toEqual([]);
     await page.getByRole('button', { name: 'Previous month' }).click();
-    await expect(title(page)).toHaveText('2026. November');
+    await expect(title(page)).toHaveText('November 2026');
     await expect
       .poll(() => marked(page))
       .toEqual([
@@ -131,9 +136,9 @@ test.describe('school calendar', () => {
     await page.getByRole('group', { name: 'Calendar' }).focus();
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    await expect(title(page)).toHaveText('2027. January');
+    await expect(title(page)).toHaveText('January 2027');
     await page.keyboard.press('ArrowLeft');
-    await expect(title(page)).toHaveText('2026. December');
+    await expect(title(page)).toHaveText('December 2026');
 
     // A Thursday: the middle column leaves room to swipe either way inside the screen.
     const box = await cell(page, '2026-12-17').boundingBox();
@@ -145,10 +150,10 @@ test.describe('school calendar', () => {
       await page.mouse.up();
     };
     await swipe(-100);
-    await expect(title(page)).toHaveText('2027. January');
+    await expect(title(page)).toHaveText('January 2027');
     await swipe(100);
     await swipe(100);
-    await expect(title(page)).toHaveText('2026. November');
+    await expect(title(page)).toHaveText('November 2026');
     // A swipe is not a tap: no cards came up.
     await expect(cards(page)).toHaveCount(0);
 
@@ -156,7 +161,7 @@ test.describe('school calendar', () => {
     await expect(title(page)).toHaveAttribute('aria-expanded', 'true');
     await page.getByRole('combobox', { name: 'Year' }).selectOption('2027');
     await page.getByRole('combobox', { name: 'Month' }).selectOption({ label: 'February' });
-    await expect(title(page)).toHaveText('2027. February');
+    await expect(title(page)).toHaveText('February 2027');
     await expect.poll(() => marked(page)).toEqual(days('01', 12, '2027-02'));
     await title(page).click();
     await expect(page.getByRole('combobox', { name: 'Year' })).toHaveCount(0);
@@ -247,7 +252,7 @@ test.describe('school calendar', () => {
       test(name, async ({ app, page }) => {
         await app.replace('getCalendar', { json });
         await openCalendar(page, app);
-        await expect(title(page)).toHaveText('2026. December');
+        await expect(title(page)).toHaveText('December 2026');
         if (alert) await expect(page.locator('ion-alert')).toContainText(alert);
         await expect(overlay(page)).not.toHaveClass(/shown/);
         if (!alert) await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -266,7 +271,7 @@ test.describe('school calendar', () => {
       await app.replace('getCalendar', replacement);
       await openCalendar(page, app);
       await expectConnectionAlert(page);
-      await expect(title(page)).toHaveText('2026. December');
+      await expect(title(page)).toHaveText('December 2026');
       expect(await marked(page)).toEqual([]);
     });
   }
@@ -278,10 +283,10 @@ test.describe('school calendar', () => {
     await expect(overlay(page)).toHaveClass(/shown/);
     // The overlay covers the calendar; a tap reaches the button only by dispatching the click.
     await page.getByRole('button', { name: 'Next month' }).dispatchEvent('click');
-    await expect(title(page)).toHaveText('2027. January');
+    await expect(title(page)).toHaveText('January 2027');
     await slow.landed();
     await expect(overlay(page)).not.toHaveClass(/shown/);
-    await expect(title(page)).toHaveText('2027. January');
+    await expect(title(page)).toHaveText('January 2027');
     await expect
       .poll(() => marked(page))
       .toEqual(['2027-01-01', '2027-01-09', ...days('14', 17, '2027-01'), '2027-01-26']);
@@ -293,15 +298,15 @@ test.describe('school calendar', () => {
   }, info) => {
     await openCalendar(page, app, { laun: 'tn' });
     await expectHeader(page, info, 'நாட்காட்டி');
-    await expect(title(page)).toHaveText('2026. டிசம்பர்');
+    await expect(title(page)).toHaveText('டிசம்பர் 2026');
     await expect(page.locator('app-almanac .weekdays div')).toHaveText([
+      'ஞா',
       'தி',
       'செ',
       'பு',
       'வி',
       'வெ',
       'ச',
-      'ஞா',
     ]);
     await title(page).click();
     await expect(page.getByRole('combobox', { name: 'மாதம்' }).locator('option').first()).toHaveText(
@@ -309,4 +314,27 @@ test.describe('school calendar', () => {
     );
     await expectBackToDashboard(app);
   });
+});
+
+test.describe('the two calendars agree', () => {
+  for (const [language, store] of [
+    ['English', {}],
+    ['Tamil', { laun: 'tn' }],
+  ] as const) {
+    test(`${language}: the school calendar and attendance start the week on one day and head the month alike`, async ({
+      app,
+      page,
+    }) => {
+      await openCalendar(page, app, store);
+      await expect(page.locator('app-almanac .cell')).toHaveCount(42);
+      const school = {
+        heading: (await title(page).innerText()).trim(),
+        week: await page.locator('app-almanac .weekdays div').allInnerTexts(),
+      };
+      await openWith(app, '/attendance', raman, store);
+      await expect(page.locator('.weekday')).toHaveCount(7);
+      await expect(page.getByTestId('month-title')).toHaveText(school.heading);
+      expect(await page.locator('.weekday').allInnerTexts()).toEqual(school.week);
+    });
+  }
 });

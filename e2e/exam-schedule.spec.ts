@@ -7,7 +7,7 @@ const card = (page: Page) => page.locator('ion-content ion-card');
 const rows = (page: Page) => card(page).locator('tbody tr');
 
 test.describe('exam schedule', () => {
-  test("shows the first child's exams in server order, then the second child's after a tap", async ({
+  test("shows the first child's exams in date order, then the second child's after a tap", async ({
     app,
     page,
   }) => {
@@ -18,8 +18,9 @@ test.describe('exam schedule', () => {
       'Timings',
       'Description',
     ]);
-    // Class 5's exams come from the server out of date order: 18, 19, 22, 20, 23 January.
-    await expect(rows(page).locator('td.date .day')).toHaveText(['18', '19', '22', '20', '23']);
+    // Class 5's exams come from the server out of date order (18, 19, 22, 20, 23 January): the
+    // parent reads them by date.
+    await expect(rows(page).locator('td.date .day')).toHaveText(['18', '19', '20', '22', '23']);
     await expect(rows(page).first().locator('td')).toHaveText([
       '18Jan',
       'Tamil',

@@ -9,6 +9,14 @@ export const overlay = (page: Page) => page.getByTestId('loading-overlay');
 export const menuEntries = (page: Page) => page.getByTestId('side-menu').locator('.menu-item');
 
 /** A child's tab in the strip, found by the child's name. */
+/** The demo build's logout question, which names what goes from the phone. */
+export const logoutQuestion = (page: Page) => page.locator('ion-alert.logout-question');
+
+/** Answers the logout question with its logout button (the menu's own word for it). */
+export async function answerLogout(page: Page, name: string | RegExp = 'Logout'): Promise<void> {
+  await logoutQuestion(page).getByRole('button', { name }).click();
+}
+
 export const tab = (page: Page, name: string) =>
   page.getByRole('tab', { name: new RegExp(name, 'i') });
 

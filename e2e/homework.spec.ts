@@ -70,9 +70,9 @@ test.describe('homework', () => {
       cells.nth(0).boundingBox(),
       cells.nth(1).boundingBox(),
     ]);
-    expect(subject && message && subject.width / (subject.width + message.width)).toBeCloseTo(
-      0.2,
-      1,
+    // As wide as its longest word, and no wider than a third of the row.
+    expect(subject && message && subject.width / (subject.width + message.width)).toBeLessThan(
+      0.34,
     );
     await expect(cells.nth(1)).toHaveCSS('text-align', 'left');
   });
@@ -109,5 +109,41 @@ test.describe('homework', () => {
     await app.replace('getSaveHomeworkbyclass', { json: { status: true, data: [] } });
     await openWith(app, '/homework', raman, { laun: 'tn' });
     await expect(card(page)).toContainText('பதிவுகள் எதுவும் இல்லை');
+  });
+});
+
+test.describe('homework at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('subjects break between words, never inside one', async ({ app, page }) => {
+    await app.replace('getSaveHomeworkbyclass', {
+      json: {
+        status: true,
+        data: ['Computer Science', 'Chemistry', 'Social Science', 'Physical Education'].map(
+          (subject) => ({ MSG_DATE: '22-12-2026', subject, MESSAGE: 'Read lesson 4 again.' }),
+        ),
+      },
+    });
+    await openWith(app, '/homework');
+    await expect(openSubjects(page)).toHaveCount(4);
+    // Each word of a subject is drawn on one line: a word split across lines has two boxes.
+    const split = await openSubjects(page).evaluateAll((cells) =>
+      cells.flatMap((cell) => {
+        const node = cell.firstChild;
+        if (!node || node.nodeType !== Node.TEXT_NODE) return [`${cell.textContent}: no text`];
+        const words: string[] = [];
+        for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          if (range.getClientRects().length !== 1) words.push(match[0]);
+        }
+        return words;
+      }),
+    );
+    expect(split).toEqual([]);
+    // The table still fits the screen.
+    const width = await card(page).evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(width).toBeLessThanOrEqual(0);
   });
 });

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { menuEntries, openWith } from './helpers';
+import { answerLogout, logoutQuestion, menuEntries, openWith } from './helpers';
 import { repliesDrawn } from './replies';
 import { raman } from './session';
 
@@ -16,14 +16,12 @@ async function fromMenu(page: Page, title: string): Promise<void> {
   await expect(page.getByTestId('side-menu')).not.toBeVisible();
 }
 
-/** Closes the connection alerts (the one button each has), once the first is up. */
-async function closeAlerts(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.first()).toBeVisible();
-  for (let left = await alert.count(); left > 0; left = await alert.count()) {
-    await alert.first().locator('button').first().click();
-    await expect(alert).toHaveCount(left - 1);
-  }
+/** Kept records are told by the banner alone: no alert over them, once the screen has settled. */
+async function expectNoAlert(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 interface KeptScreen {
@@ -106,10 +104,10 @@ test.describe('the last records, kept for when the connection fails', () => {
 
       await page.context().setOffline(true);
       await fromMenu(page, screen.title);
-      await closeAlerts(page);
       await screen.ask?.(page);
       await expect(banner(page)).toContainText(/^\s*Offline: as loaded on \d{1,2} \w+ \d{4}/);
       await settled(page, screen);
+      await expectNoAlert(page);
       expect((await screen.records(page).allTextContents()).join('\n')).toBe(shown);
 
       const again = page.waitForResponse((r) => r.url().endsWith(`/${screen.endpoint}`));
@@ -120,6 +118,33 @@ test.describe('the last records, kept for when the connection fails', () => {
       await expect(screen.records(page).first()).toBeVisible();
     });
   }
+
+  test('offline, a tap on a child with kept marks shows them under the banner with no alert; a child never loaded says it needs a connection', async ({
+    app,
+    page,
+  }) => {
+    app.allowConsole(/ERR_INTERNET_DISCONNECTED|Failed to fetch dynamically imported module/);
+    const marks = SCREENS[2]!;
+    await firstVisit(app, marks);
+    await page.getByRole('tab', { name: /Meera/i }).click();
+    await expect(marks.records(page)).toContainText('Physics');
+    await repliesDrawn(page, marks.endpoint);
+
+    await page.context().setOffline(true);
+    await page.getByRole('tab', { name: /Kavya/i }).click();
+    await expect(banner(page)).toBeVisible();
+    await expect(marks.records(page)).toContainText('Social Science');
+    await expectNoAlert(page);
+    await page.getByRole('tab', { name: /Meera/i }).click();
+    await expect(marks.records(page)).toContainText('Physics');
+    await expectNoAlert(page);
+
+    await page.getByRole('tab', { name: /Arjun/i }).click();
+    await expect(page.getByTestId('needs-connection')).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+    await expect(marks.records(page)).toHaveCount(0);
+    await page.context().setOffline(false);
+  });
 
   test('kept fee details never open a checkout: Pay now waits for fresh details', async ({
     app,
@@ -132,10 +157,9 @@ test.describe('the last records, kept for when the connection fails', () => {
     await fromMenu(page, 'Language');
     await page.context().setOffline(true);
     await fromMenu(page, 'Fee Details');
-    await closeAlerts(page);
     await askFeeDetails(page);
-    await closeAlerts(page);
     await expect(banner(page)).toBeVisible();
+    await expectNoAlert(page);
     await expect(feeDetails(page)).toBeVisible();
     await expect(pay).toBeDisabled();
 
@@ -154,13 +178,15 @@ test.describe('the last records, kept for when the connection fails', () => {
     await fromMenu(page, 'மொழி');
     await page.context().setOffline(true);
     await fromMenu(page, 'சுற்றறிக்கைகள்');
-    await closeAlerts(page);
     await expect(banner(page)).toContainText('இணைப்பு இல்லை');
+    await expectNoAlert(page);
     await page.context().setOffline(false);
     await expect(banner(page)).toHaveCount(0);
 
     await page.locator('ion-menu-button:visible').first().click();
     await menuEntries(page).last().click();
+    await expect(logoutQuestion(page)).toContainText('இணைப்பு இல்லாதபோது பார்க்கச் சேமித்த பதிவுகள்');
+    await answerLogout(page, 'வெளியேறு');
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('keptRecords'))).toBeNull();
   });

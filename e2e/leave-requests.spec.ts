@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { endOfNext, tab } from './helpers';
+import { endOfNext, holdReply, tab } from './helpers';
 import { fill, openForm, submit, valueOf } from './leave-form.page';
 
 const sent = (page: Page) => page.getByTestId('sent-requests');
@@ -33,12 +33,47 @@ test.describe('leave requests sent from this phone', () => {
     await expect(cards.first()).toContainText('Sent on 15 January 2025');
     await expect(cards.first()).toContainText("School's reply: Leave request sent to the school.");
     await expect(cards.last()).toContainText('Fever');
+    await expect(cards.last().locator('.days')).toHaveText('20/01/2025 – 21/01/2025');
 
     // Another child has sent none; the first child's are there again after a reload.
     await tab(page, 'Arjun').click();
     await expect(sent(page)).toHaveCount(0);
     await page.reload();
     await expect(cards).toHaveCount(2);
+  });
+
+  test('a one-day leave shows its one date, not the same date twice', async ({ app, page }) => {
+    await openForm(page, app);
+    await fill(page, 22, 22, 'Dentist');
+    const done = endOfNext(page, 'applyLeave');
+    await submit(page).click();
+    await done;
+    await expect(sent(page).locator('ion-card .days')).toHaveText(['22/01/2025']);
+  });
+
+  test('a double tap on Submit sends once, and the button says it is sending', async ({
+    app,
+    page,
+  }) => {
+    await openForm(page, app);
+    await fill(page, 22, 23, 'Fever');
+    const held = await holdReply(app, 'applyLeave');
+    const button = page.locator('ion-card .actions ion-button');
+    await expect(button).toHaveText('Submit');
+    // Two quick taps, as a thumb gives them: both reach the button, and no zoom takes them.
+    await expect(button).toHaveCSS('touch-action', 'manipulation');
+    const box = await button.boundingBox();
+    if (!box) throw new Error('no Submit button');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await held.sent;
+    await expect(button).toHaveText('Sending…');
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await held.landed();
+    await expect(sent(page).locator('ion-card')).toHaveCount(1);
+    expect(app.requests.filter((r) => r.endpoint === 'applyLeave')).toHaveLength(1);
+    await expect(button).toHaveText('Submit');
   });
 
   for (const [language, store, required] of [

@@ -126,9 +126,10 @@ const CASES: readonly Case[] = [
           { day: '5', month: 'Term', subject: 'EVS', time: '', portion: '' },
         ]),
       ),
+    // In date order: December's exam before January's, across the year end.
     values: [
-      [(page) => page.locator('td.date').nth(0), '11January 2027', '11ஜனவரி 2027'],
-      [(page) => page.locator('td.date').nth(1), '14December 2026', '14டிசம்பர் 2026'],
+      [(page) => page.locator('td.date').nth(0), '14December 2026', '14டிசம்பர் 2026'],
+      [(page) => page.locator('td.date').nth(1), '11January 2027', '11ஜனவரி 2027'],
       [(page) => page.locator('td.date').nth(2), '5Term', '5Term'],
     ],
   },

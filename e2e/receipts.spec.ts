@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { createDemoServer } from '../server/src/app';
 import { AppHarness, Replacement, expect, serverToken, test, wwwDirOf } from './fixtures';
-import { bodiesOf, menuEntries } from './helpers';
+import { answerLogout, bodiesOf, logoutQuestion, menuEntries } from './helpers';
 import { DEMO_MOBILE, raman } from './session';
 
 test.use({ build: 'demo' });
@@ -131,6 +131,8 @@ test.describe('receipts of the payments made on this phone', () => {
 
       await page.locator('app-receipt ion-menu-button').click();
       await menuEntries(page).last().click();
+      await expect(logoutQuestion(page)).toContainText('the list of payments made here');
+      await answerLogout(page);
       await expect(page).toHaveURL(/\/login$/);
       expect(await page.evaluate(() => localStorage.getItem('payments'))).toBeNull();
     },

@@ -118,6 +118,38 @@ test.describe('report card', () => {
     ).toBe(true);
   });
 
+  test('a total shows as a figure beside the chart, not as a bar among the subjects', async ({
+    app,
+    page,
+  }) => {
+    await openWith(app, '/report-card');
+    await tab(page, 'Meera Raman').click();
+    await expect(bodyRow(page, 'Total').locator('td')).toHaveText(['396', '423']);
+    const total = page.getByTestId('marks-total');
+    await expect(total).toHaveText(/Total\s*Quarterly\s*396\s*Half Yearly\s*423/);
+    // The chart's reading names the subjects and not the total.
+    await expect(chart(page)).toHaveAttribute('aria-label', /Computer Science 90/);
+    await expect(chart(page)).not.toHaveAttribute('aria-label', /Total/);
+    // The subjects' bars use the height: the tallest mark (94) reaches near the top of the plot.
+    const tallest = await chart(page).evaluate((canvas: HTMLCanvasElement) => {
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return canvas.height;
+      const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      for (let y = 0; y < height; y += 1)
+        for (let x = 0; x < width; x += 1) {
+          const i = (y * width + x) * 4;
+          if (
+            Math.abs(data[i] - 54) <= 3 &&
+            Math.abs(data[i + 1] - 162) <= 3 &&
+            Math.abs(data[i + 2] - 235) <= 3
+          )
+            return y / height;
+        }
+      return 1;
+    });
+    expect(tallest).toBeLessThan(0.3);
+  });
+
   test('two exams of one name stay two columns and two series; a grade is one more subject', async ({
     app,
     page,

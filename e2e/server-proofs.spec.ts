@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectCopiesKept, fetched, menuEntries, openWith, walked } from './helpers';
+import { answerLogout, expectCopiesKept, fetched, menuEntries, openWith, walked } from './helpers';
 
 test.use({ build: 'demo' });
 
@@ -12,6 +12,7 @@ const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('to
 async function logOut(page: Page): Promise<void> {
   await page.locator('ion-menu-button').first().click();
   await menuEntries(page).last().click();
+  await answerLogout(page);
 }
 
 test.describe('sessions that end', () => {

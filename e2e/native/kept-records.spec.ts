@@ -4,7 +4,7 @@ import { expect, test } from './fixture';
 
 test.use({ build: 'demo' });
 
-test('offline as the Network plugin reports it, the kept homework shows under the banner; when the plugin reports the connection back, it loads again', async ({
+test('offline as the Network plugin reports it, the kept homework shows under the banner with no alert; when the plugin reports the connection back, it loads again', async ({
   app,
   page,
   phone,
@@ -24,13 +24,14 @@ test('offline as the Network plugin reports it, the kept homework shows under th
   await page.route('**/velmora.php/api/**', offline);
   phone.setOnline(false);
   await page.locator('[role="tab"]', { hasText: 'Kavya Raman' }).dispatchEvent('click');
-  const alerts = page.locator('ion-alert');
-  await expect(alerts).toHaveCount(1);
   const banner = page.getByTestId('offline-banner');
   await expect(banner).toContainText('Offline: as loaded on');
   await expect(headings).toHaveText(shown);
-  await alerts.locator('button').first().click();
-  await expect(alerts).toHaveCount(0);
+  // The banner alone tells of the connection: no alert over the kept records.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   const again = page.waitForResponse((r) => r.url().endsWith('/getSaveHomeworkbyclass'));
   await page.unroute('**/velmora.php/api/**', offline);

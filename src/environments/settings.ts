@@ -48,6 +48,13 @@ export interface Additions {
   readonly plainWording: boolean;
   /** Whether the login screen offers the choice of language, before signing in. */
   readonly languageAtLogin: boolean;
+  /** Whether logout asks first, saying what it removes from this phone. */
+  readonly confirmLogout: boolean;
+  /**
+   * Whether the dashboard shows each flash notice and the new-circulars sheet once per message,
+   * however it is reached, instead of on every new dashboard.
+   */
+  readonly noticesOnce: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -63,6 +70,8 @@ export const additionsOff: Additions = {
   accessibleColours: false,
   plainWording: false,
   languageAtLogin: false,
+  confirmLogout: false,
+  noticesOnce: false,
 };
 
 export const additionsOn: Additions = {
@@ -78,6 +87,8 @@ export const additionsOn: Additions = {
   accessibleColours: true,
   plainWording: true,
   languageAtLogin: true,
+  confirmLogout: true,
+  noticesOnce: true,
 };
 
 export interface Environment extends Additions {

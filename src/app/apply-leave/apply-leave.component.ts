@@ -42,7 +42,14 @@ import {
   sentNote,
   withDay,
 } from './leave-form';
-import { LeaveField, emptyFields, requestsOf, sentRequestsOf, withSent } from './sent-requests';
+import {
+  LeaveField,
+  emptyFields,
+  leaveDays,
+  requestsOf,
+  sentRequestsOf,
+  withSent,
+} from './sent-requests';
 import { DateWheelComponent } from '../date-wheel/date-wheel.component';
 
 @Component({
@@ -78,7 +85,8 @@ export class ApplyLeaveComponent {
   private readonly ordered = this.endpoint !== null;
   /** The child chosen in the strip, whom a request is for. */
   private readonly adno = signal('');
-  private sending = false;
+  /** Whether a request is on its way: a second tap meanwhile sends nothing, and the button says so. */
+  protected readonly sending = signal(false);
   /** The requests this phone sent for the family, as stored. */
   private readonly stored = signal(sentRequestsOf(this.family.familyList('leaveRequests')));
   /** Fields that Submit found empty; each is marked until it is filled. */
@@ -102,6 +110,7 @@ export class ApplyLeaveComponent {
   protected readonly max = pickerMax(new Date());
   private readonly values = inject(ShownValues);
   protected readonly displayDay = (day: string): string => this.values.day(day);
+  protected readonly leaveDays = leaveDays;
 
   /** The form is the same for every child: choosing another leaves it as it is. */
   protected selected(student: Student): void {
@@ -150,7 +159,7 @@ export class ApplyLeaveComponent {
    */
   protected submit(): void {
     if (isComplete(this.details(), this.ordered)) {
-      if (!this.sending) this.onSubmit();
+      if (!this.sending()) this.onSubmit();
       return;
     }
     if (!this.sends) return;
@@ -172,7 +181,7 @@ export class ApplyLeaveComponent {
       console.debug('apply-leave: the request is complete; no endpoint takes it');
       return;
     }
-    this.sending = true;
+    this.sending.set(true);
     const details = this.details();
     const adno = this.adno();
     // Not dropped when another child is chosen: the request names its child. A refusal or failure
@@ -180,7 +189,7 @@ export class ApplyLeaveComponent {
     this.screen.load(
       this.auth.post(this.endpoint, leaveBody(details, adno)),
       (reply) => {
-        this.sending = false;
+        this.sending.set(false);
         if (!isSuccess(reply)) return;
         const t = (key: string) => this.translate.instant(key) as string;
         const note = sentNote(reply, t('leave_sent'));
@@ -189,7 +198,7 @@ export class ApplyLeaveComponent {
         this.missing.set([]);
         this.remember({ ...details, adno, sentAt: Date.now(), reply: note });
       },
-      { latest: false, failed: () => (this.sending = false) },
+      { latest: false, failed: () => this.sending.set(false) },
     );
   }
 

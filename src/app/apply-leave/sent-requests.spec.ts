@@ -4,6 +4,7 @@ import {
   KEPT_REQUESTS,
   SentRequest,
   emptyFields,
+  leaveDays,
   requestsOf,
   sentRequestsOf,
   withSent,
@@ -44,5 +45,24 @@ describe('sent leave requests', () => {
     [{ from_date: '2026-12-28', to_date: '2026-12-28', reason: 'Fever' }, []],
   ])('finds the empty fields of %j in form order', (details, empty) => {
     expect(emptyFields(details)).toEqual(empty);
+  });
+});
+
+describe('leaveDays', () => {
+  const show = (day: string) => (day === '' ? '' : day.split('-').reverse().join('/'));
+  it.each([
+    ['one day', '2027-01-05', '2027-01-05', '05/01/2027'],
+    ['two days', '2027-01-05', '2027-01-06', '05/01/2027 – 06/01/2027'],
+    ['no last day', '2027-01-05', '', '05/01/2027'],
+    ['no first day', '', '2027-01-06', '06/01/2027'],
+    ['neither', '', '', ''],
+  ])('%s', (_, from_date, to_date, expected) => {
+    expect(leaveDays({ from_date, to_date }, show)).toBe(expected);
+  });
+
+  it('compares the days as shown, so one day sent in two forms is one date', () => {
+    expect(
+      leaveDays({ from_date: '2027-01-05', to_date: '2027-01-05T00:00' }, (d) => d.slice(0, 10)),
+    ).toBe('2027-01-05');
   });
 });

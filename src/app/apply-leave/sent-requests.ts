@@ -50,3 +50,13 @@ export function emptyFields(details: LeaveDetails): LeaveField[] {
     type === 'text' ? details[name].trim() === '' : pickedDay(details[name]) === '';
   return LEAVE_FIELDS.filter((field) => field.required && empty(field)).map((field) => field.name);
 }
+
+/** A request's days as shown: one date for a one-day leave, else "from – to". */
+export function leaveDays(
+  request: Pick<LeaveDetails, 'from_date' | 'to_date'>,
+  show: (day: string) => string,
+): string {
+  const from = show(request.from_date);
+  const to = show(request.to_date);
+  return from === to || to === '' ? from : from === '' ? to : `${from} – ${to}`;
+}

@@ -6,6 +6,8 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { AuthService } from '../service/api';
 import { isSuccess, listOf, text } from '../service/http';
 import { FamilyService } from '../service/store';
+import { TranslateConfigService } from '../service/toolkit';
+import { dateLocale, weekStartOf } from '../service/values';
 import { ShownDatePipe, ShownValues, screen } from '../service/screen';
 import { environment } from '../../environments/environment';
 import { bandColour, bandsOf, themeOf } from '../dashboard/band-colours';
@@ -13,7 +15,7 @@ import {
   Absence,
   MONTH_KEYS,
   MonthGrid,
-  WEEKDAY_KEYS,
+  weekdayKeys,
   absencesOf,
   absentDays,
   dayKey,
@@ -38,7 +40,10 @@ export class AttendanceComponent {
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
-  protected readonly weekdays = WEEKDAY_KEYS;
+  protected readonly connection = this.screen.connection;
+  /** The week as the parent's locale has it, for both the grid and its weekday row. */
+  private readonly weekStart = weekStartOf(dateLocale(inject(TranslateConfigService).language()));
+  protected readonly weekdays = weekdayKeys(this.weekStart);
   /** The absences of every child of the family, in reply order. */
   protected readonly detail = signal<readonly Absence[]>([]);
   /** A day within the month shown. */
@@ -94,6 +99,6 @@ export class AttendanceComponent {
   }
 
   private getDaysOfMonth(): void {
-    this.grid.set(getDaysOfMonth(this.date(), this.absent(), new Date()));
+    this.grid.set(getDaysOfMonth(this.date(), this.absent(), new Date(), this.weekStart));
   }
 }

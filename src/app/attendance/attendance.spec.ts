@@ -7,6 +7,7 @@ import {
   getDaysOfMonth,
   lastMonth,
   nextMonth,
+  weekdayKeys,
 } from './attendance';
 
 const NONE: ReadonlySet<string> = new Set();
@@ -228,5 +229,33 @@ describe('absencesOf', () => {
       { NAME: 'Arjun Raman', CLASSSEC: '', absent: '20260714' },
       { NAME: '', CLASSSEC: '', absent: '' },
     ]);
+  });
+});
+
+describe('the week start', () => {
+  it.each([
+    [0, ['su', 'mo', 'tu', 'we', 'th', 'fr', 'sa']],
+    [1, ['mo', 'tu', 'we', 'th', 'fr', 'sa', 'su']],
+    [6, ['sa', 'su', 'mo', 'tu', 'we', 'th', 'fr']],
+  ])('from day %i the weekday row is %j', (start, keys) => {
+    expect(weekdayKeys(start)).toEqual(keys);
+  });
+
+  it.each([
+    // January 2027 begins on a Friday and ends on a Sunday.
+    [0, range(27, 31), range(1, 6)],
+    [1, range(28, 31), []],
+    // February 2027 (28 days from a Monday): Monday first fills four weeks, and gets a fifth.
+  ])('January 2027 from day %i: leading %j, trailing %j', (start, leading, trailing) => {
+    const g = getDaysOfMonth(new Date(2027, 0, 10), NONE, FAR_AWAY, start);
+    expect(g.daysInLastMonth).toEqual(leading);
+    expect(g.daysInNextMonth).toEqual(trailing);
+    expect(cells(g) % 7).toBe(0);
+  });
+
+  it('a four-week month from its own week start still shows five weeks', () => {
+    const g = getDaysOfMonth(new Date(2027, 1, 10), NONE, FAR_AWAY, 1);
+    expect(g.daysInLastMonth).toEqual([]);
+    expect(g.daysInNextMonth).toEqual(range(1, 7));
   });
 });

@@ -5,8 +5,14 @@ import { daysInMonth, readDateText } from '../service/values';
 /** Translation keys of the months, January first. */
 export const MONTH_KEYS: readonly string[] = mounthsEN.map((month) => month.name);
 
-/** Translation keys of the weekdays; the week starts on Sunday. */
+/** Translation keys of the weekdays, Sunday first as `Date.getDay()` counts. */
 export const WEEKDAY_KEYS: readonly string[] = ['su', 'mo', 'tu', 'we', 'th', 'fr', 'sa'];
+
+/** The weekday keys from `weekStart` on (0 Sunday, 1 Monday). */
+export function weekdayKeys(weekStart = 0): string[] {
+  const start = ((weekStart % 7) + 7) % 7;
+  return [...WEEKDAY_KEYS.slice(start), ...WEEKDAY_KEYS.slice(0, start)];
+}
 
 /** One day of the month shown: its number, and whether a child was absent on it. */
 export interface DayCell {
@@ -80,16 +86,21 @@ function weekday(year: number, month: number, day: number): number {
 }
 
 /**
- * The grid of the month of `date`: the previous month's last days up to the first Sunday, the
- * month's days, and the next month's first days up to Saturday; a four-week February gets a fifth
- * row, so every month shows five or six weeks.
+ * The grid of the month of `date`: the previous month's last days from the week's first day (Sunday
+ * unless `weekStart` says otherwise), the month's days, and the next month's first days to the end
+ * of the week; a four-week February gets a fifth row, so every month shows five or six weeks.
  */
-export function getDaysOfMonth(date: Date, absent: ReadonlySet<string>, today: Date): MonthGrid {
+export function getDaysOfMonth(
+  date: Date,
+  absent: ReadonlySet<string>,
+  today: Date,
+  weekStart = 0,
+): MonthGrid {
   const y = date.getFullYear();
   const m = date.getMonth();
   const days = daysInMonth(y, m);
-  const first = weekday(y, m, 1);
-  const last = weekday(y, m, days);
+  const first = (weekday(y, m, 1) - weekStart + 7) % 7;
+  const last = (weekday(y, m, days) - weekStart + 7) % 7;
   const previous = daysInMonth(y, m - 1);
 
   const daysInLastMonth = Array.from({ length: first }, (_, i) => previous - first + 1 + i);

@@ -7,6 +7,8 @@ import { ShownValues, choiceView, screen } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';
 import { SchoolEvent, dateRange, schoolEvents } from './calender';
 import { SCREEN_FRAME } from '../screen-header/screen-frame';
+import { TranslateConfigService } from '../service/toolkit';
+import { dateLocale, weekStartOf } from '../service/values';
 
 /** The school's calendar: a month of events, and the events of the day tapped below it. */
 @Component({
@@ -22,6 +24,7 @@ export class CalenderComponent {
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
+  protected readonly connection = this.screen.connection;
   /** Every event of the school, for the month calendar. */
   private readonly view = choiceView<SchoolEvent[]>(this.screen, []);
   protected readonly dataArray = this.view.value;
@@ -32,6 +35,8 @@ export class CalenderComponent {
   private readonly values = inject(ShownValues);
   protected readonly dateRange = (event: SchoolEvent): string =>
     dateRange(event, (day) => this.values.day(day));
+  /** The week as the parent's locale has it, as on the attendance calendar. */
+  protected readonly weekStart = weekStartOf(dateLocale(inject(TranslateConfigService).language()));
 
   constructor() {
     this.get();

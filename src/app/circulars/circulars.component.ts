@@ -50,6 +50,7 @@ export class CircularsComponent {
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
+  protected readonly connection = this.screen.connection;
   protected readonly runs = computed(() =>
     inRuns(this.all().slice(0, this.rendered()), CARDS_PER_RUN),
   );

@@ -12,7 +12,8 @@ import { DataService, TranslateConfigService } from '../service/toolkit';
 import { EarlyRequests, Envelope } from '../service/http';
 import { DeviceBridge, opensStorePage } from '../service/phone';
 import { PAY_IN_APP } from '../service/checkout';
-import { DashboardComponent } from './dashboard.component';
+import { FamilyService } from '../service/store';
+import { DashboardComponent, NOTICES_ONCE } from './dashboard.component';
 import { Flash } from './flash';
 import {
   CLOSED,
@@ -252,6 +253,69 @@ describe('DashboardComponent', () => {
     await open();
     expect(endpoints()).toEqual(['feesflash', 'getflashmessage']);
     expect(sheets).toEqual([]);
+  });
+
+  describe('each notice once', () => {
+    const circulars = (...messages: string[]) =>
+      messages.map((Message) => ({ Message, event_image: `/files/~${Math.random()}/a.jpg` }));
+    /** A dashboard made again, as the side menu makes it, with latest_msg reset as on arrival. */
+    async function again() {
+      sheets = [];
+      localStorage.setItem('latest_msg', '1');
+      TestBed.createComponent(DashboardComponent);
+      await settle();
+    }
+
+    it.each([
+      [true, ['One', 'Two', 'latest'], []],
+      [false, ['One', 'Two', 'latest'], ['One', 'Two', 'latest']],
+    ])(
+      'with the setting %s: a second dashboard shows %j first and then %j',
+      async (once, first, second) => {
+        const shown = () =>
+          sheets.map((s) =>
+            s.component === LatestSheetComponent ? 'latest' : String((s.value as Flash).Title),
+          );
+        TestBed.overrideProvider(NOTICES_ONCE, { useValue: once });
+        replies['getflashmessage'] = () => of({ status: true, data: flashes('One', 'Two') });
+        replies['latestmessage'] = () => of({ status: true, data: circulars('a', 'b') });
+        await open();
+        await closeLast();
+        await closeLast();
+        expect(shown()).toEqual(first);
+        await closeLast();
+
+        await again();
+        for (let i = 0; i < 3; i++) await closeLast();
+        expect(shown()).toEqual(second);
+      },
+    );
+
+    it('a new notice is shown alone, and a new circular brings the sheet back', async () => {
+      TestBed.overrideProvider(NOTICES_ONCE, { useValue: true });
+      replies['getflashmessage'] = () => of({ status: true, data: flashes('One') });
+      replies['latestmessage'] = () => of({ status: true, data: circulars('a') });
+      await open();
+      await closeLast();
+      await closeLast();
+      expect(sheets).toHaveLength(2);
+
+      replies['getflashmessage'] = () => of({ status: true, data: flashes('One', 'New') });
+      replies['latestmessage'] = () => of({ status: true, data: circulars('a', 'b') });
+      await again();
+      expect(sheets.map((s) => (s.value as Flash).Title)).toEqual(['New']);
+      await closeLast();
+      expect(sheets.at(-1)).toMatchObject({ component: LatestSheetComponent, value: 2 });
+    });
+
+    it('forgets what was seen at logout', async () => {
+      TestBed.overrideProvider(NOTICES_ONCE, { useValue: true });
+      replies['getflashmessage'] = () => of({ status: true, data: flashes('One') });
+      await open();
+      expect(TestBed.inject(FamilyService).seenNotices()).toHaveLength(1);
+      TestBed.inject(FamilyService).signOut();
+      expect(TestBed.inject(FamilyService).seenNotices()).toEqual([]);
+    });
   });
 
   it('a failed flash query goes on to the latest messages', async () => {

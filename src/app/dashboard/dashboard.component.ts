@@ -28,6 +28,7 @@ import { FEE_STATUS, PAY_IN_APP } from '../service/checkout';
 import { TranModule } from '../tran.module';
 import { Flash, NO_PENDING_FEES, feesFlash, flashPlan, latestText } from './flash';
 import { bandColour, bandsOf, themeOf } from './band-colours';
+import { noticeKey, unseen, withSeen } from './notices-once';
 
 /** One child's card. */
 interface Card {
@@ -37,6 +38,12 @@ interface Card {
   photo: string;
   colour: string;
 }
+
+/** Whether each notice shows once per message (the build setting; tests give their own). */
+export const NOTICES_ONCE = new InjectionToken<boolean>('notices once', {
+  providedIn: 'root',
+  factory: () => environment.noticesOnce,
+});
 
 @Component({
   selector: 'app-dashboard',
@@ -62,6 +69,7 @@ export class DashboardComponent implements OnDestroy {
   private readonly payInApp = inject(PAY_IN_APP);
   private readonly feeStatus = inject(FEE_STATUS);
   private readonly early = inject(EarlyRequests);
+  private readonly noticesOnce = inject(NOTICES_ONCE);
 
   private readonly fixed = inject(FixedTexts);
   private readonly device = inject(DeviceBridge);
@@ -161,6 +169,8 @@ export class DashboardComponent implements OnDestroy {
           this.flashes = listOf<unknown>(reply).filter(isObject);
           this.flashindex = 0;
           const plan = flashPlan(this.flashes, environment.version);
+          if (plan.sheets && this.noticesOnce)
+            this.flashes = unseen(this.flashes, this.family.seenNotices());
           if (plan.sheets) void this.showFlash();
           if (plan.update) this.update();
           if (plan.latest) this.latestmessage();
@@ -175,6 +185,7 @@ export class DashboardComponent implements OnDestroy {
     if (!sheets) return;
     while (this.flashindex < this.flashes.length) {
       const flash = this.flashes[this.flashindex];
+      if (this.noticesOnce) this.seen([flash]);
       const role = await this.present(
         sheets.FlashSheetComponent,
         sheets.FLASH_RECORD,
@@ -197,11 +208,21 @@ export class DashboardComponent implements OnDestroy {
         next: (reply) => {
           const latest = isSuccess(reply) ? listOf<unknown>(reply) : [];
           if (latest.length === 0) return;
+          if (this.noticesOnce) {
+            const records = latest.filter(isObject);
+            if (records.length > 0 && unseen(records, this.family.seenNotices()).length === 0)
+              return;
+            this.seen(records);
+          }
           this.family.setLatestShown();
           void this.showLatest(latest.length);
         },
         error: () => undefined,
       });
+  }
+
+  private seen(notices: readonly Record<string, unknown>[]): void {
+    this.family.setSeenNotices(withSeen(this.family.seenNotices(), notices.map(noticeKey)));
   }
 
   private async showLatest(count: number): Promise<void> {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AuthService } from '../service/api';
 import { Student } from '../service/store';
 import { ShownValues, choiceView, missing, screen } from '../service/screen';
-import { ExamEntry, examEntries } from './exam-schedule';
+import { ExamEntry, examEntries, inDateOrder } from './exam-schedule';
 import { STRIP_FRAME } from '../screen-header/screen-frame';
 import { TableCardComponent } from '../screen-header/table-card.component';
 
@@ -21,6 +21,7 @@ export class ExamScheduleComponent {
   protected readonly heads = ['date', 'subject', 'timings', 'description'];
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
+  protected readonly connection = this.screen.connection;
   private readonly view = choiceView<ExamEntry[]>(this.screen, []);
   protected readonly schedule = this.view.value;
   protected readonly show = this.view.settled;
@@ -32,7 +33,7 @@ export class ExamScheduleComponent {
   private getExamSchedule(classId: Student['CLASS_ID']): void {
     this.view.load(
       missing(classId) ? null : this.auth.post('getExamSchedule', { CLASS_ID: classId }),
-      examEntries,
+      (reply) => inDateOrder(examEntries(reply)),
     );
   }
 }

@@ -36,6 +36,7 @@ export class GalleryComponent {
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
+  protected readonly connection = this.screen.connection;
   protected readonly source = attachmentSource;
 
   constructor() {

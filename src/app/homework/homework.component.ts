@@ -32,6 +32,7 @@ export class HomeworkComponent {
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
+  protected readonly connection = this.screen.connection;
   private readonly view = choiceView<HomeworkGroups>(this.screen, NO_HOMEWORK);
   protected readonly homework = this.view.value;
   /** Whether the reply to the latest request has been handled. */

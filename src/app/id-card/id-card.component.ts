@@ -22,6 +22,7 @@ export class IDCardComponent {
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
+  protected readonly connection = this.screen.connection;
   protected readonly name = signal('');
   protected readonly adno = signal('');
   protected readonly photo = signal(PLACEHOLDER_PHOTO);

@@ -38,6 +38,7 @@ export class NewsEventsComponent {
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
+  protected readonly connection = this.screen.connection;
   protected readonly source = attachmentSource;
   protected readonly values = inject(ShownValues);
 

@@ -27,6 +27,7 @@ export class OnlineClassComponent {
   protected readonly heads = ['class', 'subject', 'link'];
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
+  protected readonly connection = this.screen.connection;
   private readonly view = choiceView<MeetingEntry[]>(this.screen, []);
   protected readonly meeting = this.view.value;
   protected readonly sclass = signal('');

@@ -65,6 +65,7 @@ export class ProfileComponent {
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
+  protected readonly connection = this.screen.connection;
   protected readonly details = signal<IdCardDetails>(emptyDetails());
   protected readonly show = signal(false);
   protected readonly picking = signal(false);

@@ -5,7 +5,7 @@ import { listOf } from '../service/http';
 import { Student } from '../service/store';
 import { choiceView, screen } from '../service/screen';
 import { MarksChartComponent } from './marks-chart.component';
-import { NO_MARKS, ReportCard, arrangeMarks, chartData, markText } from './report-card';
+import { NO_MARKS, ReportCard, arrangeMarks, chartData, markText, totals } from './report-card';
 import { STRIP_FRAME } from '../screen-header/screen-frame';
 
 @Component({
@@ -21,11 +21,13 @@ export class ReportCardComponent {
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
+  protected readonly connection = this.screen.connection;
   private readonly view = choiceView<ReportCard>(this.screen, NO_MARKS);
   protected readonly marks = this.view.value;
   /** Whether the reply to the latest request has been handled. */
   protected readonly show = this.view.settled;
   protected readonly chart = computed(() => chartData(this.marks()));
+  protected readonly totals = computed(() => totals(this.marks()));
   protected readonly markText = markText;
 
   protected selected(student: Student): void {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { arrangeMarks, barValue, chartData, chartSummary, markText } from './report-card';
+import {
+  arrangeMarks,
+  barValue,
+  chartData,
+  chartSummary,
+  isTotal,
+  markText,
+  totals,
+} from './report-card';
 
 /** Rows as JSON.parse gives them, so member order is the reply's. */
 const rows = (json: string): unknown[] => JSON.parse(json) as unknown[];
@@ -131,6 +139,60 @@ describe('chartData', () => {
 
   it('gives no series for no rows', () => {
     expect(chartData(arrangeMarks([]))).toEqual({ labels: [], datasets: [] });
+  });
+
+  it('leaves totals out of the bars, keeping the subjects and a grade', () => {
+    const card = arrangeMarks(
+      rows(
+        '[{"EXAM":"Q","Maths":82,"Total":396,"Grade":"A"},{"EXAM":"H","Maths":88,"Percentage":"84.6","Total":423}]',
+      ),
+    );
+    expect(chartData(card)).toEqual({
+      labels: ['Maths', 'Grade'],
+      datasets: [
+        { label: 'Q', data: [82, null] },
+        { label: 'H', data: [88, null] },
+      ],
+    });
+  });
+});
+
+describe('isTotal', () => {
+  it.each([
+    ['Total', true],
+    ['TOTAL', true],
+    [' Grand  Total ', true],
+    ['Total Marks', true],
+    ['percentage', true],
+    ['Grade', false],
+    ['Totals of Science', false],
+    ['Maths', false],
+    ['', false],
+  ])('%j: %j', (name, expected) => {
+    expect(isTotal(name)).toBe(expected);
+  });
+});
+
+describe('totals', () => {
+  it('gives each total with its figure in the exams that have it, as sent', () => {
+    const card = arrangeMarks(
+      rows(
+        '[{"EXAM":"Q","Maths":82,"Total":396},{"EXAM":"H","Maths":88},{"EXAM":"F","Total":"410"}]',
+      ),
+    );
+    expect(totals(card)).toEqual([
+      {
+        name: 'Total',
+        figures: [
+          { exam: 'Q', value: '396' },
+          { exam: 'F', value: '410' },
+        ],
+      },
+    ]);
+  });
+
+  it('gives none where the marks have no total', () => {
+    expect(totals(arrangeMarks(rows('[{"EXAM":"Q","Maths":82}]')))).toEqual([]);
   });
 });
 

@@ -66,12 +66,37 @@ export function chartSummary({ labels, datasets }: MarksChartData): string {
     .join(' ');
 }
 
+/** Names of rows that sum the subjects up rather than stand for one (compared without case). */
+const TOTAL_NAMES = new Set(['total', 'grand total', 'total marks', 'percentage']);
+
+/** Whether a member is a total or a percentage: it shows as a figure, not as a bar among marks. */
+export function isTotal(name: string): boolean {
+  return TOTAL_NAMES.has(name.trim().replace(/\s+/g, ' ').toLowerCase());
+}
+
+/** A total's figure in each exam that has it, as sent. */
+export interface TotalFigures {
+  readonly name: string;
+  readonly figures: readonly { readonly exam: string; readonly value: string }[];
+}
+
+export function totals(card: ReportCard): TotalFigures[] {
+  return card.subject.filter(isTotal).map((name) => ({
+    name,
+    figures: card.data.flatMap((row, i) =>
+      Object.hasOwn(row, name) ? [{ exam: card.exams[i] ?? '', value: markText(row, name) }] : [],
+    ),
+  }));
+}
+
+/** The bars: the subjects only, since a total beside marks of 0 to 100 would flatten them. */
 export function chartData(card: ReportCard): MarksChartData {
+  const subjects = card.subject.filter((name) => !isTotal(name));
   return {
-    labels: [...card.subject],
+    labels: subjects,
     datasets: card.data.map((row, i) => ({
       label: card.exams[i],
-      data: card.subject.map((s) => (Object.hasOwn(row, s) ? barValue(row[s]) : null)),
+      data: subjects.map((s) => (Object.hasOwn(row, s) ? barValue(row[s]) : null)),
     })),
   };
 }

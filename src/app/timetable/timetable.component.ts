@@ -21,6 +21,7 @@ export class TimetableComponent {
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
+  protected readonly connection = this.screen.connection;
   private readonly view = choiceView<TimetableData>(this.screen, EMPTY_DATA, FIRST_DATA);
   protected readonly data = this.view.value;
 

@@ -150,6 +150,22 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['year', 'Year'],
   ['month', 'Month'],
   ['calendar', 'Calendar'],
+  ['logout_confirm', 'Log out of this phone?'],
+  ['logout_removes', 'This removes from this phone:'],
+  ['logout_removes_family', "the children's details and photos"],
+  ['logout_removes_payments', 'the list of payments made here'],
+  ['logout_removes_leave_requests', 'the leave requests sent from here'],
+  ['logout_removes_kept_records', 'the records kept for when there is no connection'],
+  ['logout_removes_files', 'the saved attachments'],
+  [
+    'needs_connection',
+    "This screen needs a connection to the school. Check the phone's internet, then try again.",
+  ],
+  [
+    'file_needs_connection',
+    'This file needs a connection to open. Try again once the phone is online.',
+  ],
+  ['sending', 'Sending…'],
 ];
 
 const listed = new Set([...baseEnglish, ...addedEnglish].map(([key]) => key));

@@ -105,7 +105,7 @@ describe('AlmanacComponent', () => {
   };
 
   it('opens on the current month, Monday first, with today marked', () => {
-    expect(title()).toBe('2026. December');
+    expect(title()).toBe('December 2026');
     expect(
       Array.from(root.querySelectorAll('.weekdays div')).map((d) => d.textContent?.trim()),
     ).toEqual(['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su']);
@@ -121,20 +121,20 @@ describe('AlmanacComponent', () => {
 
   it('moves by the arrow buttons and the arrow keys, across year ends, but not from inside a select', async () => {
     await press('Next month');
-    expect(title()).toBe('2027. January');
+    expect(title()).toBe('January 2027');
     // Today's cell stays marked among the leading days of the next month.
     expect(cell('2026-12-29').getAttribute('aria-current')).toBe('date');
     await key(calendar(), 'ArrowLeft');
     await key(calendar(), 'ArrowLeft');
-    expect(title()).toBe('2026. November');
+    expect(title()).toBe('November 2026');
     await key(calendar(), 'ArrowRight');
-    expect(title()).toBe('2026. December');
+    expect(title()).toBe('December 2026');
 
     await togglePicker();
     const month = select('Month');
     if (!month) throw new Error('no month select');
     await key(month, 'ArrowLeft');
-    expect(title()).toBe('2026. December');
+    expect(title()).toBe('December 2026');
   });
 
   it('names its group, arrows and pickers in the language of the moment', async () => {
@@ -172,14 +172,14 @@ describe('AlmanacComponent', () => {
       await render();
     };
     await swipe(300, 100);
-    expect(title()).toBe('2027. January');
+    expect(title()).toBe('January 2027');
     await swipe(100, 300);
     await swipe(100, 300);
-    expect(title()).toBe('2026. November');
+    expect(title()).toBe('November 2026');
     // Too short, or more up than sideways: no change.
     await swipe(100, 130);
     await swipe(100, 200, 200);
-    expect(title()).toBe('2026. November');
+    expect(title()).toBe('November 2026');
   });
 
   it('reports the tapped cell with its events, and a cell of another month without any', async () => {
@@ -202,7 +202,7 @@ describe('AlmanacComponent', () => {
       { title: 'Pongal', startDate: at(2027, 0, 14, 8), endDate: at(2027, 0, 17, 17) },
     ]);
     await render();
-    expect(title()).toBe('2027. January');
+    expect(title()).toBe('January 2027');
     expect(marked()).toEqual(['2027-01-14', '2027-01-15', '2027-01-16', '2027-01-17']);
   });
 
@@ -223,10 +223,10 @@ describe('AlmanacComponent', () => {
 
     await choose('Year', '2010');
     await choose('Month', '0');
-    expect(title()).toBe('2010. January');
+    expect(title()).toBe('January 2010');
     expect(select('Year')?.value).toBe('2010');
     await press('Previous month');
-    expect(title()).toBe('2009. December');
+    expect(title()).toBe('December 2009');
     expect(select('Year')?.value).toBe('');
     expect(select('Month')?.value).toBe('11');
 
@@ -277,15 +277,15 @@ describe('AlmanacComponent', () => {
     });
 
     it.each([
-      ['2026-12-29', 'ArrowLeft', '2026-12-28', '2026. December'],
-      ['2026-12-29', 'ArrowRight', '2026-12-30', '2026. December'],
-      ['2026-12-29', 'ArrowUp', '2026-12-22', '2026. December'],
-      ['2026-12-29', 'ArrowDown', '2027-01-05', '2027. January'],
-      ['2026-12-29', 'Home', '2026-12-28', '2026. December'],
-      ['2026-12-29', 'End', '2027-01-03', '2027. January'],
-      ['2026-12-29', 'PageUp', '2026-11-29', '2026. November'],
-      ['2026-12-31', 'PageDown', '2027-01-31', '2027. January'],
-      ['2026-12-01', 'ArrowLeft', '2026-11-30', '2026. November'],
+      ['2026-12-29', 'ArrowLeft', '2026-12-28', 'December 2026'],
+      ['2026-12-29', 'ArrowRight', '2026-12-30', 'December 2026'],
+      ['2026-12-29', 'ArrowUp', '2026-12-22', 'December 2026'],
+      ['2026-12-29', 'ArrowDown', '2027-01-05', 'January 2027'],
+      ['2026-12-29', 'Home', '2026-12-28', 'December 2026'],
+      ['2026-12-29', 'End', '2027-01-03', 'January 2027'],
+      ['2026-12-29', 'PageUp', '2026-11-29', 'November 2026'],
+      ['2026-12-31', 'PageDown', '2027-01-31', 'January 2027'],
+      ['2026-12-01', 'ArrowLeft', '2026-11-30', 'November 2026'],
     ])('from %s, %s focuses %s with %s on view', async (from, name, to, month) => {
       cell(from).focus();
       await key(cell(from), name);

@@ -20,6 +20,7 @@ import {
   isCompact,
   isOnDay,
   shiftMonth,
+  weekdaysFrom,
 } from './month-grid';
 
 /** A horizontal move of at least this many pixels, clearly more sideways than up or down, is a swipe. */
@@ -28,7 +29,7 @@ const SWIPE_DISTANCE = 50;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
- * A month of events as a grid of six weeks, Monday first, with today and the days that carry events
+ * A month of events as a grid of six weeks, from the week start given (Monday unless told), with today and the days that carry events
  * marked. The user moves between months by the arrows, swipes, the arrow keys and a year and month
  * picker; a tap on a day reports that day with its events.
  */
@@ -43,6 +44,8 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export class AlmanacComponent<T extends CalendarEvent = CalendarEvent> {
   /** The events to show; each new list rebuilds the grid for the month on view. */
   readonly dataSource = input.required<readonly T[]>();
+  /** The first day of the week, as `Date.getDay()` counts: 0 Sunday, 1 Monday (the default). */
+  readonly weekStart = input(1);
   /** The day cell the user tapped; cells of the month before or after carry no events. */
   readonly dayEvents = output<DayCell<T>>();
 
@@ -51,7 +54,7 @@ export class AlmanacComponent<T extends CalendarEvent = CalendarEvent> {
 
   protected readonly years = yearsLabel;
   protected readonly months = mounthsEN;
-  protected readonly weekdays = weekdayEN;
+  protected readonly weekdays = computed(() => weekdaysFrom(weekdayEN, this.weekStart()));
 
   protected readonly currentMonth = signal(this.created.getMonth());
   protected readonly currentYear = signal(this.created.getFullYear());
@@ -73,7 +76,7 @@ export class AlmanacComponent<T extends CalendarEvent = CalendarEvent> {
     return Array.isArray(list) ? list : [];
   });
   protected readonly arrCalendar = computed(() =>
-    createCalendar(this.currentMonth(), this.currentYear(), this.eventsData()),
+    createCalendar(this.currentMonth(), this.currentYear(), this.eventsData(), this.weekStart()),
   );
   protected readonly isSmall = signal(false);
   protected readonly showChangeDate = signal(false);
@@ -165,7 +168,7 @@ export class AlmanacComponent<T extends CalendarEvent = CalendarEvent> {
    */
   protected onCellKey(event: KeyboardEvent, cell: DayCell<T>): void {
     const date = new Date(cell.year, cell.month, cell.day);
-    const weekday = (date.getDay() + 6) % 7;
+    const weekday = (date.getDay() - this.weekStart() + 7) % 7;
     const moves: Record<string, () => void> = {
       ArrowLeft: () => date.setDate(date.getDate() - 1),
       ArrowRight: () => date.setDate(date.getDate() + 1),

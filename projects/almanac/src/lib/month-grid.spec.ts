@@ -9,6 +9,7 @@ import {
   leadingCount,
   localMidnight,
   shiftMonth,
+  weekdaysFrom,
 } from './month-grid';
 
 const JAN = 0,
@@ -68,6 +69,37 @@ describe('leadingCount', () => {
     ['Sunday 1 September 2024', SEP, 2024, 6],
   ])('%s gives %i', (_name, month, year, count) => {
     expect(leadingCount(month, year)).toBe(count);
+  });
+});
+
+describe('leadingCount from another week start', () => {
+  it.each([
+    ['Sunday 1 September 2024, Sunday first', SEP, 2024, 0, 0],
+    ['Friday 1 January 2027, Sunday first', JAN, 2027, 0, 5],
+    ['Monday 1 January 2024, Sunday first', JAN, 2024, 0, 1],
+    ['Monday 1 January 2024, Saturday first', JAN, 2024, 6, 2],
+  ])('%s gives %i', (_name, month, year, start, count) => {
+    expect(leadingCount(month, year, start)).toBe(count);
+  });
+
+  it('a Sunday-first grid opens on a Sunday and holds the whole month', () => {
+    const rows = createCalendar(JAN, 2027, [], 0);
+    const first = rows[0]![0]!;
+    expect(localMidnight(first.year, first.month, first.day).getDay()).toBe(0);
+    expect(first).toMatchObject({ day: 27, month: 11, year: 2026 });
+    expect(rows.flat().filter((c) => c.month === JAN)).toHaveLength(31);
+  });
+});
+
+describe('weekdaysFrom', () => {
+  const week = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'];
+  it.each([
+    [1, week],
+    [0, ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']],
+    [6, ['Sa', 'Su', 'Mo', 'Tu', 'We', 'Th', 'Fr']],
+    [7, ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']],
+  ])('from day %i: %j', (start, expected) => {
+    expect(weekdaysFrom(week, start)).toEqual(expected);
   });
 });
 

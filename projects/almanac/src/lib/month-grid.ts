@@ -17,9 +17,18 @@ export function getDaysInMonth(month: number, year: number): number {
   return 32 - localMidnight(year, month, 32).getDate();
 }
 
-/** Days from the Monday of the week that holds the 1st up to the 1st: 0 for a Monday, 6 for a Sunday. */
-export function leadingCount(month: number, year: number): number {
-  return (localMidnight(year, month, 1).getDay() + 6) % 7;
+/**
+ * Days from the first day of the week that holds the 1st up to the 1st. `weekStart` is that first
+ * day as `Date.getDay()` counts (0 Sunday, 1 Monday): with Monday, 0 for a Monday, 6 for a Sunday.
+ */
+export function leadingCount(month: number, year: number, weekStart = 1): number {
+  return (localMidnight(year, month, 1).getDay() - weekStart + 7) % 7;
+}
+
+/** The weekday table turned to begin with `weekStart` (0 Sunday, 1 Monday, as `Date.getDay()`). */
+export function weekdaysFrom<T>(monday: readonly T[], weekStart: number): T[] {
+  const shift = (((weekStart - 1) % 7) + 7) % 7;
+  return [...monday.slice(shift), ...monday.slice(0, shift)];
 }
 
 /** The month before (-1) or after (+1) the given one, across year ends. */
@@ -75,7 +84,7 @@ function readable<T extends CalendarEvent>(events: readonly T[]): Timed<T>[] {
 }
 
 /**
- * The grid of a month: six rows of seven days, Monday first. It opens with the last days of the month
+ * The grid of a month: six rows of seven days, `weekStart` first (Monday unless told). It opens with the last days of the month
  * before and is filled up with the first days of the month after; only the shown month's cells carry events.
  * An event touches a day when it begins before the next day's midnight and ends at or after this day's
  * midnight, so one that begins exactly at a midnight starts on that day, not the one before, and one that
@@ -86,11 +95,12 @@ export function createCalendar<T extends CalendarEvent>(
   month: number,
   year: number,
   events: readonly T[],
+  weekStart = 1,
 ): DayCell<T>[][] {
   const timed = readable(events);
   const before = shiftMonth(month, year, -1);
   const after = shiftMonth(month, year, 1);
-  const lead = leadingCount(month, year);
+  const lead = leadingCount(month, year, weekStart);
   const previousDays = getDaysInMonth(before.month, before.year);
   const days = getDaysInMonth(month, year);
 

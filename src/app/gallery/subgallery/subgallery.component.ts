@@ -29,7 +29,7 @@ import { AuthService } from '../../service/api';
 import { TranslateConfigService, orEnglish } from '../../service/toolkit';
 import { isSuccess, text } from '../../service/http';
 import { lastSegment } from '../../service/file-names';
-import { Screen, screen } from '../../service/screen';
+import { ConnectionNeed, Screen, screen } from '../../service/screen';
 import { TranModule } from '../../tran.module';
 import { OfflineBannerComponent } from '../../screen-header/offline-banner.component';
 import { isNearSlide } from './near-slide';
@@ -74,6 +74,9 @@ export class SubgalleryComponent {
   private readonly active = signal(0);
   protected offline(): number | null {
     return this.screen.offline();
+  }
+  protected get connection(): ConnectionNeed {
+    return this.screen.connection;
   }
 
   constructor() {

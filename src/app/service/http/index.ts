@@ -6,3 +6,4 @@ export { offlineWorkerOn } from './worker-bypass.interceptor';
 export { provideApi } from './provide-api';
 export { EarlyRequests } from './early-requests';
 export { offThePage } from './worker-backend';
+export { KeptReplies, type KeptReplyCheck } from './kept-replies';

@@ -10,6 +10,7 @@ import { AlertOptions } from '@ionic/core/components';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectivityBridge } from '../phone';
+import { KeptReplies } from './kept-replies';
 import { JwtInterceptor } from './jwt.interceptor';
 import { FixedTexts, LazyAlerts, TranslateConfigService } from '../toolkit';
 
@@ -128,6 +129,42 @@ describe('JwtInterceptor', () => {
     else request.flush('oops', { status, statusText: 'Error' });
     expect(headers()).toEqual([text]);
     expect(failed).toBe(true);
+  });
+
+  describe('a request whose kept reply the screen shows', () => {
+    const keptFor = new Set(['getMarksOnAdno {"ADNO":"41023"}']);
+    beforeEach(() =>
+      TestBed.inject(KeptReplies).use((endpoint, body) =>
+        keptFor.has(`${endpoint} ${JSON.stringify(body)}`),
+      ),
+    );
+
+    it.each([
+      ['kept, no reply offline', { ADNO: '41023' }, 0, false, []],
+      ['kept, no reply online (the time limit)', { ADNO: '41023' }, 0, true, []],
+      ['kept, but an HTTP error', { ADNO: '41023' }, 500, true, ['Contact Support Team']],
+      [
+        'another child, nothing kept',
+        { ADNO: '41187' },
+        0,
+        false,
+        ['Please Check Your Internet Connection'],
+      ],
+    ])(
+      '%s: alerts %j, and the failure goes on to the screen',
+      (_, body, status, isOnline, shown) => {
+        online = isOnline;
+        let failed = false;
+        http
+          .post('/velmora.php/api/getMarksOnAdno', body)
+          .subscribe({ error: () => (failed = true) });
+        const request = backend.expectOne('/velmora.php/api/getMarksOnAdno');
+        if (status === 0) request.error(new ProgressEvent('error'), { status: 0 });
+        else request.flush('oops', { status, statusText: 'Error' });
+        expect(headers()).toEqual(shown);
+        expect(failed).toBe(true);
+      },
+    );
   });
 
   it('labels every alert with the cancel text of the language of the moment, as the cancel action', () => {

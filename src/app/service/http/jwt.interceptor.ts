@@ -18,6 +18,7 @@ import {
 } from '../toolkit';
 import { ConnectivityBridge } from '../phone';
 import { endpointName, isFailedReply, isObject } from './envelope';
+import { KeptReplies } from './kept-replies';
 import { QUIET_REQUEST } from './quiet-request';
 import { isRefusedToken } from './token.interceptor';
 
@@ -43,6 +44,7 @@ export class JwtInterceptor implements HttpInterceptor {
   private readonly connectivity = inject(ConnectivityBridge);
   private readonly fixed = inject(FixedTexts);
   private readonly translate = inject(TranslateConfigService);
+  private readonly kept = inject(KeptReplies);
   /** Alerts on screen, by text: one more of the same is not stacked on top. */
   private readonly onScreen = new Set<string>();
 
@@ -60,9 +62,12 @@ export class JwtInterceptor implements HttpInterceptor {
             this.serverMessage(event.body as Record<string, unknown>);
           }
         },
-        // A refused token is told by the sign-out that follows it, not as a connection failure.
+        // A refused token is told by the sign-out that follows it, not as a connection failure;
+        // a request whose kept reply the screen shows instead is told by the screen's banner.
         error: (error: unknown) => {
-          if (!isRefusedToken(request, error)) this.failure(error);
+          if (isRefusedToken(request, error)) return;
+          if (noReply(error) && this.kept.covers(endpoint, request.body)) return;
+          this.failure(error);
         },
       }),
     );
@@ -74,8 +79,7 @@ export class JwtInterceptor implements HttpInterceptor {
   }
 
   private failure(error: unknown): void {
-    const noStatus = error instanceof HttpErrorResponse && error.status === 0;
-    const text = noStatus && !this.connectivity.online() ? OFFLINE_TEXT : SUPPORT_TEXT;
+    const text = noReply(error) && !this.connectivity.online() ? OFFLINE_TEXT : SUPPORT_TEXT;
     this.once(text, () => {
       const header = this.fixed.ready(text);
       return header === null
@@ -123,4 +127,9 @@ export class JwtInterceptor implements HttpInterceptor {
       .unsubscribe();
     return text;
   }
+}
+
+/** A request that got no reply at all: offline, a lost connection or the time limit. */
+function noReply(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.status === 0;
 }

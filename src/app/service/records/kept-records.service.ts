@@ -1,7 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { FamilyService } from '../store';
-import { KeptRecord, keptRecordsOf, withKept } from './kept-records';
+import { KeptReplies } from '../http';
+import { KeptRecord, keptRecordsOf, requestKey, withKept } from './kept-records';
 
 /** Whether screens keep their last records (the build setting; tests give their own). */
 export const KEEP_LAST_RECORDS = new InjectionToken<boolean>('keep last records', {
@@ -17,6 +18,14 @@ export const KEEP_LAST_RECORDS = new InjectionToken<boolean>('keep last records'
 export class KeptRecordsService {
   private readonly family = inject(FamilyService);
   readonly enabled = inject(KEEP_LAST_RECORDS);
+
+  constructor() {
+    if (!this.enabled) return;
+    inject(KeptReplies).use(
+      (endpoint, body) =>
+        typeof body === 'object' && body !== null && this.find(requestKey(endpoint, body)) !== null,
+    );
+  }
 
   find(key: string): KeptRecord | null {
     if (!this.enabled) return null;

@@ -10,6 +10,7 @@ function recordingScreen() {
   const screen: Screen = {
     ios: false,
     offline: signal(null),
+    connection: { needed: signal(false), retry: () => undefined },
     choose: () => calls.push('choose'),
     current: () => () => true,
     load: <T>(request: Observable<T>, handle: (reply: T, kept: boolean) => void) => {

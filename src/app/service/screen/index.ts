@@ -2,6 +2,6 @@ export { confirm } from './confirmation';
 export { type FixedText, fixedEntries, fixedKey } from './fixed-texts';
 export { FixedPipe } from './fixed.pipe';
 export { type ChoiceView, choiceView, missing } from './choice-view';
-export { type Screen, screen } from './screen';
+export { type ConnectionNeed, type Screen, screen } from './screen';
 export { type WalkedCards, walkedCards } from './walked-cards';
 export { RupeesInPipe, RupeesPipe, ShownDatePipe, ShownValues } from './shown-values';

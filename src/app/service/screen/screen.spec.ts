@@ -275,4 +275,66 @@ describe('screen', () => {
       expect(reconnect).toBeUndefined();
     });
   });
+
+  describe.each([true, false])('with nothing kept to show (keeping %s)', (keeping) => {
+    const noReply = () => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+    let replies: Subject<object>[];
+    const request = (key: string) =>
+      keyed(
+        defer(() => {
+          const sent = new Subject<object>();
+          replies.push(sent);
+          return sent;
+        }),
+        key,
+      );
+
+    beforeEach(() => {
+      replies = [];
+      TestBed.overrideProvider(KEEP_LAST_RECORDS, { useValue: keeping });
+      localStorage.setItem('studentDetail', '[]');
+    });
+
+    it('says a connection is needed, and Try again sends the request again', () => {
+      const s = open();
+      const handle = vi.fn();
+      const failed = vi.fn();
+      s.load(request('timetable 7A'), handle, { failed });
+      expect(s.connection.needed()).toBe(false);
+      replies[0]!.error(noReply());
+      expect(s.connection.needed()).toBe(true);
+      expect(failed).toHaveBeenCalledTimes(1);
+
+      s.connection.retry();
+      expect(s.connection.needed()).toBe(false);
+      expect(shown()).toBe(true);
+      expect(replies).toHaveLength(2);
+      replies[1]!.next({ status: true, data: [] });
+      expect(handle).toHaveBeenCalledWith({ status: true, data: [] }, false);
+      expect(s.connection.needed()).toBe(false);
+      expect(shown()).toBe(false);
+    });
+
+    it.each([
+      ['a server error', new HttpErrorResponse({ status: 500 })],
+      ['an error of the app', new Error('broken')],
+    ])('says nothing of a connection for %s', (_, error) => {
+      const s = open();
+      s.load(request('timetable 7A'), vi.fn());
+      replies[0]!.error(error);
+      expect(s.connection.needed()).toBe(false);
+    });
+
+    it('forgets the need when another child is chosen, and a save that fails does not raise it', () => {
+      const s = open();
+      s.load(request('marks A1'), vi.fn());
+      replies[0]!.error(noReply());
+      expect(s.connection.needed()).toBe(true);
+      s.choose();
+      expect(s.connection.needed()).toBe(false);
+      s.load(request('save A1'), vi.fn(), { latest: false });
+      replies[1]!.error(noReply());
+      expect(s.connection.needed()).toBe(false);
+    });
+  });
 });

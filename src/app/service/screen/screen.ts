@@ -23,6 +23,14 @@ export interface LoadOptions {
 /** Handles a reply; `kept` when it is the last one kept on the phone, shown for a failed request. */
 export type ReplyHandler<T> = (reply: T, kept: boolean) => void;
 
+/** What a screen says of a connection that failed where nothing was kept to show. */
+export interface ConnectionNeed {
+  /** Whether a request of the current choice got no reply and has nothing kept in its place. */
+  readonly needed: Signal<boolean>;
+  /** Sends those requests again. */
+  retry(): void;
+}
+
 /** What every screen shares: the iOS flag, and its requests with the overlay and the latest-choice rule. */
 export interface Screen {
   /** Whether the app runs in iOS style (the large titles). */
@@ -32,6 +40,8 @@ export interface Screen {
    * failed; null while the screen shows what the server has just sent.
    */
   readonly offline: Signal<number | null>;
+  /** Whether the screen has nothing to show for want of a connection, and its Try again. */
+  readonly connection: ConnectionNeed;
   /** Starts a new choice (of child): the requests of the one before are dropped and end quietly. */
   choose(): void;
   /** Whether the choice in force when this was called is still the latest; for flows of several steps. */
@@ -77,6 +87,17 @@ class ScreenLoader implements Screen {
   private loads = 0;
   /** Loads of the current choice whose kept reply is on view, to load again when the connection is back. */
   private readonly shownKept = signal<ReadonlyMap<number, ShownKept>>(new Map());
+  /** Loads of the current choice that got no reply and had nothing kept, to send again. */
+  private readonly unreached = signal<ReadonlyMap<number, () => void>>(new Map());
+
+  readonly connection: ConnectionNeed = {
+    needed: computed(() => this.unreached().size > 0),
+    retry: () => {
+      const again = [...this.unreached().values()];
+      this.unreached.set(new Map());
+      for (const load of again) load();
+    },
+  };
 
   readonly offline = computed(() => {
     const times = [...this.shownKept().values()].map((shown) => shown.at);
@@ -97,6 +118,7 @@ class ScreenLoader implements Screen {
     this.choice += 1;
     this.only = this.choices.choose();
     if (this.shownKept().size > 0) this.shownKept.set(new Map());
+    if (this.unreached().size > 0) this.unreached.set(new Map());
   }
 
   current(): () => boolean {
@@ -108,9 +130,10 @@ class ScreenLoader implements Screen {
     return this.only(request);
   }
 
-  /** The connection is back: what shows kept records is loaded again. */
+  /** The connection is back: what shows kept records, or nothing for want of them, is loaded again. */
   reconnected(): void {
     for (const shown of this.shownKept().values()) shown.again();
+    this.connection.retry();
   }
 
   load<T>(request: Observable<T>, handle: ReplyHandler<T>, options: LoadOptions = {}): void {
@@ -146,11 +169,15 @@ class ScreenLoader implements Screen {
         end();
         if (key !== undefined && isSuccess(reply)) this.kept.keep(key, reply);
         this.forget(id);
+        this.reached(id);
         handle(reply, false);
       },
       error: (error: unknown) => {
         end();
-        const kept = key !== undefined && connectionLost(error) ? this.kept.find(key) : null;
+        const lost = connectionLost(error);
+        const kept = key !== undefined && lost ? this.kept.find(key) : null;
+        if (!kept && lost && latest && choice === this.choice)
+          this.unreach(id, () => this.run(request, handle, options, id));
         if (!kept || choice !== this.choice) return options.failed?.();
         this.remember(id, kept.at, () => this.run(request, handle, options, id));
         handle(kept.reply as T, true);
@@ -166,6 +193,19 @@ class ScreenLoader implements Screen {
 
   private remember(id: number, at: number, again: () => void): void {
     this.shownKept.update((shown) => new Map(shown).set(id, { at, again }));
+  }
+
+  private unreach(id: number, again: () => void): void {
+    this.unreached.update((unreached) => new Map(unreached).set(id, again));
+  }
+
+  private reached(id: number): void {
+    if (!this.unreached().has(id)) return;
+    this.unreached.update((unreached) => {
+      const rest = new Map(unreached);
+      rest.delete(id);
+      return rest;
+    });
   }
 
   private forget(id: number): void {

@@ -135,4 +135,21 @@ describe('FamilyService', () => {
     expect(storage.get('latest_msg')).toBe('2');
     expect(family().latestShown()).toBe(true);
   });
+
+  describe('the lists held', () => {
+    it.each([
+      ['none stored', {}, []],
+      ['empty lists', { payments: '[]', leaveRequests: '[]', keptRecords: '[]' }, []],
+      ['one request', { leaveRequests: '[{"reason":"x"}]' }, ['leaveRequests']],
+      [
+        'all three, in a fixed order',
+        { keptRecords: '[1]', leaveRequests: '[1]', payments: '[1]' },
+        ['payments', 'leaveRequests', 'keptRecords'],
+      ],
+      ['unreadable text holds nothing', { payments: '{no' }, []],
+    ])('%s', (_, stored: Record<string, string>, held) => {
+      for (const [key, value] of Object.entries(stored)) storage.add(key, value);
+      expect(family().heldLists()).toEqual(held);
+    });
+  });
 });

@@ -17,6 +17,7 @@ export const STORE_KEYS = {
   keptRecords: 'keptRecords',
   payments: 'payments',
   leaveRequests: 'leaveRequests',
+  noticesSeen: 'noticesSeen',
   /** The sign-in token: on a phone in its secure storage, not in this store. */
   token: 'token',
 } as const;
@@ -143,6 +144,16 @@ export class FamilyService {
     this.storage.add(STORE_KEYS.latestMessage, '2');
   }
 
+  /** The notices this phone has shown the family, by their keys (gone at logout). */
+  seenNotices(): string[] {
+    const list = this.storage.getjson<unknown>(STORE_KEYS.noticesSeen);
+    return Array.isArray(list) ? list.filter((key): key is string => typeof key === 'string') : [];
+  }
+
+  setSeenNotices(keys: readonly string[]): void {
+    this.storage.addjson(STORE_KEYS.noticesSeen, keys);
+  }
+
   /** One of the family's kept lists as stored (null when none or unreadable). */
   familyList(name: FamilyList): unknown {
     return this.storage.getjson<unknown>(STORE_KEYS[name]);
@@ -151,6 +162,15 @@ export class FamilyService {
   /** Stores one of the family's lists; false when the store refused it (the earlier value stays). */
   saveFamilyList(name: FamilyList, value: unknown): boolean {
     return this.storage.addjson(STORE_KEYS[name], value);
+  }
+
+  /** The family's lists that hold something on this phone, in a fixed order. */
+  heldLists(): FamilyList[] {
+    const names: FamilyList[] = ['payments', 'leaveRequests', 'keptRecords'];
+    return names.filter((name) => {
+      const list = this.familyList(name);
+      return Array.isArray(list) ? list.length > 0 : list !== null;
+    });
   }
 
   removeFamilyList(name: FamilyList): void {

@@ -1,4 +1,10 @@
-export { FamilyService, PLACEHOLDER_PHOTO, STORE_KEYS, storedSignIn } from './family.service';
+export {
+  type FamilyList,
+  FamilyService,
+  PLACEHOLDER_PHOTO,
+  STORE_KEYS,
+  storedSignIn,
+} from './family.service';
 export { StorageService, openStore } from './storage.service';
 export { whenMirrorLoaded } from './durable-store';
 export { type Student, classListText } from './student';

@@ -6,6 +6,7 @@ import {
   nearestDay,
   readMonth,
   readSchoolDay,
+  weekStartOf,
 } from './date-format';
 
 describe('formatDate', () => {
@@ -134,5 +135,17 @@ describe('formatSchoolMoment', () => {
 
   it('gives nothing for a moment that is not one', () => {
     expect(formatSchoolMoment(Number.NaN, 'en')).toBe('');
+  });
+});
+
+describe('weekStartOf', () => {
+  it.each([
+    ['en-IN', 0],
+    ['ta-IN', 0],
+    ['en-GB', 1],
+    ['en-US', 0],
+    ['not a locale!', 0],
+  ])('%s starts its week on day %i', (locale, day) => {
+    expect(weekStartOf(locale)).toBe(day);
   });
 });

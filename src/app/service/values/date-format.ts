@@ -161,6 +161,26 @@ export function dateLocale(lang: string): 'ta-IN' | 'en-IN' {
   return lang === 'tn' ? 'ta-IN' : 'en-IN';
 }
 
+/** Intl's week facts, under the name Chromium and Node give them (older engines: a getter). */
+interface WeekFacts {
+  getWeekInfo?: () => { firstDay?: number };
+  weekInfo?: { firstDay?: number };
+}
+
+/**
+ * The first day of the week in a locale, as `Date.getDay()` counts (0 Sunday, 1 Monday): Sunday in
+ * India, in English and Tamil alike. Where the browser cannot tell, Sunday.
+ */
+export function weekStartOf(locale: string): number {
+  try {
+    const facts = new Intl.Locale(locale) as unknown as WeekFacts;
+    const first = (facts.getWeekInfo?.() ?? facts.weekInfo)?.firstDay;
+    return typeof first === 'number' && first >= 1 && first <= 7 ? first % 7 : 0;
+  } catch {
+    return 0;
+  }
+}
+
 /**
  * A moment (ms since 1970) as the school's day, written as every day is, and its time at the
  * school: "26 December 2026, 10:15 am", the same "am" and "pm" in both languages (the phone's own

@@ -8,6 +8,7 @@ export {
   monthAndYear,
   nearestDay,
   readSchoolDay,
+  weekStartOf,
 } from './date-format';
 export { digitsFilter, nameFilter } from './filters';
 export { openableAddress, pictureAddress } from './safe-address';
