@@ -12,7 +12,7 @@ test('a payment runs to its receipt, which the school confirms, and its back key
   // Term 1 is paid: term 2 can be ticked alone.
   await page.getByRole('checkbox', { name: /^Term 2 \(October\)/ }).click();
   await page.getByTestId('instalments').getByRole('button', { name: 'Pay', exact: true }).click();
-  await page.getByRole('button', { name: 'Process to Pay' }).click();
+  await page.getByRole('button', { name: 'Pay now' }).click();
   await page
     .getByTestId('checkout-standin')
     .getByRole('button', { name: 'Pay', exact: true })
