@@ -171,20 +171,22 @@ describe('screen', () => {
     expect(s.current()()).toBe(true);
   });
 
+  /** No reply at all: offline, a lost connection or the time limit. */
+  const noReply = () => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
+  let replies: Subject<object>[];
+  /** A request as the app's client makes one: marked with its key, a new reply per sending. */
+  const request = (key: string) =>
+    keyed(
+      defer(() => {
+        const sent = new Subject<object>();
+        replies.push(sent);
+        return sent;
+      }),
+      key,
+    );
+
   describe('with the last records kept', () => {
-    const offline = () => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
     const homework = (text: string) => ({ status: true, data: [text] });
-    let replies: Subject<object>[];
-    /** A request as the app's client makes one: marked with its key, a new reply per sending. */
-    const request = (key: string) =>
-      keyed(
-        defer(() => {
-          const sent = new Subject<object>();
-          replies.push(sent);
-          return sent;
-        }),
-        key,
-      );
 
     beforeEach(() => {
       replies = [];
@@ -204,7 +206,7 @@ describe('screen', () => {
       s.choose();
       s.load(request('homework 7A'), handle);
       const failed = vi.fn();
-      replies[1]!.error(offline());
+      replies[1]!.error(noReply());
       expect(seen.at(-1)).toEqual([homework('sums'), true]);
       expect(s.offline()).toEqual(expect.any(Number));
       expect(failed).not.toHaveBeenCalled();
@@ -243,7 +245,7 @@ describe('screen', () => {
       s.load(request('marks A1'), handle);
       replies[1]!.next({ status: false, message: 'No marks' });
       s.load(request('marks A1'), handle);
-      replies[2]!.error(offline());
+      replies[2]!.error(noReply());
       expect(handle).toHaveBeenLastCalledWith(homework('maths'), true);
 
       TestBed.inject(FamilyService).signOut();
@@ -258,7 +260,7 @@ describe('screen', () => {
       s.load(request('marks A1'), vi.fn());
       replies[0]!.next(homework('maths'));
       s.load(request('marks A1'), vi.fn());
-      replies[1]!.error(offline());
+      replies[1]!.error(noReply());
       expect(s.offline()).not.toBeNull();
       s.choose();
       expect(s.offline()).toBeNull();
@@ -277,18 +279,6 @@ describe('screen', () => {
   });
 
   describe.each([true, false])('with nothing kept to show (keeping %s)', (keeping) => {
-    const noReply = () => new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' });
-    let replies: Subject<object>[];
-    const request = (key: string) =>
-      keyed(
-        defer(() => {
-          const sent = new Subject<object>();
-          replies.push(sent);
-          return sent;
-        }),
-        key,
-      );
-
     beforeEach(() => {
       replies = [];
       TestBed.overrideProvider(KEEP_LAST_RECORDS, { useValue: keeping });
