@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { createDemoServer } from '../server/src/app';
 import { AppHarness, expect, serverToken, test, wwwDirOf } from './fixtures';
-import { bodiesOf, openWith, systemAlerts } from './helpers';
+import { bodiesOf, holdReply, openWith, systemAlerts } from './helpers';
 import { DEMO_MOBILE, raman } from './session';
 
 test.use({ build: 'demo' });
@@ -79,6 +79,19 @@ test.describe('what each instalment leaves to pay', () => {
     await expect(box(page, /Term 2/)).toBeChecked();
     await expect(box(page, /Term 3/)).toBeChecked();
     await expect(box(page, /Term 1/)).not.toBeChecked();
+  });
+
+  test('"Click to Pay" with the school saying late that the child may pay: the due terms ticked, their amount once it has', async ({
+    app,
+    page,
+  }) => {
+    const allowed = await holdReply(app, 'getpayenable');
+    await openWith(app, '/payment?due=1');
+    await allowed.sent;
+    await expect(box(page, /Term 3/)).toBeChecked();
+    await expect(summary(page)).toHaveCount(0);
+    await allowed.landed();
+    await expect(summary(page).locator('.payable')).toHaveText('₹30,601.00');
   });
 
   paying(

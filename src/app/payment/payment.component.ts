@@ -80,6 +80,8 @@ export class PaymentComponent {
   private readonly plainOutcomes = inject(PLAIN_OUTCOMES);
   /** Opened from "Click to Pay": the first child's due instalments are ticked once known. */
   private tickDue = inject(ActivatedRoute).snapshot.queryParamMap.get('due') === '1';
+  /** The due instalments were ticked before paying was allowed: their details follow once it is. */
+  private detailsWanted = false;
   private entered = false;
 
   protected readonly ios = this.screen.ios;
@@ -144,6 +146,7 @@ export class PaymentComponent {
     this.selectinterval.set([]);
     this.paydatas.set([]);
     this.statuses.set(new Map());
+    this.detailsWanted = false;
     this.paybutton.set(true);
     this.paying.set(false);
     this.getpayenable();
@@ -152,7 +155,9 @@ export class PaymentComponent {
 
   private getpayenable(): void {
     this.screen.load(this.auth.post('getpayenable', { adno: this.ADNO() }), (reply) => {
-      if (isSuccess(reply)) this.paybutton.set(false);
+      if (!isSuccess(reply)) return;
+      this.paybutton.set(false);
+      if (this.detailsWanted) this.paydetails();
     });
   }
 
@@ -176,11 +181,14 @@ export class PaymentComponent {
     const adno = this.ADNO();
     const list = this.paymentlist();
     let waiting = list.length;
+    const settled = () => {
+      waiting -= 1;
+      if (waiting === 0) this.statusesKnown();
+    };
     for (const entry of list) {
       this.screen.load(
         this.auth.post('getFeeDetails', { adno, interval: entry.interval }),
         (reply) => {
-          waiting -= 1;
           const status = isSuccess(reply) ? termStatusOf(feeHeadsOf(reply.data)) : null;
           this.statuses.update((known) => {
             const next = new Map(known);
@@ -188,9 +196,9 @@ export class PaymentComponent {
             else next.delete(entry.interval);
             return next;
           });
-          if (waiting === 0) this.statusesKnown();
+          settled();
         },
-        { failed: () => (waiting -= 1) },
+        { failed: settled },
       );
     }
   }
@@ -202,11 +210,13 @@ export class PaymentComponent {
     if (due.length === 0 || this.paying()) return;
     this.paydatas.set([]);
     this.selectinterval.set(due);
+    this.detailsWanted = true;
     this.paydetails();
   }
 
   protected selectineter(interval: string): void {
     if (this.paying()) return;
+    this.detailsWanted = false;
     this.paydatas.set([]);
     this.selectinterval.update((ticked) =>
       selectineter(this.paymentlist(), ticked, interval, this.paid()),
@@ -215,6 +225,7 @@ export class PaymentComponent {
 
   protected paydetails(): void {
     if (!this.canPay()) return;
+    this.detailsWanted = false;
     const ticked = this.selectinterval();
     this.screen.load(
       this.auth.post('getFeeDetails', { adno: this.ADNO(), interval: intervalText(ticked) }),
