@@ -42,14 +42,14 @@ test('what the family keeps survives the system emptying the web view’s store,
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('a durable store that fails leaves the app starting from the web view’s store', async ({
+test('a durable store that does not answer leaves the app starting from the web view’s store', async ({
   app,
   page,
   phone,
 }) => {
   await phone.signedIn();
-  phone.state.preferencesFail = true;
-  app.allowConsole(/store: could not (load the durable store|keep .* durably)/);
+  phone.state.preferencesHang = true;
+  app.allowConsole(/store: the durable store did not answer/);
   await app.open('/dashboard');
   await expect(page.getByText('Kavya', { exact: false }).first()).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('durable-mirror'))).toBeNull();

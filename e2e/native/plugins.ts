@@ -23,8 +23,8 @@ export interface PhoneState {
   diskSpace: number | null;
   /** Capacitor Preferences' entries (Android's SharedPreferences, iOS's UserDefaults). */
   preferences: Map<string, string>;
-  /** While true, every Preferences call is refused. */
-  preferencesFail: boolean;
+  /** While true, Preferences answers no call (its native code refuses only a call without a key). */
+  preferencesHang: boolean;
   online: boolean;
   badge: number;
   badgePermission: 'granted' | 'denied' | 'prompt';
@@ -60,7 +60,7 @@ export function freshState(platform: Platform): PhoneState {
     active: true,
     diskSpace: null,
     preferences: new Map(),
-    preferencesFail: false,
+    preferencesHang: false,
     online: true,
     badge: 0,
     badgePermission: 'granted',
@@ -175,34 +175,37 @@ function secureStorage({ state }: PluginContext): PluginMethods {
 }
 
 function preferences({ state }: PluginContext): PluginMethods {
+  const android = state.platform === 'android';
   const key = (options: Options) => {
-    if (state.preferencesFail) throw new NativeError('Preferences unavailable');
     const name = text(options, 'key');
-    if (name === undefined) throw new NativeError('Must provide key');
+    if (name === undefined)
+      throw new NativeError(android ? 'Must provide key' : 'Must provide a key');
     return name;
   };
+  const answering =
+    <T>(op: (options: Options) => T) =>
+    (options: Options) =>
+      state.preferencesHang ? never() : op(options);
   return {
-    configure: () => ({}),
-    get: (options) => ({ value: state.preferences.get(key(options)) ?? null }),
-    set: (options) => {
-      // A value that is not text is kept as nothing, as the native code's getString reads it.
+    configure: answering(() => ({})),
+    get: answering((options) => ({ value: state.preferences.get(key(options)) ?? null })),
+    set: answering((options) => {
       const value = text(options, 'value');
-      if (value === undefined) state.preferences.delete(key(options));
-      else state.preferences.set(key(options), value);
+      // Android's getString gives null, and putString(key, null) removes the entry; iOS keeps "".
+      if (value !== undefined) state.preferences.set(key(options), value);
+      else if (android) state.preferences.delete(key(options));
+      else state.preferences.set(key(options), '');
       return {};
-    },
-    remove: (options) => {
+    }),
+    remove: answering((options) => {
       state.preferences.delete(key(options));
       return {};
-    },
-    keys: () => {
-      if (state.preferencesFail) throw new NativeError('Preferences unavailable');
-      return { keys: [...state.preferences.keys()] };
-    },
-    clear: () => {
+    }),
+    keys: answering(() => ({ keys: [...state.preferences.keys()] })),
+    clear: answering(() => {
       state.preferences.clear();
       return {};
-    },
+    }),
   };
 }
 
