@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { createDemoServer } from '../server/src/app';
 import { AppHarness, expect, serverToken, test, wwwDirOf } from './fixtures';
-import { bodiesOf, holdReply, openWith, systemAlerts } from './helpers';
+import { bodiesOf, holdReply, openWith, payTicked, systemAlerts } from './helpers';
 import { DEMO_MOBILE, raman } from './session';
 
 test.use({ build: 'demo' });
@@ -101,9 +101,7 @@ test.describe('what each instalment leaves to pay', () => {
       await openAt(app, school);
       await expect(terms(page).nth(2).getByTestId('term-due')).toHaveText('₹12,300.50 due');
       await terms(page).nth(2).click();
-      await payButton(page).click();
-      await page.getByRole('button', { name: 'Pay now' }).click();
-      await inCheckout(page, 'Pay').click();
+      await payTicked(page);
       await expect(page).toHaveURL(/\/receipt\/pay_/);
       await expect(page.getByTestId('receipt-state')).toHaveText('Confirmed by the school');
       await page.goBack();

@@ -228,3 +228,16 @@ export const walked = (page: Page, { screen = '', timeout = 15_000 } = {}) =>
 /** The addresses asked of `getbase64` so far, in order. */
 export const fetched = (app: AppHarness): string[] =>
   app.requests.filter((r) => r.endpoint === 'getbase64').map((r) => String(r.body['url']));
+
+/**
+ * With instalments ticked: loads their details, opens the checkout and pays at the demo's stand-in
+ * gateway (the buttons found by what they are, whatever the build's wording).
+ */
+export async function payTicked(page: Page): Promise<void> {
+  await page.getByTestId('instalments').locator('ion-button').click();
+  await page.getByTestId('process-to-pay').click();
+  await page
+    .getByTestId('checkout-standin')
+    .getByRole('button', { name: 'Pay', exact: true })
+    .click();
+}

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { createDemoServer } from '../server/src/app';
 import { AppHarness, Replacement, expect, serverToken, test, wwwDirOf } from './fixtures';
-import { answerLogout, bodiesOf, logoutQuestion, menuEntries } from './helpers';
+import { answerLogout, bodiesOf, logoutQuestion, menuEntries, payTicked } from './helpers';
 import { DEMO_MOBILE, raman } from './session';
 
 test.use({ build: 'demo' });
@@ -34,12 +34,7 @@ async function payTermTwo(app: AppHarness, school: { url: string }): Promise<str
   await app.seedStore({ studentDetail: JSON.stringify(raman), ...(token ? { token } : {}) });
   await page.goto(`${school.url}/payment`);
   await page.getByRole('checkbox', { name: /^Term 2 \(October\)/ }).click();
-  await page.getByTestId('instalments').getByRole('button', { name: 'Pay', exact: true }).click();
-  await page.getByRole('button', { name: 'Pay now' }).click();
-  await page
-    .getByTestId('checkout-standin')
-    .getByRole('button', { name: 'Pay', exact: true })
-    .click();
+  await payTicked(page);
   await expect(page).toHaveURL(/\/receipt\/pay_/);
   const paymentId = /\/receipt\/(\S+)$/.exec(new URL(page.url()).pathname)?.[1] ?? '';
   expect(paymentId).not.toBe('');

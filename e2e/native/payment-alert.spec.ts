@@ -1,3 +1,4 @@
+import { payTicked } from '../helpers';
 import { expect, test } from './fixture';
 
 // The school's own build: the checkout's outcome in the system's alert, as the web views show it.
@@ -10,12 +11,7 @@ test("the web view's alert with the payment id is shown and closed, and the fees
   await app.open('/payment');
   for (const term of ['Term 1 (June)', 'Term 2 (October)'])
     await page.getByRole('checkbox', { name: term }).click();
-  await page.getByTestId('instalments').getByRole('button', { name: 'Pay', exact: true }).click();
-  await page.getByRole('button', { name: 'Process to Pay' }).click();
-  await page
-    .getByTestId('checkout-standin')
-    .getByRole('button', { name: 'Pay', exact: true })
-    .click();
+  await payTicked(page);
   await expect.poll(() => phone.state.alerts).toHaveLength(1);
   expect(phone.state.alerts[0]).toMatch(/^payment_id: pay_demo_\w+$/);
   await expect(page).toHaveURL(/\/payment$/);

@@ -1,3 +1,4 @@
+import { payTicked } from '../helpers';
 import { expect, test } from './fixture';
 
 test.use({ build: 'demo' });
@@ -11,12 +12,7 @@ test('a payment runs to its receipt, which the school confirms, and its back key
   await app.open('/payment');
   // Term 1 is paid: term 2 can be ticked alone.
   await page.getByRole('checkbox', { name: /^Term 2 \(October\)/ }).click();
-  await page.getByTestId('instalments').getByRole('button', { name: 'Pay', exact: true }).click();
-  await page.getByRole('button', { name: 'Pay now' }).click();
-  await page
-    .getByTestId('checkout-standin')
-    .getByRole('button', { name: 'Pay', exact: true })
-    .click();
+  await payTicked(page);
 
   await expect(page).toHaveURL(/\/receipt\/pay_/);
   await expect(page.getByTestId('receipt-state')).toHaveText('Confirmed by the school');
