@@ -1,5 +1,5 @@
 import { expect, test } from './fixture';
-import { initialScripts } from './phone-steps';
+import { firstScreenUnreachable } from './phone-steps';
 
 /** Every screen whose back press opens the dashboard. */
 const TO_DASHBOARD = [
@@ -81,15 +81,7 @@ test('the back key on the start-up failure puts the app away, as on the login sc
   page,
   phone,
 }) => {
-  app.allowConsole(
-    /Failed to load resource: net::ERR_FAILED|Failed to fetch dynamically imported module/,
-  );
-  const initial = initialScripts();
-  await page.route(/\.js$/, (route) =>
-    initial.has(new URL(route.request().url()).pathname.slice(1))
-      ? route.fallback()
-      : route.abort('failed'),
-  );
+  await firstScreenUnreachable(app);
   await app.open('/');
   await expect(
     page.getByRole('alert').filter({ hasText: 'The app could not start' }),
