@@ -238,6 +238,8 @@ test.describe('circulars', () => {
     await app.open('/circulars');
     await walked(page);
     const address = `${new URL(page.url()).origin}/files/circulars/sports-day.jpg`;
+    // A copy is renamed into place once its length is checked, after the walk has shown it.
+    await expect.poll(() => cachedNames(page)).toContain(cacheName(address));
     await emptyCachedCopy(page, cacheName(address));
 
     await page.reload();
