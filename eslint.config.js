@@ -96,6 +96,33 @@ const storedSignInSyntax = {
   message: 'storedSignIn() is for the start-up: ask FamilyService.signedIn().',
 };
 
+/**
+ * The service groups from the bottom up. Pure: the school's replies and file names (read at
+ * start-up), the fixed texts and languages, values as screens show them, records that several
+ * screens read (the ID card's). Then the store; the
+ * phone's bridges; what the shell shows over every screen; kept files; the request chain; kept
+ * replies; push
+ * notifications; the school's API; attachments; the payment; a screen's scaffold. Where a cut
+ * keeps code out of the start-up bundle, both sides are groups of their own.
+ */
+export const LAYERS = [
+  'reply',
+  'texts',
+  'values',
+  'records',
+  'store',
+  'phone',
+  'shell',
+  'files',
+  'http',
+  'kept',
+  'push',
+  'api',
+  'attachments',
+  'payment',
+  'screen',
+];
+
 /** The phone's plugins and Capacitor itself. */
 const PHONE_PACKAGES = ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*'];
 
@@ -197,6 +224,33 @@ export default tseslint.config(
     rules: { 'boundaries/group-index': 'error' },
   },
   {
+    // Shared code in layers: a group imports only the groups before it here.
+    files: ['src/app/service/**/*.ts'],
+    rules: { 'boundaries/layers': ['error', { order: LAYERS }] },
+  },
+  {
+    // A folder per route; what screens share lies in these folders. The start-up loads the first screens.
+    files: ['src/app/**/*.ts'],
+    rules: {
+      'boundaries/screens': [
+        'error',
+        {
+          shared: [
+            'service',
+            '_guards',
+            'segment',
+            'screen-header',
+            'date-wheel',
+            'download-row',
+            'loading-overlay',
+            'side-menu',
+          ],
+          reaches: { startup: ['login', 'dashboard'] },
+        },
+      ],
+    },
+  },
+  {
     // Screens, the shell and the strip reach the store through FamilyService and the phone through
     // the bridges; only service/ and _guards/ may touch either directly.
     files: ['src/app/**/*.ts'],
@@ -217,6 +271,7 @@ export default tseslint.config(
     files: ['src/app/service/**/*.ts'],
     ignores: [
       'src/app/service/phone/**',
+      'src/app/service/push/push.service.ts',
       'src/app/service/store/token-store.ts',
       'src/app/service/store/durable-store.ts',
       '**/*.spec.ts',

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cacheName } from '../src/app/service/records/cache-name';
+import { cacheName } from '../src/app/service/files/cache-name';
 import { cachedFiles, fetched, walked } from './helpers';
 import { raman } from './session';
 

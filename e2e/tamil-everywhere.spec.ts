@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Locator, Page } from '@playwright/test';
-import { fixedEntries } from '../src/app/service/screen/fixed-texts';
+import { fixedEntries } from '../src/app/service/texts';
 import { AppHarness, expect, test } from './fixtures';
 import { DEMO_MOBILE, raman } from './session';
 

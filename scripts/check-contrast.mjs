@@ -7,12 +7,12 @@ import {
   ACCESSIBLE_BAND_COLOURS,
   ACCESSIBLE_THEME,
   BAND_COLOURS,
-} from '../src/app/dashboard/band-colours.ts';
+} from '../src/theme/band-colours.ts';
 import { school } from '../src/environments/settings.ts';
 import { judgePair, report } from '../src/theme/contrast.ts';
 
 const THEME_FILE = 'src/theme/_colours.scss';
-const BANDS_FILE = 'src/app/dashboard/band-colours.ts';
+const BANDS_FILE = 'src/theme/band-colours.ts';
 const scss = readFileSync(new URL(`../${THEME_FILE}`, import.meta.url), 'utf8');
 const variable = (name) =>
   new RegExp(`^\\$${name}:\\s*(#[0-9a-fA-F]{3,6})\\s*;`, 'm').exec(scss)?.[1];

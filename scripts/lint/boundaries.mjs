@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const SERVICE = join(ROOT, 'src', 'app', 'service');
+const APP = join(ROOT, 'src', 'app');
+const SERVICE = join(APP, 'service');
 
 /**
  * @param {(node: import('estree').Node, specifier: string, typeOnly: boolean) => void} check
@@ -147,7 +148,8 @@ export const boundaries = {
       meta: {
         type: 'problem',
         docs: {
-          description: "A service group's files are reached from outside it through its index.",
+          description:
+            "A service group's files are reached from outside it through its index (or its settings).",
         },
         schema: [],
         messages: { index: 'import from service/{{group}}, its index' },
@@ -159,8 +161,97 @@ export const boundaries = {
           const target = resolve(dirname(context.filename), specifier);
           const group = groupOf(target);
           if (group === null || group === own) return;
-          if (/^index(\.[cm]?[jt]s)?$/.test(relative(join(SERVICE, group), target))) return;
+          // `settings` is a group's build settings alone, for code that must not load the rest.
+          if (/^(index|settings)(\.[cm]?[jt]s)?$/.test(relative(join(SERVICE, group), target)))
+            return;
           context.report({ node, messageId: 'index', data: { group } });
+        });
+      },
+    },
+    layers: {
+      meta: {
+        type: 'problem',
+        docs: { description: 'A service group imports only the groups below it in `order`.' },
+        schema: [
+          {
+            type: 'object',
+            properties: { order: { type: 'array', items: { type: 'string' } } },
+            required: ['order'],
+            additionalProperties: false,
+          },
+        ],
+        messages: {
+          upward: 'service/{{own}} lies below service/{{group}}: it imports only {{below}}',
+          unlisted: 'service/{{group}} has no place in the layers: add it to their order',
+        },
+      },
+      create(context) {
+        const { order } = context.options[0];
+        const own = groupOf(context.filename);
+        if (own === null) return {};
+        const rank = order.indexOf(own);
+        return {
+          ...(rank < 0
+            ? {
+                Program(node) {
+                  context.report({ node, messageId: 'unlisted', data: { group: own } });
+                },
+              }
+            : {}),
+          ...importVisitors((node, specifier) => {
+            if (!specifier.startsWith('.') || rank < 0) return;
+            const target = resolve(dirname(context.filename), specifier);
+            if (!inside(SERVICE, target)) return;
+            const group = relative(SERVICE, target).split(sep)[0];
+            if (group === own) return;
+            if (order.indexOf(group) >= 0 && order.indexOf(group) < rank) return;
+            const below = rank === 0 ? 'no other group' : order.slice(0, rank).join(', ');
+            context.report({ node, messageId: 'upward', data: { own, group, below } });
+          }),
+        };
+      },
+    },
+    screens: {
+      meta: {
+        type: 'problem',
+        docs: {
+          description:
+            "A screen's folder imports no other screen's: what two share lies in a shared folder.",
+        },
+        schema: [
+          {
+            type: 'object',
+            properties: {
+              shared: { type: 'array', items: { type: 'string' } },
+              reaches: {
+                type: 'object',
+                additionalProperties: { type: 'array', items: { type: 'string' } },
+              },
+            },
+            required: ['shared'],
+            additionalProperties: false,
+          },
+        ],
+        messages: {
+          screen:
+            '{{own}}/ imports the screen {{other}}/: move what both use to a shared folder (service/, or a folder of its own)',
+        },
+      },
+      create(context) {
+        const { shared, reaches = {} } = context.options[0];
+        const folderOf = (/** @type {string} */ path) => {
+          if (!inside(APP, path)) return null;
+          const parts = relative(APP, path).split(sep);
+          return parts.length > 1 ? parts[0] : null;
+        };
+        const own = folderOf(context.filename);
+        if (own === null || shared.includes(own)) return {};
+        return importVisitors((node, specifier) => {
+          if (!specifier.startsWith('.')) return;
+          const other = folderOf(resolve(dirname(context.filename), specifier));
+          if (other === null || other === own || shared.includes(other)) return;
+          if (reaches[own]?.includes(other)) return;
+          context.report({ node, messageId: 'screen', data: { own, other } });
         });
       },
     },

@@ -14,7 +14,7 @@ export const PLIST = `${IOS}/App/Info.plist`;
 export const DELEGATE = `${IOS}/App/AppDelegate.swift`;
 export const PODFILE = `${IOS}/Podfile`;
 export const PACKAGE_SWIFT = `${IOS}/CapApp-SPM/Package.swift`;
-export const FILES_SERVICE = 'src/app/service/records/files.service.ts';
+export const FILES_SERVICE = 'src/app/service/files/files.service.ts';
 
 // Width, height and whether the PNG has an alpha channel, from its header.
 export function png(file) {

@@ -227,7 +227,7 @@ describe('check:native', () => {
     },
     {
       title: 'the files cached into a folder that the iOS backup exclusion misses',
-      file: 'src/app/service/records/files.service.ts',
+      file: 'src/app/service/files/files.service.ts',
       from: "APP_DIR = 'tavorin'",
       to: "APP_DIR = 'cache'",
       fails: 'iOS push, orientations and backups',

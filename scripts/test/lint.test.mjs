@@ -1,12 +1,12 @@
 // The lint rules that keep the layers apart, run on small probes placed where each rule applies:
 // each probe trips its rule, and the allowed form beside it, linted at the same place, is clean.
 import assert from 'node:assert/strict';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { ESLint } from 'eslint';
 import ts from 'typescript';
-import { readStoreKeys, storeKeys } from '../../eslint.config.js';
+import { LAYERS, readStoreKeys, storeKeys } from '../../eslint.config.js';
 
 const repo = resolve(import.meta.dirname, '../..');
 const eslint = new ESLint({ cwd: repo });
@@ -65,6 +65,14 @@ const cases = [
     "import { FamilyService } from '../store';\nexport const f = FamilyService;",
   ],
   [
+    "a group's file beside its settings",
+    'src/app/dashboard/probe.ts',
+    "export { PAY_IN_APP } from '../service/payment/pay-in-app';",
+    'boundaries/group-index',
+    'import from service/payment, its index',
+    "export { PAY_IN_APP } from '../service/payment/settings';",
+  ],
+  [
     'a group file loaded lazily',
     screen,
     "export const load = () => import('../service/api/auth.service');",
@@ -95,6 +103,74 @@ const cases = [
     'boundaries/group-index',
     'import from service/store, its index',
     "export { AuthService } from './auth.service';",
+  ],
+
+  // The service groups in layers: each imports only the groups below it.
+  [
+    'a pure group imports the store',
+    'src/app/service/values/probe.ts',
+    "import { FamilyService } from '../store';\nexport const f = FamilyService;",
+    'boundaries/layers',
+    'service/values lies below service/store: it imports only reply, texts',
+    "import { isObject } from '../reply';\nexport const f = isObject;",
+  ],
+  [
+    'the request chain loads the API lazily',
+    'src/app/service/http/probe.ts',
+    "export const load = () => import('../api');",
+    'boundaries/layers',
+    'service/http lies below service/api',
+    "export const load = () => import('../files');",
+  ],
+  [
+    'the store names a type of the request chain',
+    'src/app/service/store/probe.ts',
+    "import type { SessionTokenService } from '../http';\nexport type T = SessionTokenService;",
+    'boundaries/layers',
+    'service/store lies below service/http',
+    "import type { Envelope } from '../values';\nexport type T = Envelope;",
+  ],
+  [
+    "the shell reaches a screen's scaffold",
+    'src/app/service/shell/probe.ts',
+    "export { FixedPipe } from '../screen';",
+    'boundaries/layers',
+    'service/shell lies below service/screen',
+    "export { FamilyService } from '../store';",
+  ],
+  [
+    "a group's spec imports a group above it",
+    'src/app/service/kept/probe.spec.ts',
+    "export { AuthService } from '../api';",
+    'boundaries/layers',
+    'service/kept lies below service/api',
+    "export { FamilyService } from '../store';",
+  ],
+
+  // A screen's folder and another screen's.
+  [
+    "a screen imports another screen's logic",
+    'src/app/id-card/probe.ts',
+    "export { unpack } from '../profile/profile-form';",
+    'boundaries/screens',
+    'id-card/ imports the screen profile/',
+    "export { unpack } from '../service/records';",
+  ],
+  [
+    "a screen's spec loads another screen lazily",
+    'src/app/news-events/probe.spec.ts',
+    "export const load = () => import('../circulars/circulars.component');",
+    'boundaries/screens',
+    'news-events/ imports the screen circulars/',
+    "export const load = () => import('../download-row/download-row.component');",
+  ],
+  [
+    'the start-up reaches a screen that is not a first screen',
+    'src/app/startup/probe.ts',
+    "export const load = () => import('../payment/payment.component');",
+    'boundaries/screens',
+    'startup/ imports the screen payment/',
+    "export const load = () => import('../dashboard/dashboard.component');",
   ],
 
   // The screens' way to the store: FamilyService only.
@@ -222,7 +298,7 @@ const cases = [
   ],
   [
     'a service outside the phone group imports Capacitor',
-    'src/app/service/records/probe.ts',
+    'src/app/service/attachments/probe.ts',
     "import { Capacitor } from '@capacitor/core';\nexport const phone = Capacitor.isNativePlatform();",
     'no-restricted-imports',
     'Use a bridge',
@@ -294,7 +370,7 @@ const cases = [
     "export { routes } from '../src/app/app.routes';",
     'boundaries/node-imports',
     '../src/app/app.routes → @angular/router',
-    "export { fixedEntries } from '../src/app/service/screen/fixed-texts';",
+    "export { fixedEntries } from '../src/app/service/texts/fixed-texts';",
   ],
   [
     'a native end-to-end test imports a module that reaches Capacitor',
@@ -305,12 +381,12 @@ const cases = [
     "export type { PushNotice } from '../../src/app/service/phone';",
   ],
   [
-    'a script imports a screen file that loads the request chain',
+    'a script imports a screen file that loads the store',
     'scripts/probe.mjs',
     "export { BAND_COLOURS } from '../src/app/dashboard/flash.ts';",
     'boundaries/node-imports',
-    '../service/http',
-    "export { BAND_COLOURS } from '../src/app/dashboard/band-colours.ts';",
+    '../service/store → ./family.service → @angular/core',
+    "export { BAND_COLOURS } from '../src/theme/band-colours.ts';",
   ],
   [
     'an end-to-end test imports an app module that imports Angular code, or only its type',
@@ -389,6 +465,27 @@ describe('lint rules on probes', () => {
       assert.deepEqual(await lint(good, file), [], 'the allowed form is linted and clean');
     });
   }
+});
+
+describe('the layers of the service groups', () => {
+  it('a group the order does not name is refused, whatever it imports', async () => {
+    const messages = await lint('export const n = 1;', 'src/app/service/extras/probe.ts');
+    assert.ok(
+      messages.some(
+        (m) => m.ruleId === 'boundaries/layers' && /no place in the layers/.test(m.message),
+      ),
+      JSON.stringify(messages),
+    );
+  });
+
+  it('names every group on disk once, and no group that is not there', () => {
+    const service = resolve(repo, 'src/app/service');
+    const onDisk = readdirSync(service, { withFileTypes: true })
+      .filter((e) => e.isDirectory())
+      .map((e) => e.name);
+    assert.deepEqual([...LAYERS].sort(), onDisk.sort());
+    assert.equal(new Set(LAYERS).size, LAYERS.length);
+  });
 });
 
 /** STORE_KEYS's values, read from the file's syntax tree (the config reads its text). */

@@ -11,7 +11,7 @@ import {
   TranslateConfigService,
   preloadAlerts,
   translatesFixedTexts,
-} from './service/toolkit';
+} from './service/shell';
 import { FamilyService } from './service/store';
 import { FirstScreen } from './startup/first-screen';
 import { loadInBackground } from './startup/background-load';

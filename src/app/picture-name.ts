@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { lastSegment } from './service/file-names';
+import { lastSegment } from './service/reply';
 
 /**
  * A picture's name for a screen reader: the file name of its address without the extension, as a

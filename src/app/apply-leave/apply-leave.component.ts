@@ -22,10 +22,10 @@ import { SegmentComponent } from '../segment/segment.component';
 import { environment } from '../../environments/environment';
 import { AuthService } from '../service/api';
 import { ShownValues, confirm, screen } from '../service/screen';
-import { isSuccess, text } from '../service/http';
-import { FamilyService, Student } from '../service/store';
+import { isSuccess, text } from '../service/reply';
 import { formatSchoolMoment } from '../service/values';
-import { TranslateConfigService } from '../service/toolkit';
+import { FamilyService, Student } from '../service/store';
+import { TranslateConfigService } from '../service/shell';
 import { TranModule } from '../tran.module';
 import {
   DateField,

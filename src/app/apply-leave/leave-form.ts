@@ -1,4 +1,4 @@
-import { isObject } from '../service/http';
+import { isObject } from '../service/reply';
 import { isoDay } from '../service/values';
 
 /** The leave form's contents: two days as "YYYY-MM-DD" ("" until picked) and the reason. */

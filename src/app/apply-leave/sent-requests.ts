@@ -1,4 +1,4 @@
-import { isObject } from '../service/http';
+import { isObject } from '../service/reply';
 import { LEAVE_FIELDS, LeaveDetails, LeaveFormField, pickedDay } from './leave-form';
 
 /** A leave request this phone sent, as the school answered it. */

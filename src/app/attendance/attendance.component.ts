@@ -4,13 +4,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { AuthService } from '../service/api';
-import { isSuccess, listOf, text } from '../service/http';
-import { FamilyService } from '../service/store';
-import { TranslateConfigService } from '../service/toolkit';
+import { isSuccess, listOf, text } from '../service/reply';
 import { dateLocale, weekStartOf } from '../service/values';
+import { bandColour, bandsOf, themeOf } from '../../theme/band-colours';
+import { FamilyService } from '../service/store';
+import { TranslateConfigService } from '../service/shell';
 import { ShownDatePipe, ShownValues, screen } from '../service/screen';
 import { environment } from '../../environments/environment';
-import { bandColour, bandsOf, themeOf } from '../dashboard/band-colours';
 import {
   Absence,
   MONTH_KEYS,

@@ -1,5 +1,5 @@
 import { mounthsEN } from 'almanac';
-import { isObject, text } from '../service/http';
+import { isObject, text } from '../service/reply';
 import { daysInMonth, readDateText } from '../service/values';
 
 /** Translation keys of the months, January first. */

@@ -1,5 +1,5 @@
 import { Student } from '../service/store';
-import { text } from '../service/http';
+import { text } from '../service/reply';
 import { Absence, absenceTime, dayKey, isLocalMidnight } from './attendance';
 
 /** A child of the family with the colour of its card on the dashboard. */

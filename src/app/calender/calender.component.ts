@@ -2,13 +2,13 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonCard } from '@ionic/angular/ion-card';
 import { AlmanacComponent, DayCell } from 'almanac';
 import { AuthService } from '../service/api';
-import { listOf } from '../service/http';
+import { listOf } from '../service/reply';
+import { dateLocale, weekStartOf } from '../service/values';
 import { ShownValues, choiceView, screen } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';
 import { SchoolEvent, dateRange, schoolEvents } from './calender';
 import { SCREEN_FRAME } from '../screen-header/screen-frame';
-import { TranslateConfigService } from '../service/toolkit';
-import { dateLocale, weekStartOf } from '../service/values';
+import { TranslateConfigService } from '../service/shell';
 
 /** The school's calendar: a month of events, and the events of the day tapped below it. */
 @Component({

@@ -1,5 +1,5 @@
 import type { CalendarEvent } from 'almanac';
-import { isObject, text } from '../service/http';
+import { isObject, text } from '../service/reply';
 import { ddmmyyyy, pictureAddress, readServerDate } from '../service/values';
 
 /** One event of the school's calendar, with its dates read and its display members as texts. */

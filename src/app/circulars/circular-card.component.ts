@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { PROGRESSIVE_ATTACHMENTS, attachmentSource } from '../service/records';
+import { PROGRESSIVE_ATTACHMENTS, attachmentSource } from '../service/attachments';
 import { AuthService } from '../service/api';
 import { PictureNamePipe } from '../picture-name';
-import { DownloadRowComponent } from './download-row.component';
+import { DownloadRowComponent } from '../download-row/download-row.component';
 import { TranModule } from '../tran.module';
 import { CircularCard } from './circular-card';
 

@@ -1,7 +1,6 @@
 import { WritableSignal, signal } from '@angular/core';
-import { Attachment } from '../service/records';
-import { isObject, text } from '../service/http';
-import { fileType, lastSegment } from '../service/file-names';
+import { Attachment } from '../service/attachments';
+import { isObject, text, fileType, lastSegment } from '../service/reply';
 
 /** How a message's attachment is shown. */
 export type AttachmentKind = 'none' | 'pdf' | 'sheet' | 'sound' | 'picture';

@@ -10,10 +10,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { CIRCULARS_WALK, attachmentList, recordsOf } from '../service/records';
+import { CIRCULARS_WALK, attachmentList, recordsOf } from '../service/attachments';
 import { AuthService } from '../service/api';
 import { BadgeService } from '../service/phone';
-import { text } from '../service/http';
+import { text } from '../service/reply';
 import { FamilyService } from '../service/store';
 import { screen } from '../service/screen';
 import { CircularCard, circularCards, inRuns } from './circular-card';

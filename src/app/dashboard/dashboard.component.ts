@@ -19,15 +19,16 @@ import {
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
 import { AuthService } from '../service/api';
-import { DataService, FixedTexts, TranslateConfigService } from '../service/toolkit';
-import { EarlyRequests, Envelope, isObject, isSuccess, listOf, text } from '../service/http';
+import { DataService, FixedTexts, TranslateConfigService } from '../service/shell';
+import { EarlyRequests } from '../service/http';
+import { Envelope, isObject, isSuccess, listOf, text } from '../service/reply';
+import { bandColour, bandsOf, themeOf } from '../../theme/band-colours';
 import { DeviceBridge } from '../service/phone';
 import { FamilyService, Student } from '../service/store';
 import { FixedPipe, RupeesInPipe, screen } from '../service/screen';
-import { FEE_STATUS, PAY_IN_APP } from '../service/checkout';
+import { FEE_STATUS, PAY_IN_APP } from '../service/payment/settings';
 import { TranModule } from '../tran.module';
 import { Flash, NO_PENDING_FEES, feesFlash, flashPlan, latestText } from './flash';
-import { bandColour, bandsOf, themeOf } from './band-colours';
 import { noticeKey, unseen, withSeen } from './notices-once';
 
 /** One child's card. */

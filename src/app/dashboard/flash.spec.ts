@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Flash, admissionNumbers, flashPlan, isNewerVersion, latestText } from './flash';
-import { ACCESSIBLE_THEME, bandColour, bandsOf, themeOf } from './band-colours';
+import { ACCESSIBLE_THEME, bandColour, bandsOf, themeOf } from '../../theme/band-colours';
 
 const notice = (Title: unknown, version_code?: unknown): Flash => ({
   Title,

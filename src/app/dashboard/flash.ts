@@ -1,4 +1,4 @@
-import { text } from '../service/http';
+import { text } from '../service/reply';
 import { Student } from '../service/store';
 
 /** One notice of the `getflashmessage` list. */

@@ -1,4 +1,4 @@
-import { lastSegment } from '../service/file-names';
+import { lastSegment } from '../service/reply';
 
 /** How many notices the phone remembers as seen; the oldest are forgotten first. */
 export const SEEN_NOTICES = 200;

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { PictureNamePipe } from '../picture-name';
 import { FixedPipe } from '../service/screen';
-import { text } from '../service/http';
+import { text } from '../service/reply';
 import { pictureAddress } from '../service/values';
 import { Flash, latestText } from './flash';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
-import { TranslateConfigService } from '../service/toolkit';
+import { TranslateConfigService } from '../service/shell';
 import { dateLocale } from '../service/values';
 
 /** The forms' date wheel: day, month and year in the app's language, with Select and Cancel. */

@@ -1,4 +1,4 @@
-import { isObject, listOf, text } from '../service/http';
+import { isObject, listOf, text } from '../service/reply';
 
 /** One exam of the class's schedule, as shown. */
 export interface ExamEntry {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Attachment, attachmentSource, galleryWalk, recordsOf } from '../service/records';
+import { Attachment, attachmentSource, galleryWalk, recordsOf } from '../service/attachments';
 import { AuthService } from '../service/api';
-import { isSuccess, text } from '../service/http';
+import { isSuccess, text } from '../service/reply';
 import { FamilyService, classListText } from '../service/store';
 import { screen, walkedCards } from '../service/screen';
 import { SCREEN_FRAME } from '../screen-header/screen-frame';

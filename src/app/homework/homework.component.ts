@@ -5,7 +5,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { AuthService } from '../service/api';
-import { listOf, text } from '../service/http';
+import { listOf, text } from '../service/reply';
 import { Student } from '../service/store';
 import { ShownDatePipe, choiceView, screen } from '../service/screen';
 import { HomeworkGroups, NO_HOMEWORK, groupHomework } from './homework';

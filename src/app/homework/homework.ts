@@ -1,4 +1,4 @@
-import { isObject, text } from '../service/http';
+import { isObject, text } from '../service/reply';
 
 /** One homework of the class, as the server sends it. */
 export interface HomeworkEntry {

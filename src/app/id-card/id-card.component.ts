@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import { idCardRecord, looseAddress, unpack } from '../profile/id-card-record';
+import { idCardRecord, looseAddress, unpack } from '../service/records';
+import { text } from '../service/reply';
 import { AuthService } from '../service/api';
-import { text } from '../service/http';
 import { FamilyService, PLACEHOLDER_PHOTO, Student } from '../service/store';
 import { FixedPipe, ShownDatePipe, choiceView, screen } from '../service/screen';
 import { cardRows } from './id-card';

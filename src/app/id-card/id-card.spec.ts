@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IdCardDetails, emptyDetails } from '../profile/id-card-record';
+import { IdCardDetails, emptyDetails } from '../service/records';
 import { addressLines, cardRows, contactLine } from './id-card';
 
 const details = (fields: Partial<IdCardDetails>): IdCardDetails => ({

@@ -1,5 +1,5 @@
-import { IdCardDetails, bloodGroupName } from '../profile/id-card-record';
-import { FixedText } from '../service/screen';
+import { IdCardDetails, bloodGroupName } from '../service/records';
+import { FixedText } from '../service/texts';
 
 /** One row of the card: a fixed English label and its value, in one or more lines. */
 export interface CardRow {

@@ -9,16 +9,11 @@ import {
   LargeTitleComponent,
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
-import {
-  DataService,
-  LanguageCode,
-  TranslateConfigService,
-  storedLanguage,
-} from '../service/toolkit';
+import { DataService, TranslateConfigService, storedLanguage } from '../service/shell';
+import { LanguageCode, LANGUAGES, languageChoice } from '../service/texts';
 import { FamilyService } from '../service/store';
 import { screen } from '../service/screen';
 import { TranModule } from '../tran.module';
-import { LANGUAGES, languageChoice } from './language';
 import { environment } from '../../environments/environment';
 
 @Component({

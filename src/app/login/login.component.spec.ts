@@ -4,8 +4,9 @@ import { Platform } from '@ionic/angular/platform';
 import { of } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthService } from '../service/api';
-import { DeviceBridge, PushService } from '../service/phone';
-import { TranslateConfigService } from '../service/toolkit';
+import { DeviceBridge } from '../service/phone';
+import { PushService } from '../service/push';
+import { TranslateConfigService } from '../service/shell';
 import { LoginComponent } from './login.component';
 
 type BackHandler = (next: () => void) => void;

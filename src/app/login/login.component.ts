@@ -4,33 +4,25 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AuthService, PushIdService } from '../service/api';
+import { PushService } from '../service/push';
 import {
   DataService,
   FixedTexts,
   LazyAlerts,
   LoadingService,
-  LanguageCode,
   TranslateConfigService,
   shortened,
   storedLanguage,
-} from '../service/toolkit';
-import {
-  Envelope,
-  SessionTokenService,
-  isObject,
-  isStrictSuccess,
-  isSuccess,
-  listOf,
-  text,
-  tokenOf,
-} from '../service/http';
-import { DeviceBridge, PushService } from '../service/phone';
+} from '../service/shell';
+import { LanguageCode, LANGUAGES } from '../service/texts';
+import { Envelope, isObject, isStrictSuccess, isSuccess, listOf, text } from '../service/reply';
+import { digitsFilter } from '../service/values';
+import { SessionTokenService, tokenOf } from '../service/http';
+import { DeviceBridge } from '../service/phone';
 import { FamilyService, Student } from '../service/store';
 import { FixedPipe, screen } from '../service/screen';
-import { digitsFilter } from '../service/values';
 import { TranModule } from '../tran.module';
 import { isValidNumber, photoAdno, photoOf } from './sign-in';
-import { LANGUAGES } from '../language/language';
 
 /** The installation that `mobileinstallsnew` opened: its id and the name of the child to prove. */
 interface Installation {

@@ -1,5 +1,4 @@
-import { isSuccess } from '../service/http';
-import { photoDataUrl } from '../service/file-names';
+import { isSuccess, photoDataUrl } from '../service/reply';
 
 /** A mobile number the server can be asked about: exactly 10 digits. */
 export function isValidNumber(value: string): boolean {

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
-import { Attachment, NEWS_WALK, attachmentSource, recordsOf } from '../service/records';
+import { Attachment, NEWS_WALK, attachmentSource, recordsOf } from '../service/attachments';
 import { AuthService } from '../service/api';
-import { isSuccess, text } from '../service/http';
-import { fileType, lastSegment } from '../service/file-names';
+import { isSuccess, text, fileType, lastSegment } from '../service/reply';
 import { FamilyService, classListText } from '../service/store';
 import { ShownValues, screen, walkedCards } from '../service/screen';
 import { PictureNamePipe } from '../picture-name';
 import { SCREEN_FRAME } from '../screen-header/screen-frame';
-import { DownloadRowComponent } from '../circulars/download-row.component';
+import { DownloadRowComponent } from '../download-row/download-row.component';
 
 /** One news item as the screen shows it. */
 interface NewsCard {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AuthService } from '../service/api';
-import { isObject, isSuccess, listOf, text } from '../service/http';
+import { isObject, isSuccess, listOf, text } from '../service/reply';
 import { Student } from '../service/store';
 import { choiceView, missing, screen } from '../service/screen';
 import { STRIP_FRAME } from '../screen-header/screen-frame';

@@ -1,4 +1,4 @@
-import { isObject, text } from '../service/http';
+import { isObject, text } from '../service/reply';
 import { Amount, formatAmount, sumAmounts, toPaise } from './money';
 
 /** One fee head of the chosen student for the ticked entries, as the server sent it. */

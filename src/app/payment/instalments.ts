@@ -1,4 +1,4 @@
-import { isObject, text } from '../service/http';
+import { isObject, text } from '../service/reply';
 
 /** One entry of the instalment list: the full fee (interval "0") or a numbered instalment. */
 export interface InstalmentEntry {

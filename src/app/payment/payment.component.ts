@@ -10,19 +10,20 @@ import { AuthService } from '../service/api';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Receipt, receiptsFor } from '../receipt/receipt';
-import { ReceiptsService } from '../receipt/receipts.service';
-import { stateParams } from '../receipt/receipt-rows';
-import { formatRupees, formatSchoolMoment } from '../service/values';
 import {
+  Receipt,
+  receiptsFor,
+  ReceiptsService,
+  stateParams,
   CheckoutHandlers,
   CheckoutService,
   FEE_STATUS,
   PLAIN_OUTCOMES,
   PaymentProof,
-} from '../service/checkout';
-import { FixedTexts, LazyAlerts, LoadingService, TranslateConfigService } from '../service/toolkit';
-import { isObject, isSuccess, text } from '../service/http';
+} from '../service/payment';
+import { formatRupees, formatSchoolMoment } from '../service/values';
+import { isObject, isSuccess, text } from '../service/reply';
+import { FixedTexts, LazyAlerts, LoadingService, TranslateConfigService } from '../service/shell';
 import { Student } from '../service/store';
 import { FixedPipe, RupeesPipe, screen } from '../service/screen';
 import { CheckoutRequest, checkoutRequest } from './checkout-request';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IdCardDetails, emptyDetails } from './id-card-record';
+import { IdCardDetails, emptyDetails } from '../service/records';
 import {
   PROFILE_FIELDS,
   brokenFields,

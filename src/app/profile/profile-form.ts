@@ -1,5 +1,5 @@
 import { digitsFilter, nameFilter } from '../service/values';
-import { BLOOD_GROUPS, IdCardDetails, packAddress, packContact } from './id-card-record';
+import { BLOOD_GROUPS, IdCardDetails, packAddress, packContact } from '../service/records';
 
 export type DetailField = keyof IdCardDetails;
 

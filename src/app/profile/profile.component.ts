@@ -17,10 +17,16 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../service/api';
 import { ShownValues, confirm, screen } from '../service/screen';
-import { isSuccess, text } from '../service/http';
-import { Student } from '../service/store';
+import { isSuccess, text } from '../service/reply';
 import { isoDay } from '../service/values';
-import { BLOOD_GROUPS, IdCardDetails, emptyDetails, idCardRecord, unpack } from './id-card-record';
+import {
+  BLOOD_GROUPS,
+  IdCardDetails,
+  emptyDetails,
+  idCardRecord,
+  unpack,
+} from '../service/records';
+import { Student } from '../service/store';
 import {
   DetailField,
   PROFILE_FIELDS,

@@ -21,12 +21,10 @@ import {
 } from '../screen-header/screen-header.component';
 import { ConnectivityBridge, ShareBridge } from '../service/phone';
 import { confirm, screen } from '../service/screen';
-import { TranslateConfigService } from '../service/toolkit';
+import { TranslateConfigService } from '../service/shell';
 import { TranModule } from '../tran.module';
-import { Receipt } from './receipt';
+import { Receipt, receiptRows, stateParams, ReceiptsService } from '../service/payment';
 import { receiptPicture } from './receipt-picture';
-import { receiptRows, stateParams } from './receipt-rows';
-import { ReceiptsService } from './receipts.service';
 
 /** The receipt of one payment made on this phone, with the school's word on it. */
 @Component({

@@ -1,5 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
-import { IdleHost, whenIdle } from '../service/toolkit';
+import { IdleHost, whenIdle } from '../service/shell';
 import { MarksChartData } from './report-card';
 
 export type MarksBarConfig = ChartConfiguration<'bar', (number | null)[], string>;

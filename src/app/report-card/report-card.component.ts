@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { AuthService } from '../service/api';
-import { listOf } from '../service/http';
+import { listOf } from '../service/reply';
 import { Student } from '../service/store';
 import { choiceView, screen } from '../service/screen';
 import { MarksChartComponent } from './marks-chart.component';

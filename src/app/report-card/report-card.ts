@@ -1,4 +1,4 @@
-import { isObject, text } from '../service/http';
+import { isObject, text } from '../service/reply';
 
 /** One exam's marks: `EXAM` names the exam, every other member is a subject and its mark. */
 export type MarkRow = Readonly<Record<string, unknown>>;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { formatSchoolMoment } from '../service/values';
-import { TranslateConfigService } from '../service/toolkit';
+import { TranslateConfigService } from '../service/shell';
 import { ConnectionNeed } from '../service/screen';
 
 /**

@@ -19,7 +19,7 @@ import { grid, logOut } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { AuthService, SessionService } from '../service/api';
 import { FamilyService } from '../service/store';
-import { DataService, LazyAlerts } from '../service/toolkit';
+import { DataService, LazyAlerts } from '../service/shell';
 import { logoutMessage, logoutQuestion } from './logout-question';
 import { ClosableMenu, closeMenu } from './close-menu';
 

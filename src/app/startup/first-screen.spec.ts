@@ -10,7 +10,7 @@ import {
   whenPainted,
 } from './first-screen';
 import { FamilyService, STORE_KEYS, storedSignIn } from '../service/store';
-import { LoadingService } from '../service/toolkit';
+import { LoadingService } from '../service/shell';
 
 /** A store holding only the children's list (or nothing). */
 const storeWith = (students: string | null) => ({

@@ -2,7 +2,7 @@ import { EnvironmentInjector, Injectable, afterNextRender, inject } from '@angul
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, first, from, lastValueFrom, of, switchMap } from 'rxjs';
 import { FamilyService, storedSignIn } from '../service/store';
-import { LoadingService, preloadAlerts, whenIdle } from '../service/toolkit';
+import { LoadingService, preloadAlerts, whenIdle } from '../service/shell';
 import { opensAtDashboard } from './dashboard-ahead';
 
 /** The browser's next quiet moment, at the latest after a second. */

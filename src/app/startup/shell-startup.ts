@@ -2,17 +2,11 @@ import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { environment } from '../../environments/environment';
-import {
-  BadgeService,
-  PushNotice,
-  PushService,
-  SoundBridge,
-  SplashBridge,
-  StatusBarBridge,
-} from '../service/phone';
+import { BadgeService, SoundBridge, SplashBridge, StatusBarBridge } from '../service/phone';
+import { PushNotice, PushService } from '../service/push';
 import { PushIdService } from '../service/api';
-import { FilesService } from '../service/records';
-import { FixedTexts } from '../service/toolkit';
+import { FilesService } from '../service/files';
+import { FixedTexts } from '../service/shell';
 
 const SOUND_ID = 'uniqueId1';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { AuthService } from '../service/api';
-import { listOf } from '../service/http';
+import { listOf } from '../service/reply';
 import { OrientationBridge } from '../service/phone';
 import { Student } from '../service/store';
 import { choiceView, missing, screen } from '../service/screen';

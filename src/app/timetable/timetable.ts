@@ -1,4 +1,4 @@
-import { isObject, text } from '../service/http';
+import { isObject, text } from '../service/reply';
 
 /** Subject abbreviations of one day, by period label ("1" to "8"). */
 export type DayPeriods = ReadonlyMap<string, string>;

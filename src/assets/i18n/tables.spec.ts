@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import en from './en.json';
 import tn from './tn.json';
-import { fixedEntries } from '../../app/service/screen';
+import { fixedEntries } from '../../app/service/texts';
 
 type Table = Readonly<Record<string, unknown>>;
 

@@ -24,11 +24,10 @@ import {
   attachmentSource,
   recordsOf,
   subgalleryWalk,
-} from '../../service/records';
+} from '../../service/attachments';
 import { AuthService } from '../../service/api';
-import { TranslateConfigService, orEnglish } from '../../service/toolkit';
-import { isSuccess, text } from '../../service/http';
-import { lastSegment } from '../../service/file-names';
+import { TranslateConfigService, orEnglish } from '../../service/shell';
+import { isSuccess, text, lastSegment } from '../../service/reply';
 import { ConnectionNeed, Screen, screen } from '../../service/screen';
 import { TranModule } from '../../tran.module';
 import { OfflineBannerComponent } from '../../screen-header/offline-banner.component';

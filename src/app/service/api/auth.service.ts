@@ -4,9 +4,9 @@ import { Platform } from '@ionic/angular/platform';
 import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { BrowserBridge } from '../phone';
-import { Envelope } from '../http';
-import { keyed, requestKey } from '../records';
+import { Envelope } from '../reply';
 import { openableAddress, readDateText, urlify } from '../values';
+import { keyed, requestKey } from '../kept';
 
 /**
  * The one client of the school server (every endpoint, not the sign-in alone), with a few helpers

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { isSuccess, quietly } from '../http';
+import { isSuccess } from '../reply';
+import { quietly } from '../http';
 import { FamilyService } from '../store';
 import { AuthService } from './auth.service';
 

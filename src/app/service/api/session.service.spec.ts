@@ -1,14 +1,15 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injector, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { FamilyService, TOKEN_STORE, TokenStore } from '../store';
-import { DataService, LazyAlerts, TranslateConfigService } from '../toolkit';
-import { FilesService } from '../records';
+import { DataService, LazyAlerts, TranslateConfigService } from '../shell';
+import { FilesService } from '../files';
 import { LOGOUT_WAIT_MS, SessionService } from './session.service';
-import { TokenInterceptor } from '../http';
+import { SESSION_ENDED, TokenInterceptor } from '../http';
 
 const LOGOUT = `${environment.apiBaseUrl}${environment.logoutEndpoint ?? ''}`;
 
@@ -32,6 +33,13 @@ describe('logout', () => {
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+        {
+          provide: SESSION_ENDED,
+          useFactory: () => {
+            const injector = inject(Injector);
+            return () => injector.get(SessionService).ended();
+          },
+        },
         { provide: TOKEN_STORE, useValue: store },
         { provide: FamilyService, useValue: { signOut, signedIn: () => true } },
         { provide: FilesService, useValue: { clear: async () => undefined } },

@@ -3,9 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { DataService, LazyAlerts, TranslateConfigService } from '../toolkit';
+import { DataService, LazyAlerts, TranslateConfigService } from '../shell';
 import { FamilyService } from '../store';
-import { FilesService } from '../records';
+import { FilesService } from '../files';
 import { ShareBridge } from '../phone';
 import { SessionTokenService, quietly } from '../http';
 

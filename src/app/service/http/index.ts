@@ -1,7 +1,6 @@
-export { type Envelope, isObject, isStrictSuccess, isSuccess, listOf, text } from './envelope';
 export { quietly } from './quiet-request';
 export { SessionTokenService, tokenOf } from './session-token.service';
-export { TokenInterceptor } from './token.interceptor';
+export { SESSION_ENDED, TokenInterceptor } from './token.interceptor';
 export { offlineWorkerOn } from './worker-bypass.interceptor';
 export { provideApi } from './provide-api';
 export { EarlyRequests } from './early-requests';

@@ -12,7 +12,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectivityBridge } from '../phone';
 import { KeptReplies } from './kept-replies';
 import { JwtInterceptor } from './jwt.interceptor';
-import { FixedTexts, LazyAlerts, TranslateConfigService } from '../toolkit';
+import { FixedTexts, LazyAlerts, TranslateConfigService } from '../shell';
 
 describe('JwtInterceptor', () => {
   let http: HttpClient;

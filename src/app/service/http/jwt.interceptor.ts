@@ -15,9 +15,9 @@ import {
   TranslateConfigService,
   orEnglish,
   shortened,
-} from '../toolkit';
+} from '../shell';
 import { ConnectivityBridge } from '../phone';
-import { endpointName, isFailedReply, isObject } from './envelope';
+import { endpointName, isFailedReply, isObject } from '../reply';
 import { KeptReplies } from './kept-replies';
 import { QUIET_REQUEST } from './quiet-request';
 import { isRefusedToken } from './token.interceptor';

@@ -5,7 +5,7 @@ import { AlertOptions } from '@ionic/core/components';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityBridge } from '../phone';
-import { FixedTexts, LazyAlerts, TranslateConfigService } from '../toolkit';
+import { FixedTexts, LazyAlerts, TranslateConfigService } from '../shell';
 import { OFFLINE_TEXT, JwtInterceptor } from './jwt.interceptor';
 import { provideApi } from './provide-api';
 import { SessionTokenService } from './session-token.service';

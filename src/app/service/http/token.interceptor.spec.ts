@@ -14,12 +14,11 @@ import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, tap } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SessionService } from '../api';
 import { SessionTokenService, tokenOf } from './session-token.service';
 import { REQUEST_TIMEOUT_MS, TimeLimitInterceptor } from './time-limit.interceptor';
 import { TOKEN_STORE, TokenStore } from '../store';
 import { AppStateBridge } from '../phone';
-import { TokenInterceptor, isRefusedToken } from './token.interceptor';
+import { SESSION_ENDED, TokenInterceptor, isRefusedToken } from './token.interceptor';
 
 const API = '/velmora.php/api/';
 
@@ -82,7 +81,7 @@ describe('sign-in token on requests', () => {
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
         { provide: TOKEN_STORE, useValue: store as TokenStore },
-        { provide: SessionService, useValue: { ended } },
+        { provide: SESSION_ENDED, useValue: ended },
         { provide: AppStateBridge, useValue: app },
       ],
     });
@@ -151,8 +150,6 @@ describe('sign-in token on requests', () => {
     setUp(token, { signedIn });
     const { request } = await sent(`${API}getIdcard`);
     request.flush('x', { status, statusText: 'Refused' });
-    // The sign-out would load with the refusal: once that module is in, it would have been called.
-    await import('../api');
     await Promise.resolve();
     expect(ended).not.toHaveBeenCalled();
   });
@@ -340,7 +337,7 @@ describe('the time limit around the token', () => {
         { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
         { provide: REQUEST_TIMEOUT_MS, useValue: 30_000 },
         { provide: TOKEN_STORE, useValue: store },
-        { provide: SessionService, useValue: { ended: vi.fn(async () => undefined) } },
+        { provide: SESSION_ENDED, useValue: vi.fn(async () => undefined) },
       ],
     });
     http = TestBed.inject(HttpClient);

@@ -6,7 +6,7 @@ import {
   HttpInterceptor,
   HttpRequest,
 } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Observable, from, switchMap, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { QUIET_REQUEST } from './quiet-request';
@@ -33,6 +33,12 @@ export function isRefusedToken(request: HttpRequest<unknown>, error: unknown): b
     (request.headers.has('Authorization') || request.context.get(TOKEN_SENT))
   );
 }
+
+/**
+ * Ends the family's sign-in after the school refused its token. The app provides it with the
+ * session's module loaded on first use, so that the sign-out is not in the start-up bundle.
+ */
+export const SESSION_ENDED = new InjectionToken<() => Promise<void>>('session ended');
 
 /** Sends the sign-in token, when there is one, with every request to the school API. */
 @Injectable()
@@ -65,7 +71,6 @@ export class TokenInterceptor implements HttpInterceptor {
   }
 
   private async signOut(): Promise<void> {
-    const { SessionService } = await import('../api');
-    await this.injector.get(SessionService).ended();
+    await this.injector.get(SESSION_ENDED)();
   }
 }

@@ -1,6 +1,4 @@
 import { Provider } from '@angular/core';
-import { environment } from '../../../environments/environment';
-import { DevPushService, NativePushService, PushService, UnavailablePush } from './push.service';
 import { isPhone } from './platform';
 import {
   AppStateBridge,
@@ -31,18 +29,8 @@ import { SecureTokenStore, TOKEN_STORE } from '../store';
 
 /** The one place that chooses between the phone's services and the browser's. */
 export function provideBridges(native = isPhone()): Provider[] {
-  const push: Provider = {
-    provide: PushService,
-    useClass:
-      environment.pushSource === 'dev'
-        ? DevPushService
-        : native
-          ? NativePushService
-          : UnavailablePush,
-  };
-  if (!native) return [push];
+  if (!native) return [];
   return [
-    push,
     { provide: SoundBridge, useClass: NativeSound },
     { provide: BadgeBridge, useClass: NativeBadge },
     { provide: DeviceBridge, useClass: NativeDevice },

@@ -1,20 +1,11 @@
 export {
-  type AttachmentList,
-  PROGRESSIVE_ATTACHMENTS,
-  type ServerRecord,
-  type WalkedCard,
-  attachmentList,
-  recordsOf,
-} from './attachment-list';
-export {
-  type Attachment,
-  type WalkSettings,
-  CIRCULARS_WALK,
-  NEWS_WALK,
-  attachmentSource,
-  galleryWalk,
-  subgalleryWalk,
-} from './attachment-walk';
-export { FilesService } from './files.service';
-export { keyOf, keyed, requestKey } from './kept-records';
-export { KEEP_LAST_RECORDS, KeptRecordsService } from './kept-records.service';
+  BLOOD_GROUPS,
+  type IdCardDetails,
+  bloodGroupName,
+  emptyDetails,
+  idCardRecord,
+  looseAddress,
+  packAddress,
+  packContact,
+  unpack,
+} from './id-card-record';

@@ -1,6 +1,6 @@
 import { Signal, signal } from '@angular/core';
 import { Observable } from 'rxjs';
-import { isSuccess } from '../http';
+import { isSuccess } from '../reply';
 import { Screen } from './screen';
 
 /**

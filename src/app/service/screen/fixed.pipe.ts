@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform, Signal, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { orEnglish, translatesFixedTexts } from '../toolkit';
-import { FixedText, fixedKey } from './fixed-texts';
+import { orEnglish, translatesFixedTexts } from '../shell';
+import { FixedText, fixedKey } from '../texts';
 
 /** `{{ 'Download' | fixed }}`: a fixed text, following the language where the build translates it. */
 @Pipe({ name: 'fixed', pure: false })

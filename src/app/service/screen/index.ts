@@ -1,5 +1,4 @@
 export { confirm } from './confirmation';
-export { type FixedText, fixedEntries, fixedKey } from './fixed-texts';
 export { FixedPipe } from './fixed.pipe';
 export { type ChoiceView, choiceView, missing } from './choice-view';
 export { type ConnectionNeed, type Screen, screen } from './screen';

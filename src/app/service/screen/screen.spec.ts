@@ -8,8 +8,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../api';
 import { ConnectivityBridge } from '../phone';
 import { FamilyService } from '../store';
-import { KEEP_LAST_RECORDS, keyed } from '../records';
-import { LoadingService, TranslateConfigService } from '../toolkit';
+import { KEEP_LAST_RECORDS, keyed } from '../kept';
+import { LoadingService, TranslateConfigService } from '../shell';
 import { Screen, screen } from './screen';
 
 describe('screen', () => {

@@ -5,10 +5,10 @@ import { Observable, finalize } from 'rxjs';
 import { AuthService } from '../api';
 import { backButton } from './back-button';
 import { ConnectivityBridge } from '../phone';
-import { isSuccess } from '../http';
-import { KeptRecordsService, keyOf } from '../records';
+import { isSuccess } from '../reply';
+import { KeptRecordsService, keyOf } from '../kept';
 import { LatestChoice } from './latest-choice';
-import { LoadingService, TranslateConfigService } from '../toolkit';
+import { LoadingService, TranslateConfigService } from '../shell';
 
 export interface LoadOptions {
   /** Runs after the overlay is gone when the request fails (the interceptor has told the user). */

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { AttachmentList, WalkSettings, ServerRecord, WalkedCard } from '../records';
+import { AttachmentList, WalkSettings, ServerRecord, WalkedCard } from '../attachments';
 import { walkedCards } from './walked-cards';
 
 /** A list whose walks end when the test says so. */

@@ -1,5 +1,11 @@
 import { Signal, signal } from '@angular/core';
-import { AttachmentList, ServerRecord, WalkSettings, WalkedCard, attachmentList } from '../records';
+import {
+  AttachmentList,
+  ServerRecord,
+  WalkSettings,
+  WalkedCard,
+  attachmentList,
+} from '../attachments';
 
 /** The cards of a list whose attachments are walked, and how far the walk has come. */
 export interface WalkedCards<C extends WalkedCard> {

@@ -1,6 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { isObject } from '../http';
-import { photoDataUrl } from '../file-names';
+import { isObject, photoDataUrl } from '../reply';
 import { StorageService, openStore } from './storage.service';
 import { Student } from './student';
 

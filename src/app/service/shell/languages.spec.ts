@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { storedLanguage } from '../service/toolkit';
-import { LANGUAGES, languageChoice } from './language';
+import { LANGUAGES, languageChoice } from '../texts';
+import { storedLanguage } from './translate-config.service';
 
 describe('languageChoice', () => {
   it.each([

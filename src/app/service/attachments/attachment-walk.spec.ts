@@ -12,7 +12,7 @@ import {
   subgalleryWalk,
   walk,
 } from './attachment-walk';
-import { cacheName } from './cache-name';
+import { cacheName } from '../files';
 
 type Item = Record<string, unknown>;
 

@@ -1,9 +1,8 @@
+import type { LanguageCode } from '../texts';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, map, of, take } from 'rxjs';
 import { FamilyService } from '../store';
-
-export type LanguageCode = 'en' | 'tn';
 
 /** Applies the stored language; one current language for the whole app. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { Observable, Subscriber } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { Attachment, WalkFiles, WalkSettings } from './attachment-walk';
-import { cacheName } from './cache-name';
+import { cacheName } from '../files';
 import { walkProgressively } from './progressive-walk';
 
 interface Item {

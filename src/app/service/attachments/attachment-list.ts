@@ -2,8 +2,9 @@ import { DestroyRef, InjectionToken, WritableSignal, inject } from '@angular/cor
 import { environment } from '../../../environments/environment';
 import { Attachment, WalkFiles, WalkSettings, walk, walkTools } from './attachment-walk';
 import { AuthService } from '../api';
-import { isObject, listOf, offThePage } from '../http';
-import { FilesService } from './files.service';
+import { isObject, listOf } from '../reply';
+import { offThePage } from '../http';
+import { FilesService } from '../files';
 import { frameBatch } from './frame-batch';
 import { walkProgressively } from './progressive-walk';
 

@@ -1,7 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { FILE_SYSTEM, FilesDirectory } from '../phone';
-import { isSafeFileName, mimeTypeOf, splitDataUrl } from '../file-names';
-import { whenIdle } from '../toolkit';
+import { isSafeFileName, mimeTypeOf, splitDataUrl } from '../reply';
+import { whenIdle } from '../shell';
 
 export const APP_DIR = 'tavorin';
 /** What a copy is called while it is being written. */

@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { environment } from '../../environments/environment';
-import { AuthService } from '../service/api';
-import { isSuccess } from '../service/http';
-import { FamilyService } from '../service/store';
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../api';
+import { isSuccess } from '../reply';
+import { FamilyService } from '../store';
 import { Receipt, answered, receiptsOf, verifyBody, withReceipt } from './receipt';
 
 /**

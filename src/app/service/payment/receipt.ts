@@ -1,4 +1,4 @@
-import { isObject, text } from '../service/http';
+import { isObject, text } from '../reply';
 
 /**
  * Whether the school has confirmed a payment: asked, confirmed, confirmed as paid twice (what was

@@ -1,4 +1,5 @@
-import { LanguageCode } from '../service/toolkit';
+/** The app's languages: `tn` is Tamil. */
+export type LanguageCode = 'en' | 'tn';
 
 /** One choice of the language chooser: its code, the key of its name and its name in itself. */
 export interface LanguageOption {

@@ -9,8 +9,8 @@ import {
   fetchCopy,
   isEmptyCopy,
 } from './attachment-walk';
-import { cacheName } from './cache-name';
-import { lastSegment } from '../file-names';
+import { cacheName } from '../files';
+import { lastSegment } from '../reply';
 
 /** `getbase64` requests a progressive walk keeps under way at once. */
 export const PARALLEL_FETCHES = 4;

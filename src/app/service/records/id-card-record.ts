@@ -1,4 +1,4 @@
-import { isObject, isSuccess, listOf, text } from '../service/http';
+import { isObject, isSuccess, listOf, text } from '../reply';
 
 /** The ID card details of one child, as the profile form edits them and the ID card shows them. */
 export interface IdCardDetails {

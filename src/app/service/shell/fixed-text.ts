@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { TranslateConfigService } from './translate-config.service';
 import { environment } from '../../../environments/environment';
-import { type FixedText } from '../screen';
+import type { FixedText } from '../texts';
 
 /** Whether this build shows the fixed texts in the chosen language. */
 export const translatesFixedTexts = (): boolean => environment.translateFixedTexts;
@@ -21,7 +21,7 @@ export class FixedTexts {
   private keyOf: KeyOf | null = null;
   /** Settles once the fixed texts' keys are at hand: they load with the first screens, not with the app's first bytes. */
   readonly keys: Promise<KeyOf> | null = translatesFixedTexts()
-    ? import('../screen').then((m) => (this.keyOf = m.fixedKey))
+    ? import('../texts').then((m) => (this.keyOf = m.fixedKey))
     : null;
 
   /** The text in the current language, once the keys and the language's table have arrived. */

@@ -1,4 +1,4 @@
-import { fileType, lastSegment } from '../file-names';
+import { fileType, lastSegment } from '../reply';
 
 const K = new Uint32Array([
   0x428a2f98, 0x71374491, 0xb5c0fbcf, 0xe9b5dba5, 0x3956c25b, 0x59f111f1, 0x923f82a4, 0xab1c5ed5,

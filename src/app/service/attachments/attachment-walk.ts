@@ -1,10 +1,9 @@
 import { HttpContext } from '@angular/common/http';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { type AuthService } from '../api';
-import { isObject, text } from '../http';
+import { isObject, text, lastSegment, splitDataUrl } from '../reply';
 import { openableAddress } from '../values';
-import { cacheName } from './cache-name';
-import { lastSegment, splitDataUrl } from '../file-names';
+import { cacheName } from '../files';
 
 /**
  * The attachment walk: the items of a list are resolved one at a time, strictly in order. A copy in the

@@ -1,5 +1,5 @@
-import { formatRupees, formatSchoolMoment } from '../service/values';
-import { type LanguageCode } from '../service/toolkit';
+import { formatRupees, formatSchoolMoment } from '../values';
+import { type LanguageCode } from '../texts';
 import { Receipt } from './receipt';
 
 /** One line of a receipt: the key of its label and its value as shown. */

@@ -8,7 +8,7 @@ import {
   PaymentProof,
   onCheckoutEvent,
 } from './checkout-outcome';
-import { isObject, text } from '../http';
+import { isObject, text } from '../reply';
 
 export { CANCELLED, type CheckoutError, type PaymentProof } from './checkout-outcome';
 

@@ -1,8 +1,0 @@
-export {
-  fileType,
-  isSafeFileName,
-  lastSegment,
-  mimeTypeOf,
-  photoDataUrl,
-  splitDataUrl,
-} from './file-name';

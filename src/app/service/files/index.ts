@@ -1,0 +1,2 @@
+export { cacheName } from './cache-name';
+export { FilesService } from './files.service';

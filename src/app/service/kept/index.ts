@@ -1,0 +1,2 @@
+export { keyOf, keyed, requestKey } from './kept-records';
+export { KEEP_LAST_RECORDS, KeptRecordsService } from './kept-records.service';

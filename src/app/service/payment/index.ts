@@ -1,0 +1,5 @@
+export { type CheckoutHandlers, CheckoutService, type PaymentProof } from './checkout.service';
+export { type Receipt, type ReceiptState, receiptsFor } from './receipt';
+export { type ReceiptRow, receiptRows, stateParams } from './receipt-rows';
+export { ReceiptsService } from './receipts.service';
+export { FEE_STATUS, PAY_IN_APP, PLAIN_OUTCOMES } from './settings';

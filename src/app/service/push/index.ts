@@ -1,0 +1,2 @@
+export { type PushNotice, PushService } from './push.service';
+export { providePush } from './provide-push';
