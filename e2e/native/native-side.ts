@@ -48,6 +48,8 @@ export class NativeSide {
   readonly calls: RecordedCall[] = [];
   /** `Plugin.method` of every call that the emulation does not implement. */
   readonly unimplemented: string[] = [];
+  /** Counts the documents the web view has loaded. */
+  private document = 0;
   private listeners: Listener[] = [];
   /** Events kept until a listener comes (the plugins' `retainUntilConsumed`). */
   private readonly retained: { pluginId: string; eventName: string; data: unknown }[] = [];
@@ -79,6 +81,7 @@ export class NativeSide {
     // A new document starts without listeners, as the web view's reload leaves none.
     if (call.type === PAGE_START) {
       this.listeners = [];
+      this.document += 1;
       return;
     }
     // iOS: the console's lines and the page's errors also come this way.
@@ -110,6 +113,11 @@ export class NativeSide {
   }
 
   private async answer(call: CallMessage): Promise<void> {
+    const from = this.document;
+    // A test's page.goto starts a new document while a call of the last one is still answered:
+    // its reply would reach a page that never asked (a parent does not reload the app mid-call).
+    const send = (success: boolean, payload: unknown) =>
+      from === this.document ? this.send(call, success, payload) : Promise.resolve();
     const options = call.options ?? {};
     const { pluginId, methodName } = call;
     this.calls.push({ plugin: pluginId, method: methodName, options, at: Date.now() });
@@ -133,10 +141,10 @@ export class NativeSide {
     try {
       const data = await method(options);
       // `call.resolve()` without data hands the page an empty object.
-      await this.send(call, true, data ?? {});
+      await send(true, data ?? {});
     } catch (error) {
       if (error instanceof NativeError)
-        await this.send(call, false, { message: error.message, code: error.code });
+        await send(false, { message: error.message, code: error.code });
       else this.unimplemented.push(`${pluginId}.${methodName}: ${String(error)}`);
     }
   }

@@ -1,12 +1,6 @@
 import { Amount, formatAmount, toPaise } from './money';
 import { intervalText } from './instalments';
-
-/** The `razorpay` body: which child, which instalments, and the payable amount as the screen shows it. */
-export interface CheckoutRequest {
-  readonly adno: string;
-  readonly interval: string;
-  readonly amount: string;
-}
+import type { CheckoutRequest } from '../service/payment';
 
 /**
  * The body that asks the server for the checkout of the shown details, or null when there is

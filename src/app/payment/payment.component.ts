@@ -1,32 +1,29 @@
-import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../service/api';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ActivatedRoute } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
-  Receipt,
-  receiptsFor,
-  ReceiptsService,
-  stateParams,
-  CheckoutHandlers,
-  CheckoutService,
   FEE_STATUS,
-  PLAIN_OUTCOMES,
-  PaymentProof,
+  PaymentEnd,
+  PaymentRun,
+  Receipt,
+  ReceiptsService,
+  receiptsFor,
+  stateParams,
 } from '../service/payment';
-import { formatRupees, formatSchoolMoment } from '../service/values';
-import { isObject, isSuccess, text } from '../service/reply';
-import { FixedTexts, LazyAlerts, LoadingService, TranslateConfigService } from '../service/shell';
-import { Student } from '../service/store';
+import { isSuccess, text } from '../service/reply';
 import { FixedPipe, RupeesPipe, screen } from '../service/screen';
-import { CheckoutRequest, checkoutRequest } from './checkout-request';
+import { TranslateConfigService } from '../service/shell';
+import { Student } from '../service/store';
+import { formatRupees, formatSchoolMoment } from '../service/values';
+import { STRIP_FRAME } from '../screen-header/screen-frame';
+import { checkoutRequest } from './checkout-request';
 import { FeeHeadRow, feeHeadsOf, linesOf, nothingDue, sumText, sumsOf } from './fee-heads';
 import {
   InstalmentEntry,
@@ -36,15 +33,7 @@ import {
   intervalText,
   selectineter,
 } from './instalments';
-import { STRIP_FRAME } from '../screen-header/screen-frame';
 import { TermStatus, paidIntervals, termStatusOf } from './term-status';
-
-/** The gateway's code of a checkout closed without paying. */
-const CANCELLED_CODE = 'PAYMENT_CANCELLED';
-
-export const CHECKOUT_NOT_LOADED =
-  'The payment page could not be loaded. Please check your internet connection and try again.';
-export const CHECKOUT_NOT_OPENED = 'The payment page could not be opened. Please try again later.';
 
 @Component({
   selector: 'app-payment',
@@ -66,19 +55,12 @@ export const CHECKOUT_NOT_OPENED = 'The payment page could not be opened. Please
 })
 export class PaymentComponent {
   private readonly auth = inject(AuthService);
-  private readonly loading = inject(LoadingService);
-  private readonly checkout = inject(CheckoutService);
-  private readonly fixed = inject(FixedTexts);
-  private readonly window = inject(DOCUMENT).defaultView;
   private readonly receipts = inject(ReceiptsService);
-  private readonly nav = inject(NavController);
+  private readonly run = inject(PaymentRun);
   private readonly language = inject(TranslateConfigService);
   private readonly screen = screen('/payment');
-  private readonly alerts = inject(LazyAlerts);
-  private readonly translate = inject(TranslateService);
   /** Whether each instalment shows what it leaves to pay (the build's `feeStatus`). */
   protected readonly feeStatus = inject(FEE_STATUS);
-  private readonly plainOutcomes = inject(PLAIN_OUTCOMES);
   /** Opened from "Click to Pay": the first child's due instalments are ticked once known. */
   private tickDue = inject(ActivatedRoute).snapshot.queryParamMap.get('due') === '1';
   /** The due instalments were ticked before paying was allowed: their details follow once it is. */
@@ -240,32 +222,27 @@ export class PaymentComponent {
   }
 
   protected pay(): void {
-    const body = this.checkoutRequest();
-    if (!body || this.paying()) return;
+    const request = this.checkoutRequest();
+    if (!request || this.paying()) return;
     this.paying.set(true);
     const current = this.screen.current();
-    this.loading.present();
-    // The gateway's script loads while the server composes the options.
-    const ready = this.checkout.load();
-    ready.catch(() => undefined);
-    this.screen.latest(this.auth.post('razorpay', body)).subscribe({
-      next: (reply) => {
-        if (!isSuccess(reply)) return this.stopPaying();
-        const options = reply.data;
-        if (!isObject(options)) {
-          console.warn('razorpay: the checkout options are not an object');
-          this.stopPaying();
-          return this.alert(CHECKOUT_NOT_OPENED);
-        }
-        void this.openCheckout(options, ready, current, body);
-      },
-      error: () => this.stopPaying(),
-    });
+    const instalments = this.paymentlist()
+      .filter((entry) => request.interval.split(',').includes(entry.interval))
+      .map((entry) => entry.installment);
+    this.run.start(
+      { request, name: this.name(), cls: this.cls(), instalments },
+      () => this.screen.latest(this.auth.post('razorpay', request)),
+      { current, ended: (end) => this.ended(end), tryAgain: () => this.pay() },
+    );
   }
 
-  private stopPaying(): void {
-    this.loading.dismissAll();
+  /** After a payment: what is owed now comes fresh from the server when the parent asks again. */
+  private ended(end: PaymentEnd): void {
     this.paying.set(false);
+    if (end !== 'paid') return;
+    this.selectinterval.set([]);
+    this.paydatas.set([]);
+    if (this.feeStatus) this.loadStatuses();
   }
 
   protected paymentAmount(receipt: Receipt): string {
@@ -281,147 +258,6 @@ export class PaymentComponent {
   }
 
   protected openReceipt(receipt: Receipt): void {
-    void this.nav.navigateForward(['/receipt', receipt.paymentId]);
-  }
-
-  /** Keeps the payment's receipt; what the fee screen showed is read before it is reset. */
-  private keepReceipt(paymentId: string, proof: PaymentProof | undefined, asked: CheckoutRequest) {
-    const labels = this.paymentlist()
-      .filter((entry) => asked.interval.split(',').includes(entry.interval))
-      .map((entry) => entry.installment);
-    const receipt: Receipt = {
-      paymentId,
-      orderId: proof?.orderId ?? '',
-      signature: proof?.signature ?? '',
-      adno: asked.adno,
-      name: this.name(),
-      cls: this.cls(),
-      interval: asked.interval,
-      instalments: labels,
-      amount: asked.amount,
-      paidAt: Date.now(),
-      state: 'awaiting',
-      message: '',
-    };
-    // The receipt asks the school to confirm it as it opens.
-    this.receipts.record(receipt);
-    return receipt;
-  }
-
-  /** The outcome of a checkout for the choice it was opened for; each checkout reports once. */
-  private handlersFor(current: () => boolean, asked: CheckoutRequest): CheckoutHandlers {
-    return {
-      success: (paymentId, proof) => {
-        const receipt =
-          this.receipts.endpoint === null ? null : this.keepReceipt(paymentId, proof, asked);
-        const then = receipt ? () => this.openReceipt(receipt) : undefined;
-        if (!this.plainOutcomes)
-          void this.fixed
-            .text('payment_id: ')
-            .then((label) => this.alert(`${label}${paymentId}`, then));
-        // The receipt says what became of the payment; without one, a word that it was made.
-        else if (then) then();
-        else this.tell('payment_made', 'payment_made_text');
-        if (!current()) return;
-        this.paying.set(false);
-        // What is owed now comes fresh from the server when the parent asks again.
-        this.selectinterval.set([]);
-        this.paydatas.set([]);
-        if (this.feeStatus) this.loadStatuses();
-      },
-      failure: (error) => {
-        if (current()) this.paying.set(false);
-        if (!this.plainOutcomes) {
-          void this.fixed
-            .text('Error')
-            .then((word) => this.alert(`${error.description} (${word} ${error.code})`));
-          return;
-        }
-        console.info('checkout: ended unpaid,', error.code);
-        if (error.code === CANCELLED_CODE)
-          return this.tell('payment_cancelled', 'payment_cancelled_text');
-        this.tell(
-          'payment_not_made',
-          'payment_not_made_text',
-          { reason: error.description },
-          () => {
-            if (current()) this.pay();
-          },
-        );
-      },
-    };
-  }
-
-  private async openCheckout(
-    options: Record<string, unknown>,
-    ready: Promise<void>,
-    current: () => boolean,
-    asked: CheckoutRequest,
-  ): Promise<void> {
-    try {
-      await ready;
-    } catch (error) {
-      console.warn('checkout:', error);
-      if (!current()) return;
-      this.stopPaying();
-      return this.alert(CHECKOUT_NOT_LOADED);
-    }
-    // Another child was chosen while the script loaded: this payment is no longer asked for.
-    if (!current()) return;
-    try {
-      await this.checkout.open(options, this.handlersFor(current, asked));
-      this.loading.dismissAll();
-    } catch {
-      this.stopPaying();
-      this.alert(CHECKOUT_NOT_OPENED);
-    }
-  }
-
-  /** The checkout's outcome in the app's own alert, in the parent's language. */
-  private tell(
-    header: string,
-    message: string,
-    params: Record<string, string> = {},
-    tryAgain?: () => void,
-  ): void {
-    const buttons = tryAgain
-      ? [
-          { text: this.translate.instant('cancel') as string, role: 'cancel' },
-          { text: this.translate.instant('try_again') as string, handler: tryAgain },
-        ]
-      : [{ text: this.translate.instant('ok') as string, role: 'cancel' }];
-    void this.alerts
-      .create({
-        header: this.translate.instant(header) as string,
-        message: this.translate.instant(message, params) as string,
-        cssClass: 'checkout-outcome',
-        buttons,
-      })
-      .then((alert) => alert.present());
-  }
-
-  /**
-   * The system's own alert box, raised after the screen has repainted (so no overlay stands behind
-   * it); `then` runs once it is closed.
-   */
-  private alert(message: string, then?: () => void): void {
-    void this.fixedOrAsIs(message).then((shown) => this.systemAlert(shown, then));
-  }
-
-  private fixedOrAsIs(message: string): Promise<string> {
-    return message === CHECKOUT_NOT_LOADED || message === CHECKOUT_NOT_OPENED
-      ? this.fixed.text(message)
-      : Promise.resolve(message);
-  }
-
-  private systemAlert(message: string, then?: () => void): void {
-    const view = this.window;
-    if (!view) return;
-    view.requestAnimationFrame(() =>
-      view.setTimeout(() => {
-        view.alert(message);
-        then?.();
-      }),
-    );
+    this.run.openReceipt(receipt);
   }
 }

@@ -10,17 +10,28 @@ export function formatRupees(value: number, lang: string): string {
   const paise = toPaise(value);
   const negative = paise < 0n;
   const magnitude = negative ? -paise : paise;
-  const rupees = String(magnitude / 100n);
   const rest = String(magnitude % 100n).padStart(2, '0');
-  return `${negative ? '-' : ''}₹${indianGrouping(rupees)}.${rest}`;
+  // The platform groups and signs; the paise are rounded here, on the decimal as written.
+  return rupees()(`${negative ? '-' : ''}${magnitude / 100n}.${rest}`);
 }
 
-/** "1234567" as "12,34,567". */
-function indianGrouping(digits: string): string {
-  if (digits.length <= 3) return digits;
-  const head = digits.slice(0, -3);
-  const pairs = head.replace(/\B(?=(\d{2})+$)/g, ',');
-  return `${pairs},${digits.slice(-3)}`;
+/** Formats a decimal text exactly (ES2023's Intl; the ES2022 types name numbers only). */
+type DecimalFormat = (decimal: string) => string;
+
+let format: DecimalFormat | null = null;
+
+/** The Indian grouping (lakhs and crores), the rupee sign and two decimals. */
+function rupees(): DecimalFormat {
+  if (!format) {
+    const rupees = new Intl.NumberFormat('en-IN', {
+      style: 'currency',
+      currency: 'INR',
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
+    format = rupees.format.bind(rupees) as unknown as DecimalFormat;
+  }
+  return format;
 }
 
 /**

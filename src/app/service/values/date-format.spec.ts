@@ -59,11 +59,25 @@ describe('formatDate', () => {
 describe('monthName', () => {
   it.each<[number, string, string]>([
     [0, 'January', 'ஜனவரி'],
+    [1, 'February', 'பிப்ரவரி'],
+    [2, 'March', 'மார்ச்'],
+    [3, 'April', 'ஏப்ரல்'],
     [4, 'May', 'மே'],
+    [5, 'June', 'ஜூன்'],
+    [6, 'July', 'ஜூலை'],
+    [7, 'August', 'ஆகஸ்ட்'],
+    [8, 'September', 'செப்டம்பர்'],
+    [9, 'October', 'அக்டோபர்'],
+    [10, 'November', 'நவம்பர்'],
     [11, 'December', 'டிசம்பர்'],
-  ])('%d', (month, english, tamil) => {
+  ])('%d: the names the app wrote out before the platform named them', (month, english, tamil) => {
     expect(monthName(month, 'en')).toBe(english);
     expect(monthName(month, 'tn')).toBe(tamil);
+  });
+
+  it.each([-1, 12, 1.5, Number.NaN])('%d names no month', (month) => {
+    expect(monthName(month, 'en')).toBe('');
+    expect(monthName(month, 'tn')).toBe('');
   });
 });
 

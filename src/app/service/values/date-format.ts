@@ -7,36 +7,7 @@ export interface SchoolDay {
   readonly day: number;
 }
 
-const MONTHS: Readonly<Record<'en' | 'tn', readonly string[]>> = {
-  en: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-  tn: [
-    'ஜனவரி',
-    'பிப்ரவரி',
-    'மார்ச்',
-    'ஏப்ரல்',
-    'மே',
-    'ஜூன்',
-    'ஜூலை',
-    'ஆகஸ்ட்',
-    'செப்டம்பர்',
-    'அக்டோபர்',
-    'நவம்பர்',
-    'டிசம்பர்',
-  ],
-};
+const monthFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** The school's clock: India Standard Time, the same all year. */
 const SCHOOL_OFFSET_MINUTES = 5 * 60 + 30;
@@ -49,7 +20,14 @@ const DAY_FIRST = /^(\d{1,2})([-/.])(\d{1,2})\2(\d{4})$/;
 
 /** The name of a month (0 to 11) in the app's language; English for any other code. */
 export function monthName(month: number, lang: string): string {
-  return (lang === 'tn' ? MONTHS.tn : MONTHS.en)[month] ?? '';
+  if (!Number.isInteger(month) || month < 0 || month > 11) return '';
+  const locale = lang === 'tn' ? 'ta' : 'en';
+  let names = monthFormats.get(locale);
+  if (!names) {
+    names = new Intl.DateTimeFormat(locale, { month: 'long', timeZone: 'UTC' });
+    monthFormats.set(locale, names);
+  }
+  return names.format(Date.UTC(2001, month, 1));
 }
 
 /**
@@ -129,7 +107,7 @@ export function readMonth(value: string): number | null {
   }
   const month = MONTH_PREFIXES.indexOf(written.slice(0, 3));
   if (month < 0 || written.length < 3) return null;
-  return MONTHS.en[month].toLowerCase().startsWith(written) ? month : null;
+  return monthName(month, 'en').toLowerCase().startsWith(written) ? month : null;
 }
 
 /**
