@@ -6,10 +6,15 @@ import {
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
+import { environment } from '../../environments/environment';
 import { CIRCULARS_WALK, attachmentList, recordsOf } from '../service/records';
 import { AuthService } from '../service/api';
 import { BadgeService } from '../service/phone';
@@ -20,6 +25,7 @@ import { CircularCard, circularCards, inRuns } from './circular-card';
 import { CircularCardComponent } from './circular-card.component';
 import { SCREEN_FRAME } from '../screen-header/screen-frame';
 import { whenNearEnd } from './near-end';
+import { NOTIFIED_PARAM, notifiedPositions, readNotifiedParams } from './notified';
 
 /** Cards put in the page at once, then per task, so that a long list shows at once and stays scrollable. */
 const FIRST_CARDS = 12;
@@ -55,8 +61,24 @@ export class CircularsComponent {
     inRuns(this.all().slice(0, this.rendered()), CARDS_PER_RUN),
   );
   protected readonly walked = signal(false);
+  protected readonly perRun = CARDS_PER_RUN;
+  private readonly records = signal<readonly unknown[]>([]);
+  /** The circulars that the push the parent opened names, as the route's parameter says. */
+  private readonly notified = environment.openNotified
+    ? toSignal(
+        inject(ActivatedRoute).queryParamMap.pipe(
+          map((params) => readNotifiedParams(params.getAll(NOTIFIED_PARAM))),
+        ),
+        { initialValue: [] },
+      )
+    : signal([]);
+  /** The positions of the notified circulars in the list, highlighted. */
+  protected readonly highlighted = computed(
+    () => new Set(notifiedPositions(this.records(), this.notified())),
+  );
 
   constructor() {
+    effect(() => this.showNotified([...this.highlighted()]));
     inject(BadgeService).clear();
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.growing);
@@ -78,6 +100,7 @@ export class CircularsComponent {
           (message) => this.auth.urlify(message),
         );
         this.all.set(cards);
+        this.records.set(records);
         // While attachments fill in, only the cards the parent scrolls towards are added, so that
         // drawing cards far below does not hold up the copies of those on view.
         if (this.list.progressive) this.growNearEnd();
@@ -90,6 +113,22 @@ export class CircularsComponent {
           }
         });
       },
+    );
+  }
+
+  /** Puts the first notified circular's card in the page and scrolls it into view. */
+  private showNotified(positions: readonly number[]): void {
+    const first = positions[0];
+    if (first === undefined) return;
+    this.rendered.update((n) => Math.max(n, Math.max(...positions) + 1));
+    afterNextRender(
+      () => {
+        const card = (this.content()?.nativeElement as Element | undefined)?.querySelector(
+          '.notified',
+        );
+        card?.scrollIntoView({ block: 'center' });
+      },
+      { injector: this.injector },
     );
   }
 

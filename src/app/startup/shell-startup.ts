@@ -13,6 +13,7 @@ import {
 import { PushIdService } from '../service/api';
 import { FilesService } from '../service/records';
 import { FixedTexts } from '../service/toolkit';
+import { NotifiedAlert } from './notified-alert';
 
 const SOUND_ID = 'uniqueId1';
 
@@ -25,6 +26,7 @@ export function startShell(injector: Injector): void {
   const sound = injector.get(SoundBridge);
   const badge = injector.get(BadgeService);
   const pushId = injector.get(PushIdService);
+  const notified = environment.openNotified ? new NotifiedAlert(injector) : null;
   sound.preload(SOUND_ID, 'assets/deduction.mp3');
   injector.get(StatusBarBridge).style();
   injector.get(SplashBridge).hide();
@@ -38,7 +40,8 @@ export function startShell(injector: Injector): void {
       notification: (notice) => {
         badge.increase();
         if (notice.additionalData.foreground === true) sound.play(SOUND_ID);
-        void alertOpen(injector, notice);
+        if (notified) void notified.show(notice);
+        else void alertOpen(injector, notice);
       },
       error: () => console.debug('push: not available'),
     },
