@@ -3,6 +3,7 @@ import {
   digest,
   eventItems,
   eventTimes,
+  eventsOverlapping,
   examDay,
   examHours,
   examItem,
@@ -212,5 +213,50 @@ describe('icsName', () => {
     ['a'.repeat(80), `${'a'.repeat(60)}.ics`],
   ])('%s', (words, name) => {
     expect(icsName(words)).toBe(name);
+  });
+});
+
+describe('eventsOverlapping', () => {
+  const named = (title: string, start: string, end: string) => event(at(start), at(end), title);
+  const deepavali = named('Deepavali', '2026-11-07T08:00:00', '2026-11-09T17:00:00');
+  const exams = named('Exams', '2026-12-07T09:30:00', '2026-12-16T12:30:00');
+  const christmas = named('Christmas', '2026-12-24T08:00:00', '2027-01-01T17:00:00');
+  const annual = named('Annual Day', '2026-12-19T17:00:00', '2026-12-19T20:30:00');
+  const rehearsal = named('Rehearsal', '2026-12-19T09:00:00', '2026-12-19T12:00:00');
+  const broken = event(new Date(Number.NaN), new Date(Number.NaN), 'Broken');
+  const all = [deepavali, exams, christmas, annual, rehearsal, broken];
+  const span = (first: string, last: string) => ({
+    first: Math.round(Date.UTC(...ymd(first)) / 86_400_000),
+    last: Math.round(Date.UTC(...ymd(last)) / 86_400_000),
+  });
+  const ymd = (text: string): [number, number, number] => {
+    const [y, m, d] = text.split('-').map(Number);
+    return [y!, m! - 1, d!];
+  };
+
+  it.each([
+    [
+      'December: by start, the rehearsal before the Annual Day',
+      span('2026-12-01', '2026-12-31'),
+      ['Exams', 'Rehearsal', 'Annual Day', 'Christmas'],
+    ],
+    [
+      'January: the holidays that began in December',
+      span('2027-01-01', '2027-01-31'),
+      ['Christmas'],
+    ],
+    [
+      "a stretch that ends on an event's first day",
+      span('2026-11-01', '2026-11-07'),
+      ['Deepavali'],
+    ],
+    [
+      "a stretch that begins on an event's last day",
+      span('2026-11-09', '2026-11-30'),
+      ['Deepavali'],
+    ],
+    ['October: none', span('2026-10-01', '2026-10-31'), []],
+  ])('%s', (_name, given, titles) => {
+    expect(eventsOverlapping(all, given).map((e) => e.title)).toEqual(titles);
   });
 });

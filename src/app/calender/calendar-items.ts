@@ -1,5 +1,5 @@
 import { CalendarItem, Day, ItemTimes, WallTime, dateText, wallTimeOf } from './icalendar';
-import { monthIndex } from '../exam-schedule/exam-schedule';
+import { nearestDay } from '../service/values';
 
 /** What an event of the school's calendar gives the file. */
 export interface EventLike {
@@ -70,23 +70,12 @@ export function eventItems(events: readonly EventLike[], domain: string): Calend
 
 /**
  * The day of an exam: the schedule names day and month, not the year, which is the one that puts
- * the day nearest to today. Null when day or month cannot be read or the month has no such day.
+ * the day nearest to today (as the schedule shows it). Null when day or month cannot be read or the
+ * month has no such day.
  */
 export function examDay(exam: Pick<ExamLike, 'day' | 'month'>, today: Date): Day | null {
-  const month = monthIndex(exam.month);
-  if (month === null || !/^\s*\d{1,2}\s*$/.test(exam.day)) return null;
-  const day = Number(exam.day);
-  const candidates = [-1, 0, 1].flatMap((step) => {
-    const year = today.getFullYear() + step;
-    const at = new Date(2000, 0, 1);
-    at.setFullYear(year, month, day);
-    return at.getMonth() === month ? [{ year, at }] : [];
-  });
-  if (candidates.length === 0) return null;
-  const nearest = candidates.reduce((a, b) =>
-    Math.abs(b.at.getTime() - today.getTime()) < Math.abs(a.at.getTime() - today.getTime()) ? b : a,
-  );
-  return { year: nearest.year, month: month + 1, day };
+  const found = nearestDay(exam.day, exam.month, today);
+  return found ? { year: found.year, month: found.month + 1, day: found.day } : null;
 }
 
 /** The first two clock times of an exam's timings ("09:30 AM - 11:00 AM"), as hours and minutes. */
@@ -145,4 +134,34 @@ export function icsName(words: string): string {
     .slice(0, 60)
     .replace(/-+$/, '');
   return `${slug || 'calendar'}.ics`;
+}
+
+/** A stretch of local days as day numbers, both ends included. */
+export interface DaySpan {
+  readonly first: number;
+  readonly last: number;
+}
+
+/**
+ * The events that share a day with the stretch, by start (earliest first, then in list order).
+ * An event whose start cannot be read lies on no day; an unreadable or earlier end is its start.
+ */
+export function eventsOverlapping<T extends EventLike>(events: readonly T[], span: DaySpan): T[] {
+  return events
+    .flatMap((event, at) => {
+      const start = asDate(event.startDate);
+      if (!isValid(start)) return [];
+      const end = asDate(event.endDate);
+      const first = localDay(start);
+      const last = isValid(end) && end >= start ? localDay(end) : first;
+      return first <= span.last && span.first <= last ? [{ event, start, at }] : [];
+    })
+    .sort((a, b) => a.start.getTime() - b.start.getTime() || a.at - b.at)
+    .map(({ event }) => event);
+}
+
+function localDay(moment: Date): number {
+  const utc = new Date(0);
+  utc.setUTCFullYear(moment.getFullYear(), moment.getMonth(), moment.getDate());
+  return Math.round(utc.getTime() / 86_400_000);
 }

@@ -12,8 +12,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { map } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { CIRCULARS_WALK, attachmentList, recordsOf } from '../service/records';
 import { AuthService } from '../service/api';
@@ -25,7 +23,12 @@ import { CircularCard, circularCards, inRuns } from './circular-card';
 import { CircularCardComponent } from './circular-card.component';
 import { SCREEN_FRAME } from '../screen-header/screen-frame';
 import { whenNearEnd } from './near-end';
-import { NOTIFIED_PARAM, notifiedPositions, readNotifiedParams } from './notified';
+import {
+  NOTIFIED_PARAM,
+  NotifiedCircular,
+  notifiedPositions,
+  readNotifiedParams,
+} from './notified';
 
 /** Cards put in the page at once, then per task, so that a long list shows at once and stays scrollable. */
 const FIRST_CARDS = 12;
@@ -64,20 +67,20 @@ export class CircularsComponent {
   protected readonly perRun = CARDS_PER_RUN;
   private readonly records = signal<readonly unknown[]>([]);
   /** The circulars that the push the parent opened names, as the route's parameter says. */
-  private readonly notified = environment.openNotified
-    ? toSignal(
-        inject(ActivatedRoute).queryParamMap.pipe(
-          map((params) => readNotifiedParams(params.getAll(NOTIFIED_PARAM))),
-        ),
-        { initialValue: [] },
-      )
-    : signal([]);
+  private readonly notified = signal<readonly NotifiedCircular[]>([]);
   /** The positions of the notified circulars in the list, highlighted. */
   protected readonly highlighted = computed(
     () => new Set(notifiedPositions(this.records(), this.notified())),
   );
 
   constructor() {
+    if (environment.openNotified) {
+      // The screen stays when a later push opens it again: the parameter changes under it.
+      const watching = inject(ActivatedRoute).queryParamMap.subscribe((params) =>
+        this.notified.set(readNotifiedParams(params.getAll(NOTIFIED_PARAM))),
+      );
+      inject(DestroyRef).onDestroy(() => watching.unsubscribe());
+    }
     effect(() => this.showNotified([...this.highlighted()]));
     inject(BadgeService).clear();
     inject(DestroyRef).onDestroy(() => {

@@ -13,7 +13,7 @@ import {
 import { PushIdService } from '../service/api';
 import { FilesService } from '../service/records';
 import { FixedTexts } from '../service/toolkit';
-import { NotifiedAlert } from './notified-alert';
+import type { NotifiedAlert } from './notified-alert';
 
 const SOUND_ID = 'uniqueId1';
 
@@ -26,7 +26,10 @@ export function startShell(injector: Injector): void {
   const sound = injector.get(SoundBridge);
   const badge = injector.get(BadgeService);
   const pushId = injector.get(PushIdService);
-  const notified = environment.openNotified ? new NotifiedAlert(injector) : null;
+  // Its code comes with the first push, not with the shell.
+  let notified: Promise<NotifiedAlert> | null = null;
+  const notifiedAlert = () =>
+    (notified ??= import('./notified-alert').then((m) => new m.NotifiedAlert(injector)));
   sound.preload(SOUND_ID, 'assets/deduction.mp3');
   injector.get(StatusBarBridge).style();
   injector.get(SplashBridge).hide();
@@ -40,7 +43,7 @@ export function startShell(injector: Injector): void {
       notification: (notice) => {
         badge.increase();
         if (notice.additionalData.foreground === true) sound.play(SOUND_ID);
-        if (notified) void notified.show(notice);
+        if (environment.openNotified) void notifiedAlert().then((alert) => alert.show(notice));
         else void alertOpen(injector, notice);
       },
       error: () => console.debug('push: not available'),

@@ -5,6 +5,7 @@ import {
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   input,
   output,
@@ -58,6 +59,8 @@ export class AlmanacComponent<T extends CalendarEvent = CalendarEvent> {
 
   protected readonly currentMonth = signal(this.created.getMonth());
   protected readonly currentYear = signal(this.created.getFullYear());
+  /** The month on view (0 to 11) and its year, when the calendar opens and at every move. */
+  readonly monthShown = output<{ month: number; year: number }>();
   // Today's marks are fixed when the calendar is set up, as the parent last saw the date.
   protected readonly actDay = pad2(this.created.getDate());
   protected readonly actMonth = pad2(this.created.getMonth() + 1);
@@ -108,6 +111,7 @@ export class AlmanacComponent<T extends CalendarEvent = CalendarEvent> {
 
   constructor() {
     afterNextRender(() => this.onResize());
+    effect(() => this.monthShown.emit({ month: this.currentMonth(), year: this.currentYear() }));
   }
 
   /** The number of days in a month (0 to 11) of a year. */
