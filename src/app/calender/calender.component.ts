@@ -96,6 +96,12 @@ export class CalenderComponent {
     this.broken.update((set) => new Set(set).add(address));
   }
 
+  /** A day as "2027-01-14", for the tests to read the list by. */
+  protected isoDay(moment: Date): string {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+  }
+
   protected addLabel(event: SchoolEvent): string {
     return this.translate.instant('add_event_to_calendar', { title: event.title }) as string;
   }
