@@ -92,6 +92,7 @@ test('a push without a circular opens the top of the list, none highlighted; one
   await expect(page).toHaveURL(/\/circulars$/);
   await expect(cards(page)).toHaveCount(11);
   await expect(highlighted(page)).toHaveCount(0);
+  await expect(alerts(page)).toHaveCount(0);
 
   // Another family's circular: the list shows as it is.
   demo.notify('Someone else', { ADNO: 'B2044', SMSdate: '10/11/2026 09:00 AM' });
@@ -110,6 +111,7 @@ test('a later push opened on the circulars moves the highlight to its circular',
   await expect.poll(() => demo.notify('Sports Day', SPORTS)).toBeGreaterThan(0);
   await alerts(page).getByRole('button', { name: 'View' }).click();
   await expect(highlighted(page)).toContainText('Sports Day is on 14 November');
+  await expect(alerts(page)).toHaveCount(0);
   demo.notify('Term 1 notice', TERM_ONE);
   await alerts(page).getByRole('button', { name: 'View' }).click();
   await expect(highlighted(page)).toHaveCount(1);
@@ -117,7 +119,7 @@ test('a later push opened on the circulars moves the highlight to its circular',
   await expect(highlighted(page)).toBeInViewport();
 });
 
-test('Ignore drops the gathered pushes: the next one has an alert of its own', async ({
+test('Ignore drops the gathered pushes: the next one, even while the alert leaves, has an alert of its own', async ({
   app,
   page,
   demo,
@@ -127,8 +129,9 @@ test('Ignore drops the gathered pushes: the next one has an alert of its own', a
   demo.notify('second');
   await expect(alerts(page)).toContainText('2 new notifications');
   await alerts(page).getByRole('button', { name: 'Ignore' }).click();
-  await expect(alerts(page)).toHaveCount(0);
+  // A push while the alert is still leaving is not lost in it.
   demo.notify('third');
+  await expect(alerts(page)).toHaveCount(1);
   await expect(alerts(page)).toContainText('New Notification');
   await expect(alerts(page)).toContainText('third');
   await alerts(page).getByRole('button', { name: 'View' }).click();

@@ -26,8 +26,13 @@ import {
   nextMonth,
 } from './attendance';
 import { ChildColour, childColours, coloursByDay, groundOf } from './child-colours';
-import { schoolEvents } from '../calender/calender';
-import { ChildSummary, attendanceSummary, dayNumberOf, holidayDays } from '../calender/school-year';
+import {
+  ChildSummary,
+  attendanceSummary,
+  calendarHolidays,
+  dayNumberOf,
+  holidayDays,
+} from '../school-calendar/school-year';
 import { SCREEN_FRAME } from '../screen-header/screen-frame';
 
 @Component({
@@ -86,7 +91,7 @@ export class AttendanceComponent {
   private getHolidays(): void {
     this.auth.post('getCalendar', {}, quietly()).subscribe({
       next: (reply) =>
-        this.holidays.set(holidayDays(isSuccess(reply) ? schoolEvents(listOf(reply)) : [])),
+        this.holidays.set(holidayDays(isSuccess(reply) ? calendarHolidays(listOf(reply)) : [])),
       error: () => this.holidays.set(new Set()),
     });
   }

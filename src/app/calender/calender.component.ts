@@ -15,9 +15,9 @@ import { SchoolEvent, dateRange, schoolEvents } from './calender';
 import { SCREEN_FRAME } from '../screen-header/screen-frame';
 import { TranslateConfigService } from '../service/toolkit';
 import { dateLocale, weekStartOf } from '../service/values';
-import { UID_DOMAIN, calendarSharer } from './add-to-calendar';
-import { eventItems, eventsOverlapping } from './calendar-items';
-import { dayNumber, termOf } from './school-year';
+import { UID_DOMAIN, calendarSharer } from '../school-calendar/add-to-calendar';
+import { eventItems, eventsOverlapping } from '../school-calendar/calendar-items';
+import { dayNumber, termOf } from '../school-calendar/school-year';
 
 /** The school's calendar: a month of events, and the events of the day tapped below it. */
 @Component({

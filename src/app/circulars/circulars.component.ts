@@ -28,7 +28,7 @@ import {
   NotifiedCircular,
   notifiedPositions,
   readNotifiedParams,
-} from './notified';
+} from '../notified/notified';
 
 /** Cards put in the page at once, then per task, so that a long list shows at once and stays scrollable. */
 const FIRST_CARDS = 12;

@@ -12,7 +12,7 @@ import {
   gather,
   notifiedCircular,
   notifiedParams,
-} from '../circulars/notified';
+} from '../notified/notified';
 
 /**
  * The New Notification alert of builds that open the notified circular: pushes that come while it
@@ -40,7 +40,8 @@ export class NotifiedAlert {
     if (this.alert === null) {
       this.alert = this.create();
       const alert = await this.alert;
-      void alert.onDidDismiss().then(() => {
+      // From the moment it starts to go: a push during its leaving gets an alert of its own.
+      void alert.onWillDismiss().then(() => {
         this.alert = null;
         this.gathered = null;
       });

@@ -1,3 +1,6 @@
+import { isObject, text } from '../service/http';
+import { readServerDate } from '../service/values';
+
 /** A local calendar day as a whole number: days since 1 January 1970. */
 export type DayNumber = number;
 
@@ -60,6 +63,17 @@ export interface HolidayLike {
   readonly endDate: Date | string;
   readonly title: string;
   readonly desc: string;
+}
+
+/** A `getCalendar` reply's events as the count of school days reads them; dates that cannot be read are invalid. */
+export function calendarHolidays(list: readonly unknown[]): HolidayLike[] {
+  const moment = (value: unknown) => readServerDate(value) ?? new Date(Number.NaN);
+  return list.filter(isObject).map((event) => ({
+    startDate: moment(event['startDate']),
+    endDate: moment(event['endDate']),
+    title: text(event['title']),
+    desc: text(event['desc']),
+  }));
 }
 
 /** The calendar's events that close the school: they say "holiday" or "closed" (or விடுமுறை). */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   attendanceSummary,
+  calendarHolidays,
   dayNumber,
   dayNumberOf,
   holidayDays,
@@ -79,6 +80,24 @@ describe('holidayDays', () => {
     expect([...holidayDays([holiday('2027-01-14T08:00:00', '2027-01-10T08:00:00')])]).toEqual([
       day(2027, 1, 14),
     ]);
+  });
+});
+
+describe('calendarHolidays', () => {
+  it('reads the reply as the calendar does: dates read, texts as texts, records only', () => {
+    const days = holidayDays(
+      calendarHolidays([
+        {
+          title: 'Pongal holidays',
+          startDate: '2027-01-14T08:00:00',
+          endDate: '2027-01-15T17:00:00',
+        },
+        { title: 'Closed', desc: 5, startDate: '2027-01-14', endDate: 'soon' },
+        'not a record',
+        { title: 'holiday', startDate: '14/01/2027' },
+      ]),
+    );
+    expect([...days].sort()).toEqual([day(2027, 1, 14), day(2027, 1, 15)]);
   });
 });
 
