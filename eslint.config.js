@@ -123,6 +123,16 @@ export const LAYERS = [
   'screen',
 ];
 
+/** The screens' folders: those the route table loads its screens from. */
+export const SCREEN_FOLDERS = [
+  ...readFileSync(
+    join(dirname(fileURLToPath(import.meta.url)), 'src/app/app.routes.ts'),
+    'utf8',
+  ).matchAll(/import\('\.\/([\w-]+)\//g),
+].map((m) => m[1]);
+if (SCREEN_FOLDERS.length === 0)
+  throw new Error('No screen folders found in src/app/app.routes.ts');
+
 /** The phone's plugins and Capacitor itself. */
 const PHONE_PACKAGES = ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*'];
 
@@ -224,29 +234,35 @@ export default tseslint.config(
     rules: { 'boundaries/group-index': 'error' },
   },
   {
+    // Angular's effect scheduler shares a module with the start-up: one effect() anywhere puts
+    // about 2 kB more in the start-up bundle.
+    files: ['src/**/*.ts', 'projects/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'boundaries/start-up-weight': [
+        'error',
+        {
+          module: '@angular/core',
+          names: {
+            effect:
+              'brings the effect scheduler into the start-up bundle; act where the signal is set',
+          },
+        },
+      ],
+    },
+  },
+  {
     // Shared code in layers: a group imports only the groups before it here.
     files: ['src/app/service/**/*.ts'],
     rules: { 'boundaries/layers': ['error', { order: LAYERS }] },
   },
   {
-    // A folder per route; what screens share lies in these folders. The start-up loads the first screens.
+    // A folder per route. What screens share lies in other folders; the start-up loads the first screens.
     files: ['src/app/**/*.ts'],
     rules: {
       'boundaries/screens': [
         'error',
-        {
-          shared: [
-            'service',
-            '_guards',
-            'segment',
-            'screen-header',
-            'date-wheel',
-            'download-row',
-            'loading-overlay',
-            'side-menu',
-          ],
-          reaches: { startup: ['login', 'dashboard'] },
-        },
+        { screens: SCREEN_FOLDERS, reaches: { startup: ['login', 'dashboard'] } },
       ],
     },
   },

@@ -59,7 +59,11 @@ type WorkerFixtures = {
    * app's own behaviour, which most tests check) or `demo` (the additions on).
    */
   build: AppBuild;
-  demo: { url: string; notify(text: string): number };
+  demo: {
+    url: string;
+    /** A push to every app on the demo server's channel, naming a circular's ADNO and SMSdate or not. */
+    notify(text: string, circular?: { ADNO: string; SMSdate: string }): number;
+  };
 };
 
 export type AppBuild = 'plain' | 'demo';

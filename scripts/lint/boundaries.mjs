@@ -216,19 +216,19 @@ export const boundaries = {
         type: 'problem',
         docs: {
           description:
-            "A screen's folder imports no other screen's: what two share lies in a shared folder.",
+            "No folder imports a screen's folder but its own: what two use lies in a shared folder.",
         },
         schema: [
           {
             type: 'object',
             properties: {
-              shared: { type: 'array', items: { type: 'string' } },
+              screens: { type: 'array', items: { type: 'string' } },
               reaches: {
                 type: 'object',
                 additionalProperties: { type: 'array', items: { type: 'string' } },
               },
             },
-            required: ['shared'],
+            required: ['screens'],
             additionalProperties: false,
           },
         ],
@@ -238,21 +238,63 @@ export const boundaries = {
         },
       },
       create(context) {
-        const { shared, reaches = {} } = context.options[0];
+        const { screens, reaches = {} } = context.options[0];
         const folderOf = (/** @type {string} */ path) => {
           if (!inside(APP, path)) return null;
           const parts = relative(APP, path).split(sep);
           return parts.length > 1 ? parts[0] : null;
         };
         const own = folderOf(context.filename);
-        if (own === null || shared.includes(own)) return {};
         return importVisitors((node, specifier) => {
           if (!specifier.startsWith('.')) return;
           const other = folderOf(resolve(dirname(context.filename), specifier));
-          if (other === null || other === own || shared.includes(other)) return;
-          if (reaches[own]?.includes(other)) return;
+          if (other === null || other === own || !screens.includes(other)) return;
+          if (own !== null && reaches[own]?.includes(other)) return;
+          // The shell's own files (app.routes.ts, app.component.ts) lead to every screen.
+          if (own === null) return;
           context.report({ node, messageId: 'screen', data: { own, other } });
         });
+      },
+    },
+    'start-up-weight': {
+      meta: {
+        type: 'problem',
+        docs: {
+          description:
+            "Names of a package that bring code into the start-up bundle wherever they are used, lazily too: the package's module is shared with the start-up.",
+        },
+        schema: [
+          {
+            type: 'object',
+            properties: {
+              module: { type: 'string' },
+              names: { type: 'object', additionalProperties: { type: 'string' } },
+            },
+            required: ['module', 'names'],
+            additionalProperties: false,
+          },
+        ],
+        messages: { weight: '{{name}} from {{module}}: {{why}}' },
+      },
+      create(context) {
+        const { module, names } = context.options[0];
+        return {
+          ImportDeclaration(node) {
+            if (node.source.value !== module) return;
+            for (const specifier of node.specifiers) {
+              if (specifier.type !== 'ImportSpecifier') continue;
+              const imported = specifier.imported;
+              const name = imported.type === 'Identifier' ? imported.name : String(imported.value);
+              const why = names[name];
+              if (why)
+                context.report({
+                  node: specifier,
+                  messageId: 'weight',
+                  data: { name, module, why },
+                });
+            }
+          },
+        };
       },
     },
     'node-imports': {

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { ESLint } from 'eslint';
 import ts from 'typescript';
-import { LAYERS, readStoreKeys, storeKeys } from '../../eslint.config.js';
+import { LAYERS, SCREEN_FOLDERS, readStoreKeys, storeKeys } from '../../eslint.config.js';
 
 const repo = resolve(import.meta.dirname, '../..');
 const eslint = new ESLint({ cwd: repo });
@@ -147,6 +147,16 @@ const cases = [
     "export { FamilyService } from '../store';",
   ],
 
+  // What weighs on the start-up bundle from anywhere.
+  [
+    'an effect in a lazily loaded screen',
+    'src/app/calender/probe.ts',
+    "import { effect, signal } from '@angular/core';\nconst s = signal(1);\nexport const e = () => effect(() => s());",
+    'boundaries/start-up-weight',
+    'effect from @angular/core',
+    "import { computed, signal } from '@angular/core';\nconst s = signal(1);\nexport const e = computed(() => s());",
+  ],
+
   // A screen's folder and another screen's.
   [
     "a screen imports another screen's logic",
@@ -163,6 +173,14 @@ const cases = [
     'boundaries/screens',
     'news-events/ imports the screen circulars/',
     "export const load = () => import('../download-row/download-row.component');",
+  ],
+  [
+    'a shared folder imports a screen',
+    'src/app/download-row/probe.ts',
+    "export { CircularsComponent } from '../circulars/circulars.component';",
+    'boundaries/screens',
+    'download-row/ imports the screen circulars/',
+    "export { SegmentComponent } from '../segment/segment.component';",
   ],
   [
     'the start-up reaches a screen that is not a first screen',
@@ -476,6 +494,16 @@ describe('the layers of the service groups', () => {
       ),
       JSON.stringify(messages),
     );
+  });
+
+  it("takes the screens' folders from the route table", () => {
+    const routes = readFileSync(resolve(repo, 'src/app/app.routes.ts'), 'utf8');
+    for (const folder of SCREEN_FOLDERS)
+      assert.match(routes, new RegExp(`import\\('\\./${folder}/`));
+    for (const folder of ['login', 'dashboard', 'circulars', 'payment', 'receipt'])
+      assert.ok(SCREEN_FOLDERS.includes(folder), folder);
+    for (const shared of ['service', 'segment', 'startup', 'download-row'])
+      assert.ok(!SCREEN_FOLDERS.includes(shared), shared);
   });
 
   it('names every group on disk once, and no group that is not there', () => {

@@ -5,7 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { API_PREFIX, handleApi } from './api';
 import { randomBytes } from 'node:crypto';
 import { SchoolDb } from './db';
-import { DEV_NAMES, DEV_PREFIX, PushHub, handleDev, ownOriginsOf } from './dev';
+import {
+  DEV_NAMES,
+  DEV_PREFIX,
+  PushHub,
+  handleDev,
+  ownOriginsOf,
+  type NotifiedCircular,
+} from './dev';
 import { Gate } from './gate';
 import { FileAddresses } from './file-address';
 import { decodeUrlPath } from './files';
@@ -63,8 +70,8 @@ export interface DemoServer {
   /** "http://127.0.0.1:PORT", without a trailing slash. */
   url: string;
   close(): Promise<void>;
-  /** Sends a notification to every connected app; gives how many received it. */
-  notify(text: string): number;
+  /** Sends a notification to every connected app, naming a circular or not; gives how many received it. */
+  notify(text: string, circular?: NotifiedCircular): number;
 }
 
 function originOf(address: AddressInfo): string {
@@ -252,7 +259,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
 
   return {
     url: listening,
-    notify: (text: string) => hub.notify(text),
+    notify: (text: string, circular?: NotifiedCircular) => hub.notify(text, circular),
     close: () =>
       new Promise<void>((done) => {
         hub.close();

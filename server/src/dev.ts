@@ -21,6 +21,29 @@ export const DEV_PREFIX = '/__dev/';
 export const DEV_NAMES: readonly string[] = ['push', 'checkout.js', 'notify', 'order-paid'];
 const NOTIFY_BODY_LIMIT = 64 * 1024;
 export const MAX_NOTIFICATION_TEXT = 2000;
+const MAX_CIRCULAR_MEMBER = 200;
+
+/**
+ * The circular a notification announces, by the members of its `getAllMessageOnMobIntIdnew`
+ * record that tell it apart: the child's admission number and the time it was sent.
+ */
+export interface NotifiedCircular {
+  ADNO: string;
+  SMSdate: string;
+}
+
+/** The circular named in a notify request: absent, or both members as short texts; else a message. */
+export function readNotifiedCircular(value: unknown): NotifiedCircular | undefined | string {
+  if (value === undefined) return undefined;
+  const named =
+    value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const { ADNO, SMSdate } = named;
+  const fits = (member: unknown): member is string =>
+    typeof member === 'string' && member.trim() !== '' && member.length <= MAX_CIRCULAR_MEMBER;
+  if (!fits(ADNO) || !fits(SMSdate))
+    return `Member circular must be an object with ADNO and SMSdate, texts of 1 to ${MAX_CIRCULAR_MEMBER} characters`;
+  return { ADNO, SMSdate };
+}
 
 const checkoutScript = readFileSync(
   fileURLToPath(new URL('./checkout-standin.js', import.meta.url)),
@@ -103,9 +126,14 @@ export class PushHub {
     return true;
   }
 
-  /** Sends one notification to every connected app; gives how many there were. */
-  notify(text: string): number {
-    const payload = JSON.stringify({ additionalData: { id: text, foreground: true } });
+  /**
+   * Sends one notification to every connected app; gives how many there were. A notification that
+   * announces a circular names it beside the text, as members of the push's data.
+   */
+  notify(text: string, circular?: NotifiedCircular): number {
+    const payload = JSON.stringify({
+      additionalData: { id: text, foreground: true, ...(circular && { ...circular }) },
+    });
     let delivered = 0;
     for (const client of this.clients) {
       if (client.writable) {
@@ -171,8 +199,11 @@ export async function handleDev(
   }
   if (name === 'notify' && method === 'POST') {
     let text: unknown;
+    let named: unknown;
     try {
-      text = parseJsonObject(await readBody(req, NOTIFY_BODY_LIMIT))['text'];
+      const body = parseJsonObject(await readBody(req, NOTIFY_BODY_LIMIT));
+      text = body['text'];
+      named = body['circular'];
     } catch (error) {
       if (!(error instanceof HttpError)) {
         res.destroy();
@@ -189,7 +220,12 @@ export async function handleDev(
       );
       return 400;
     }
-    const delivered = hub.notify(text);
+    const circular = readNotifiedCircular(named);
+    if (typeof circular === 'string') {
+      sendJson(res, 400, fail(circular));
+      return 400;
+    }
+    const delivered = hub.notify(text, circular);
     sendJson(res, 200, ok({ delivered }, { message: `Delivered to ${delivered} app(s)` }));
     return 200;
   }

@@ -153,12 +153,39 @@ describe('dev push channel', () => {
     }
   });
 
+  it('POST /__dev/notify names the circular it announces beside the text, as members of the data', async () => {
+    const l = await Listener.open(server);
+    try {
+      const circular = { ADNO: 'A1023', SMSdate: '22/12/2026 10:05 AM' };
+      const response = await fetch(`${server.url}/__dev/notify`, {
+        method: 'POST',
+        body: JSON.stringify({
+          text: 'Report cards',
+          circular: { ...circular, extra: 'left out' },
+        }),
+      });
+      assert.equal(response.status, 200);
+      await l.waitFor(() => l.events.some((e) => e.event === 'notification'));
+      const sent = l.events.find((e) => e.event === 'notification')!;
+      assert.deepEqual(JSON.parse(sent.data), {
+        additionalData: { id: 'Report cards', foreground: true, ...circular },
+      });
+    } finally {
+      l.close();
+    }
+  });
+
   for (const body of [
     '{}',
     '{"text": ""}',
     '{"text": 5}',
     'not json',
     JSON.stringify({ text: 'x'.repeat(2001) }),
+    JSON.stringify({ text: 'x', circular: 'A1023' }),
+    JSON.stringify({ text: 'x', circular: null }),
+    JSON.stringify({ text: 'x', circular: { ADNO: 'A1023' } }),
+    JSON.stringify({ text: 'x', circular: { ADNO: ' ', SMSdate: '22/12/2026 10:05 AM' } }),
+    JSON.stringify({ text: 'x', circular: { ADNO: 'A1023', SMSdate: 'y'.repeat(201) } }),
   ]) {
     it(`POST /__dev/notify refuses ${body.slice(0, 20)} with 400`, async () => {
       const response = await fetch(`${server.url}/__dev/notify`, { method: 'POST', body });
@@ -202,6 +229,36 @@ describe('npm run notify', () => {
         (JSON.parse(l.events[1]!.data) as { additionalData: { id: string } }).additionalData.id,
         'Exam results are out',
       );
+    } finally {
+      l.close();
+    }
+  });
+
+  it('names the circular given by --adno and --sent, and refuses one of them alone', async () => {
+    const l = await Listener.open(server);
+    try {
+      const port = new URL(server.url).port;
+      const { code, out } = await runNotify(port, [
+        '--adno',
+        'A1187',
+        'Report',
+        '--sent',
+        '22/12/2026 10:05 AM',
+        'cards',
+      ]);
+      assert.equal(code, 0, out);
+      await l.waitFor(() => l.events.length >= 2);
+      assert.deepEqual(JSON.parse(l.events[1]!.data), {
+        additionalData: {
+          id: 'Report cards',
+          foreground: true,
+          ADNO: 'A1187',
+          SMSdate: '22/12/2026 10:05 AM',
+        },
+      });
+      const alone = await runNotify(port, ['--adno', 'A1187', 'Report cards']);
+      assert.equal(alone.code, 2);
+      assert.match(alone.out, /Usage/);
     } finally {
       l.close();
     }

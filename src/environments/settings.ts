@@ -55,6 +55,15 @@ export interface Additions {
    * however it is reached, instead of on every new dashboard.
    */
   readonly noticesOnce: boolean;
+  /**
+   * Whether a push that names a circular opens it, highlighted, and pushes that come while an alert
+   * is up join it, with their number, instead of each opening an alert of its own.
+   */
+  readonly openNotified: boolean;
+  /** Whether exams and school events can be added to the phone's calendar, and the month's events are listed. */
+  readonly calendarExport: boolean;
+  /** Whether the attendance screen shows each child's days absent and share of school days attended. */
+  readonly attendanceSummary: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -72,6 +81,9 @@ export const additionsOff: Additions = {
   languageAtLogin: false,
   confirmLogout: false,
   noticesOnce: false,
+  openNotified: false,
+  calendarExport: false,
+  attendanceSummary: false,
 };
 
 export const additionsOn: Additions = {
@@ -89,6 +101,9 @@ export const additionsOn: Additions = {
   languageAtLogin: true,
   confirmLogout: true,
   noticesOnce: true,
+  openNotified: true,
+  calendarExport: true,
+  attendanceSummary: true,
 };
 
 export interface Environment extends Additions {

@@ -5,10 +5,11 @@ import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { AuthService } from '../service/api';
 import { isSuccess, listOf, text } from '../service/reply';
-import { dateLocale, weekStartOf } from '../service/values';
-import { bandColour, bandsOf, themeOf } from '../../theme/band-colours';
+import { quietly } from '../service/http';
 import { FamilyService } from '../service/store';
 import { TranslateConfigService } from '../service/shell';
+import { dateLocale, weekStartOf } from '../service/values';
+import { bandColour, bandsOf, themeOf } from '../../theme/band-colours';
 import { ShownDatePipe, ShownValues, screen } from '../service/screen';
 import { environment } from '../../environments/environment';
 import {
@@ -16,14 +17,23 @@ import {
   MONTH_KEYS,
   MonthGrid,
   weekdayKeys,
+  absenceTime,
   absencesOf,
   absentDays,
+  isLocalMidnight,
   dayKey,
   getDaysOfMonth,
   lastMonth,
   nextMonth,
 } from './attendance';
 import { ChildColour, childColours, coloursByDay, groundOf } from './child-colours';
+import {
+  ChildSummary,
+  attendanceSummary,
+  calendarHolidays,
+  dayNumberOf,
+  holidayDays,
+} from '../school-calendar/school-year';
 import { SCREEN_FRAME } from '../screen-header/screen-frame';
 
 @Component({
@@ -55,9 +65,36 @@ export class AttendanceComponent {
   protected readonly children: readonly ChildColour[] = this.childrenInColour();
   private readonly coloursByDay = computed(() => coloursByDay(this.detail(), this.children));
 
+  /** Whether each child's absences and share of school days attended stand above the calendar. */
+  private readonly summarising = environment.attendanceSummary;
+  /** Whether the family's absences have come. */
+  private readonly answered = signal(false);
+  /** The days the school calendar's holidays close the school; null until the calendar has answered. */
+  private readonly holidays = signal<ReadonlySet<number> | null>(null);
+  protected readonly summary = computed<readonly ChildSummary[]>(() => {
+    const holidays = this.holidays();
+    if (!this.answered() || holidays === null) return [];
+    const absences = this.detail().flatMap((a) => {
+      const time = absenceTime(a.absent);
+      return time && isLocalMidnight(time) ? [{ name: a.NAME, day: dayNumberOf(time) }] : [];
+    });
+    const names = this.family.students().map((student) => text(student.NAME));
+    return attendanceSummary(names, absences, holidays, new Date());
+  });
+
   constructor() {
     addIcons({ chevronBack, chevronForward });
     this.get();
+    if (this.summarising) this.getHolidays();
+  }
+
+  /** The school calendar, for its holidays; without it only weekends close the school. */
+  private getHolidays(): void {
+    this.auth.post('getCalendar', {}, quietly()).subscribe({
+      next: (reply) =>
+        this.holidays.set(holidayDays(isSuccess(reply) ? calendarHolidays(listOf(reply)) : [])),
+      error: () => this.holidays.set(new Set()),
+    });
   }
 
   /** The ground of a day of the grid in the colours of the children absent on it; null for the plain look. */
@@ -93,7 +130,10 @@ export class AttendanceComponent {
       return;
     }
     this.screen.load(this.auth.post('getAttendance', { mobile_no: mobile }), (reply) => {
-      if (isSuccess(reply)) this.detail.set(absencesOf(listOf(reply)));
+      if (isSuccess(reply)) {
+        this.detail.set(absencesOf(listOf(reply)));
+        this.answered.set(true);
+      }
       this.getDaysOfMonth();
     });
   }

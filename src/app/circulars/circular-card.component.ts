@@ -20,6 +20,8 @@ export class CircularCardComponent {
   private readonly auth = inject(AuthService);
 
   readonly card = input.required<CircularCard>();
+  /** Whether the push the parent opened names this circular. */
+  readonly notified = input(false);
   protected readonly source = attachmentSource;
   protected readonly progressive = inject(PROGRESSIVE_ATTACHMENTS);
 

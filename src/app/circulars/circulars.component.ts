@@ -11,6 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { CIRCULARS_WALK, attachmentList, recordsOf } from '../service/attachments';
+import { ActivatedRoute } from '@angular/router';
+import { environment } from '../../environments/environment';
 import { AuthService } from '../service/api';
 import { BadgeService } from '../service/phone';
 import { text } from '../service/reply';
@@ -20,6 +22,12 @@ import { CircularCard, circularCards, inRuns } from './circular-card';
 import { CircularCardComponent } from './circular-card.component';
 import { SCREEN_FRAME } from '../screen-header/screen-frame';
 import { whenNearEnd } from './near-end';
+import {
+  NOTIFIED_PARAM,
+  NotifiedCircular,
+  notifiedPositions,
+  readNotifiedParams,
+} from '../notified/notified';
 
 /** Cards put in the page at once, then per task, so that a long list shows at once and stays scrollable. */
 const FIRST_CARDS = 12;
@@ -55,8 +63,24 @@ export class CircularsComponent {
     inRuns(this.all().slice(0, this.rendered()), CARDS_PER_RUN),
   );
   protected readonly walked = signal(false);
+  protected readonly perRun = CARDS_PER_RUN;
+  private readonly records = signal<readonly unknown[]>([]);
+  /** The circulars that the push the parent opened names, as the route's parameter says. */
+  private readonly notified = signal<readonly NotifiedCircular[]>([]);
+  /** The positions of the notified circulars in the list, highlighted. */
+  protected readonly highlighted = computed(
+    () => new Set(notifiedPositions(this.records(), this.notified())),
+  );
 
   constructor() {
+    if (environment.openNotified) {
+      // The screen stays when a later push opens it again: the parameter changes under it.
+      const watching = inject(ActivatedRoute).queryParamMap.subscribe((params) => {
+        this.notified.set(readNotifiedParams(params.getAll(NOTIFIED_PARAM)));
+        this.showNotified();
+      });
+      inject(DestroyRef).onDestroy(() => watching.unsubscribe());
+    }
     inject(BadgeService).clear();
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.growing);
@@ -78,10 +102,12 @@ export class CircularsComponent {
           (message) => this.auth.urlify(message),
         );
         this.all.set(cards);
+        this.records.set(records);
         // While attachments fill in, only the cards the parent scrolls towards are added, so that
         // drawing cards far below does not hold up the copies of those on view.
         if (this.list.progressive) this.growNearEnd();
         else this.grow();
+        this.showNotified();
         void this.list.walk(records, CIRCULARS_WALK, cards).then(() => {
           this.walked.set(true);
           if (this.list.progressive) {
@@ -90,6 +116,23 @@ export class CircularsComponent {
           }
         });
       },
+    );
+  }
+
+  /** Puts the first notified circular's card in the page and scrolls it into view. */
+  private showNotified(): void {
+    const positions = [...this.highlighted()];
+    const first = positions[0];
+    if (first === undefined) return;
+    this.rendered.update((n) => Math.max(n, Math.max(...positions) + 1));
+    afterNextRender(
+      () => {
+        const card = (this.content()?.nativeElement as Element | undefined)?.querySelector(
+          '.notified',
+        );
+        card?.scrollIntoView({ block: 'center' });
+      },
+      { injector: this.injector },
     );
   }
 

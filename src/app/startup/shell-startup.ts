@@ -7,6 +7,7 @@ import { PushNotice, PushService } from '../service/push';
 import { PushIdService } from '../service/api';
 import { FilesService } from '../service/files';
 import { FixedTexts } from '../service/shell';
+import type { NotifiedAlert } from './notified-alert';
 
 const SOUND_ID = 'uniqueId1';
 
@@ -19,6 +20,10 @@ export function startShell(injector: Injector): void {
   const sound = injector.get(SoundBridge);
   const badge = injector.get(BadgeService);
   const pushId = injector.get(PushIdService);
+  // Its code comes with the first push, not with the shell.
+  let notified: Promise<NotifiedAlert> | null = null;
+  const notifiedAlert = () =>
+    (notified ??= import('./notified-alert').then((m) => new m.NotifiedAlert(injector)));
   sound.preload(SOUND_ID, 'assets/deduction.mp3');
   injector.get(StatusBarBridge).style();
   injector.get(SplashBridge).hide();
@@ -32,7 +37,8 @@ export function startShell(injector: Injector): void {
       notification: (notice) => {
         badge.increase();
         if (notice.additionalData.foreground === true) sound.play(SOUND_ID);
-        void alertOpen(injector, notice);
+        if (environment.openNotified) void notifiedAlert().then((alert) => alert.show(notice));
+        else void alertOpen(injector, notice);
       },
       error: () => console.debug('push: not available'),
     },

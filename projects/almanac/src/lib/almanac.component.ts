@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   Injector,
+  OnInit,
   afterNextRender,
   computed,
   inject,
@@ -41,7 +42,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
   styleUrl: './almanac.component.scss',
   host: { '(window:resize)': 'onResize()' },
 })
-export class AlmanacComponent<T extends CalendarEvent = CalendarEvent> {
+export class AlmanacComponent<T extends CalendarEvent = CalendarEvent> implements OnInit {
   /** The events to show; each new list rebuilds the grid for the month on view. */
   readonly dataSource = input.required<readonly T[]>();
   /** The first day of the week, as `Date.getDay()` counts: 0 Sunday, 1 Monday (the default). */
@@ -58,6 +59,8 @@ export class AlmanacComponent<T extends CalendarEvent = CalendarEvent> {
 
   protected readonly currentMonth = signal(this.created.getMonth());
   protected readonly currentYear = signal(this.created.getFullYear());
+  /** The month on view (0 to 11) and its year, when the calendar opens and at every move. */
+  readonly monthShown = output<{ month: number; year: number }>();
   // Today's marks are fixed when the calendar is set up, as the parent last saw the date.
   protected readonly actDay = pad2(this.created.getDate());
   protected readonly actMonth = pad2(this.created.getMonth() + 1);
@@ -108,6 +111,10 @@ export class AlmanacComponent<T extends CalendarEvent = CalendarEvent> {
 
   constructor() {
     afterNextRender(() => this.onResize());
+  }
+
+  ngOnInit(): void {
+    this.monthShown.emit({ month: this.currentMonth(), year: this.currentYear() });
   }
 
   /** The number of days in a month (0 to 11) of a year. */
@@ -243,7 +250,9 @@ export class AlmanacComponent<T extends CalendarEvent = CalendarEvent> {
   }
 
   private show(next: { month: number; year: number }): void {
+    if (next.month === this.currentMonth() && next.year === this.currentYear()) return;
     this.currentMonth.set(next.month);
     this.currentYear.set(next.year);
+    this.monthShown.emit({ month: next.month, year: next.year });
   }
 }
