@@ -55,6 +55,11 @@ export interface Additions {
    * however it is reached, instead of on every new dashboard.
    */
   readonly noticesOnce: boolean;
+  /**
+   * Whether the settled dashboard is kept as a snapshot that the next start shows before the app's
+   * code has run, until the live dashboard replaces it.
+   */
+  readonly paintFromSnapshot: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -72,6 +77,7 @@ export const additionsOff: Additions = {
   languageAtLogin: false,
   confirmLogout: false,
   noticesOnce: false,
+  paintFromSnapshot: false,
 };
 
 export const additionsOn: Additions = {
@@ -89,6 +95,7 @@ export const additionsOn: Additions = {
   languageAtLogin: true,
   confirmLogout: true,
   noticesOnce: true,
+  paintFromSnapshot: true,
 };
 
 export interface Environment extends Additions {

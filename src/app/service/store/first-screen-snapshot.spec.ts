@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import {
+  FirstScreenSnapshot,
+  SNAPSHOT_ID,
+  SNAPSHOT_MAX_AGE_MS,
+  SnapshotFate,
+  SnapshotNow,
+  TAP_ATTRIBUTE,
+  digest,
+  paintSnapshot,
+  snapshotFate,
+} from './first-screen-snapshot';
+import { FamilyService } from './family.service';
+import { STORE_KEYS } from './store-keys';
+
+const STUDENTS = JSON.stringify([{ ADNO: 'A1023', NAME: 'Kavya' }]);
+const TAKEN = Date.UTC(2027, 0, 5, 4, 0);
+const snapshot: FirstScreenSnapshot = {
+  markup: '<div class="tiles"><button data-go="/homework"><span>Homework</span></button></div>',
+  css: '.tiles{display:grid}',
+  htmlClass: 'md plt-android',
+  language: 'tn',
+  family: digest(STUDENTS),
+  build: 'main-ABC.js',
+  width: 412,
+  height: 915,
+  taken: TAKEN,
+};
+const now: SnapshotNow = {
+  language: 'tn',
+  students: STUDENTS,
+  build: 'main-ABC.js',
+  width: 412,
+  height: 915,
+  time: TAKEN + 60_000,
+};
+
+describe('whether a stored snapshot is shown', () => {
+  const text = JSON.stringify(snapshot);
+  it.each<[string, string | null, Partial<SnapshotNow>, SnapshotFate]>([
+    ['as taken', text, {}, 'show'],
+    ['at the end of its day', text, { time: TAKEN + SNAPSHOT_MAX_AGE_MS }, 'show'],
+    ['none stored', null, {}, 'none'],
+    ['not JSON', '{markup', {}, 'unreadable'],
+    ['a field missing', JSON.stringify({ ...snapshot, build: undefined }), {}, 'unreadable'],
+    ['no markup', JSON.stringify({ ...snapshot, markup: '' }), {}, 'unreadable'],
+    ['signed out', text, { students: null }, 'signed out'],
+    ['the list "null"', text, { students: 'null' }, 'signed out'],
+    ['another family', text, { students: JSON.stringify([{ ADNO: 'A0954' }]) }, 'family'],
+    ['another language', text, { language: 'en' }, 'language'],
+    ['no language stored since', text, { language: '' }, 'language'],
+    ['another build', text, { build: 'main-XYZ.js' }, 'version'],
+    ['older than a day', text, { time: TAKEN + SNAPSHOT_MAX_AGE_MS + 1 }, 'age'],
+    ['taken in the future (clock set back)', text, { time: TAKEN - 1 }, 'age'],
+    ['the phone turned', text, { width: 915, height: 412 }, 'screen size'],
+  ])('%s: %s', (_, stored, change, fate) => {
+    expect(snapshotFate(stored, { ...now, ...change })).toBe(fate);
+  });
+});
+
+describe('the snapshot painted before the app', () => {
+  const store = (values: Record<string, string>) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  };
+  const main = document.createElement('script');
+  beforeEach(() => {
+    main.type = 'module';
+    main.setAttribute('src', 'main-ABC.js');
+    document.head.appendChild(main);
+    document.documentElement.removeAttribute(TAP_ATTRIBUTE);
+  });
+  afterEach(() => {
+    main.remove();
+    document.getElementById(SNAPSHOT_ID)?.remove();
+    localStorage.clear();
+  });
+  // The test page's own size and clock stand for the phone's.
+  const fresh = () => ({
+    ...snapshot,
+    width: window.innerWidth,
+    height: window.innerHeight,
+    taken: Date.now() - 1000,
+  });
+  const setHTMLUnsafe = function (this: Element, html: string) {
+    this.innerHTML = html;
+  };
+
+  it('shows it over the page, and keeps a tap on a tile for the live screen', () => {
+    store({
+      [STORE_KEYS.students]: STUDENTS,
+      [STORE_KEYS.language]: 'tn',
+      [STORE_KEYS.firstScreenSnapshot]: JSON.stringify(fresh()),
+    });
+    const proto = HTMLElement.prototype as { setHTMLUnsafe?: unknown };
+    const had = proto.setHTMLUnsafe;
+    proto.setHTMLUnsafe ??= setHTMLUnsafe;
+    try {
+      expect(paintSnapshot(window)).toBe('show');
+    } finally {
+      if (!had) delete proto.setHTMLUnsafe;
+    }
+    const host = document.getElementById(SNAPSHOT_ID)!;
+    expect(host.querySelector('style')?.textContent).toBe('.tiles{display:grid}');
+    expect(document.documentElement.classList.contains('plt-android')).toBe(true);
+    host.querySelector('span')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(document.documentElement.getAttribute(TAP_ATTRIBUTE)).toBe('/homework');
+  });
+
+  it.each<[string, Record<string, string>, SnapshotFate]>([
+    ['another language', { [STORE_KEYS.language]: 'en' }, 'language'],
+    ['another family', { [STORE_KEYS.students]: '[{"ADNO":"B1"}]' }, 'family'],
+  ])('forgets it for %s, and shows nothing', (_, change, fate) => {
+    store({
+      [STORE_KEYS.students]: STUDENTS,
+      [STORE_KEYS.language]: 'tn',
+      [STORE_KEYS.firstScreenSnapshot]: JSON.stringify(fresh()),
+      ...change,
+    });
+    expect(paintSnapshot(window)).toBe(fate);
+    expect(document.getElementById(SNAPSHOT_ID)).toBeNull();
+    expect(localStorage.getItem(STORE_KEYS.firstScreenSnapshot)).toBeNull();
+  });
+
+  it('forgets one of another build and one a day old', () => {
+    for (const [stale, fate] of [
+      [{ ...fresh(), build: 'main-OLD.js' }, 'version'],
+      [{ ...fresh(), taken: Date.now() - SNAPSHOT_MAX_AGE_MS - 1000 }, 'age'],
+    ] as const) {
+      store({
+        [STORE_KEYS.students]: STUDENTS,
+        [STORE_KEYS.language]: 'tn',
+        [STORE_KEYS.firstScreenSnapshot]: JSON.stringify(stale),
+      });
+      expect(paintSnapshot(window)).toBe(fate);
+      expect(localStorage.getItem(STORE_KEYS.firstScreenSnapshot)).toBeNull();
+    }
+  });
+});
+
+describe('the family service and the snapshot', () => {
+  const family = () => TestBed.inject(FamilyService);
+  const kept = () => localStorage.getItem(STORE_KEYS.firstScreenSnapshot);
+  const { family: _f, language: _l, ...taken } = snapshot;
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem(STORE_KEYS.students, STUDENTS);
+    localStorage.setItem(STORE_KEYS.language, 'tn');
+  });
+
+  it('marks it with the family and the language', () => {
+    expect(family().saveSnapshot(taken)).toBe(true);
+    expect(JSON.parse(kept()!)).toEqual(snapshot);
+  });
+
+  it.each<[string, (f: FamilyService) => void]>([
+    ['at logout', (f) => f.signOut()],
+    ['at a change of language', (f) => f.setLanguage('en')],
+    ['at a new sign-in (another family)', (f) => f.saveStudents([{ ADNO: 'B1' }] as never)],
+  ])('drops it %s', (_, change) => {
+    family().saveSnapshot(taken);
+    change(family());
+    expect(kept()).toBeNull();
+  });
+
+  it('keeps it when the same language is chosen again, and keeps none while signed out', () => {
+    family().saveSnapshot(taken);
+    family().setLanguage('tn');
+    expect(kept()).not.toBeNull();
+    family().signOut();
+    expect(family().saveSnapshot(taken)).toBe(false);
+    expect(kept()).toBeNull();
+  });
+});
