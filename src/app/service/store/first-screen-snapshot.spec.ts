@@ -142,7 +142,15 @@ describe('the snapshot painted before the app', () => {
 describe('the family service and the snapshot', () => {
   const family = () => TestBed.inject(FamilyService);
   const kept = () => localStorage.getItem(STORE_KEYS.firstScreenSnapshot);
-  const { family: _f, language: _l, ...taken } = snapshot;
+  const taken: Omit<FirstScreenSnapshot, 'family' | 'language'> = {
+    markup: snapshot.markup,
+    css: snapshot.css,
+    htmlClass: snapshot.htmlClass,
+    build: snapshot.build,
+    width: snapshot.width,
+    height: snapshot.height,
+    taken: snapshot.taken,
+  };
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem(STORE_KEYS.students, STUDENTS);

@@ -17,6 +17,6 @@ export const STORE_KEYS = {
   noticesSeen: 'noticesSeen',
   /** The sign-in token: on a phone in its secure storage, not in this store. */
   token: 'token',
-  /** The last settled dashboard, drawn at the next start before the app's code runs. */
+  /** The last settled dashboard, drawn at the next start before the code of the app runs. */
   firstScreenSnapshot: 'firstScreenSnapshot',
 } as const;
