@@ -13,7 +13,7 @@ import {
 import { FamilyService } from './service/store';
 import { FirstScreen } from './startup/first-screen';
 import { sendDashboardRequestsAhead } from './startup/dashboard-ahead';
-import { snapshotGuard, startShell } from './startup/start-up';
+import { snapshotOnlyAtDashboard, startShell } from './startup/start-up';
 import { DeviceBridge, SplashBridge } from './service/phone';
 import { firstNavigationFailed, textOrFallback } from './startup/start-up-failure';
 
@@ -47,9 +47,8 @@ export class AppComponent {
 
   constructor() {
     this.router.events.subscribe(() => this.family.markPage(this.router.url));
-    const firstScreenShown = snapshotGuard(this.document);
     firstNavigationFailed(this.router.events).subscribe((failed) => {
-      firstScreenShown(failed ? null : this.router.url);
+      snapshotOnlyAtDashboard(this.document, failed ? null : this.router.url);
       if (failed) this.showStartFailure();
     });
     this.initializeApp();

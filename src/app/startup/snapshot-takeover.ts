@@ -1,4 +1,16 @@
-import { endSnapshot, showsSnapshot } from './start-up';
+import { SNAPSHOT_ID, TAP_ATTRIBUTE } from '../service/store';
+
+/**
+ * Takes the snapshot off the page (if it shows one) and gives what a tap on it asked for (null for
+ * none); the tap is given once.
+ */
+export function endSnapshot(document: Document): string | null {
+  document.getElementById(SNAPSHOT_ID)?.remove();
+  const root = document.documentElement;
+  const tap = root.getAttribute(TAP_ATTRIBUTE);
+  root.removeAttribute(TAP_ATTRIBUTE);
+  return tap;
+}
 
 interface Hydrating extends Element {
   componentOnReady?: () => Promise<unknown>;
@@ -12,10 +24,11 @@ export async function takeOverFromSnapshot(
   document: Document,
   screen: Element,
 ): Promise<string | null> {
-  if (!showsSnapshot(document)) return endSnapshot(document);
-  const parts = [screen, ...Array.from(screen.querySelectorAll('*'))] as Hydrating[];
-  await Promise.all(parts.map((part) => part.componentOnReady?.()));
-  const view = document.defaultView;
-  if (view) await new Promise<void>((done) => view.requestAnimationFrame(() => done()));
+  if (document.getElementById(SNAPSHOT_ID)) {
+    const parts = [screen, ...Array.from(screen.querySelectorAll('*'))] as Hydrating[];
+    await Promise.all(parts.map((part) => part.componentOnReady?.()));
+    const view = document.defaultView;
+    if (view) await new Promise<void>((done) => view.requestAnimationFrame(() => done()));
+  }
   return endSnapshot(document);
 }

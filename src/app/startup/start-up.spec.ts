@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SNAPSHOT_ID, TAP_ATTRIBUTE } from '../service/store';
-import { afterSnapshotPainted, endSnapshot, snapshotGuard } from './start-up';
-import { takeOverFromSnapshot } from './snapshot-takeover';
+import { afterSnapshotPainted, snapshotOnlyAtDashboard } from './start-up';
+import { endSnapshot, takeOverFromSnapshot } from './snapshot-takeover';
 
 const showSnapshot = () => {
   const host = document.createElement('div');
@@ -14,7 +14,6 @@ describe("the start and the snapshot's place in it", () => {
   beforeEach(() => document.documentElement.removeAttribute(TAP_ATTRIBUTE));
   afterEach(() => {
     document.getElementById(SNAPSHOT_ID)?.remove();
-    vi.useRealTimers();
   });
 
   it('starts at once without a snapshot, and a frame later with one (it paints first)', () => {
@@ -49,18 +48,8 @@ describe("the start and the snapshot's place in it", () => {
     ['the dashboard comes with a query', '/dashboard?x=1', true],
   ])('when %s, the snapshot stays: %s', (_, at, stays) => {
     showSnapshot();
-    snapshotGuard(document)(at);
+    snapshotOnlyAtDashboard(document, at);
     expect(shown()).toBe(stays);
-  });
-
-  it('goes after the time limit where no live screen comes', () => {
-    vi.useFakeTimers();
-    showSnapshot();
-    snapshotGuard(document, 1000)('/dashboard');
-    vi.advanceTimersByTime(999);
-    expect(shown()).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(shown()).toBe(false);
   });
 
   it("is replaced once the live screen's Ionic parts have drawn", async () => {

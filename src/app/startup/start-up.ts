@@ -41,41 +41,14 @@ export function afterSnapshotPainted(start: () => void, view: Window | undefined
   view.requestAnimationFrame(() => view.setTimeout(start, 0));
 }
 
-/** How long a snapshot may stand for a live screen that does not come. */
-export const SNAPSHOT_LIMIT_MS = 10000;
-
 /**
- * Takes the snapshot off the page (if it shows one) and gives what a tap on it asked for (null for
- * none); the tap is given once.
+ * Where the first navigation ended elsewhere than the dashboard (`at` its address) or failed
+ * (null), no live dashboard comes to replace the snapshot: it goes now.
  */
-export function endSnapshot(document: Document): string | null {
+export function snapshotOnlyAtDashboard(document: Document, at: string | null): void {
+  if (at !== null && at.split(/[?#]/)[0] === '/dashboard') return;
   document.getElementById(SNAPSHOT_ID)?.remove();
-  const root = document.documentElement;
-  const tap = root.getAttribute(TAP_ATTRIBUTE);
-  root.removeAttribute(TAP_ATTRIBUTE);
-  return tap;
-}
-
-/** Whether the page shows a snapshot. */
-export const showsSnapshot = (document: Document): boolean =>
-  document.getElementById(SNAPSHOT_ID) !== null;
-
-/**
- * Takes the snapshot away where the live dashboard will not come to replace it: the first
- * navigation ended elsewhere (`at` its address) or failed (null), or the time limit passed.
- */
-export function snapshotGuard(
-  document: Document,
-  limitMs = SNAPSHOT_LIMIT_MS,
-): (at: string | null) => void {
-  const timer = showsSnapshot(document)
-    ? setTimeout(() => endSnapshot(document), limitMs)
-    : undefined;
-  return (at) => {
-    if (at !== null && at.split(/[?#]/)[0] === '/dashboard') return;
-    clearTimeout(timer);
-    endSnapshot(document);
-  };
+  document.documentElement.removeAttribute(TAP_ATTRIBUTE);
 }
 
 /** What the shell does once its first screen is on view, each load in the background. */

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import {
   FirstScreenSnapshot,
   SNAPSHOT_ID,
+  SNAPSHOT_LIMIT_MS,
   SNAPSHOT_MAX_AGE_MS,
   SnapshotFate,
   SnapshotNow,
@@ -96,16 +97,23 @@ describe('the snapshot painted before the app', () => {
     const proto = HTMLElement.prototype as { setHTMLUnsafe?: unknown };
     const had = proto.setHTMLUnsafe;
     proto.setHTMLUnsafe ??= setHTMLUnsafe;
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       expect(paintSnapshot(window)).toBe('show');
+      const host = document.getElementById(SNAPSHOT_ID)!;
+      expect(host.querySelector('style')?.textContent).toBe('.tiles{display:grid}');
+      expect(document.documentElement.classList.contains('plt-android')).toBe(true);
+      host.querySelector('span')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(document.documentElement.getAttribute(TAP_ATTRIBUTE)).toBe('/homework');
+      // No live screen came to replace it (the app did not start): it does not stay for good.
+      vi.advanceTimersByTime(SNAPSHOT_LIMIT_MS - 1);
+      expect(document.getElementById(SNAPSHOT_ID)).not.toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(document.getElementById(SNAPSHOT_ID)).toBeNull();
     } finally {
+      vi.useRealTimers();
       if (!had) delete proto.setHTMLUnsafe;
     }
-    const host = document.getElementById(SNAPSHOT_ID)!;
-    expect(host.querySelector('style')?.textContent).toBe('.tiles{display:grid}');
-    expect(document.documentElement.classList.contains('plt-android')).toBe(true);
-    host.querySelector('span')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(document.documentElement.getAttribute(TAP_ATTRIBUTE)).toBe('/homework');
   });
 
   it.each<[string, Record<string, string>, SnapshotFate]>([

@@ -1,3 +1,4 @@
+import { buildOf } from './build-of';
 import { STORE_KEYS } from './store-keys';
 
 /**
@@ -34,6 +35,8 @@ export interface SnapshotNow {
 }
 
 export const SNAPSHOT_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+/** How long a snapshot may stand for a live screen that does not come. */
+export const SNAPSHOT_LIMIT_MS = 10000;
 /** The element that holds the snapshot on the page. */
 export const SNAPSHOT_ID = 'first-screen-snapshot';
 /** Marks what a tap on the snapshot asked for (a tile's address, or `pay`). */
@@ -61,11 +64,6 @@ export function digest(text: string): string {
     hash = Math.imul(hash, 0x01000193) >>> 0;
   }
   return hash.toString(16).padStart(8, '0');
-}
-
-/** The build running the page: its main script's name ('' where there is none). */
-export function buildOf(document: Document): string {
-  return document.querySelector('script[type="module"][src*="main"]')?.getAttribute('src') ?? '';
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -163,5 +161,6 @@ export function paintSnapshot(view: Window): SnapshotFate {
   for (const name of snapshot.htmlClass.split(/\s+/))
     if (name !== '') document.documentElement.classList.add(name);
   document.body.appendChild(host);
+  view.setTimeout(() => host.remove(), SNAPSHOT_LIMIT_MS);
   return fate;
 }

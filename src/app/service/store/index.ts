@@ -14,5 +14,5 @@ export {
   GO_ATTRIBUTE,
   SNAPSHOT_ID,
   TAP_ATTRIBUTE,
-  buildOf,
 } from './first-screen-snapshot';
+export { buildOf } from './build-of';
