@@ -120,7 +120,9 @@ test.describe('the first screen from the last dashboard', () => {
     await expect(snapshot.getByText(/Term 2 fees/)).toBeVisible();
     release();
     await expect(snapshot).not.toBeAttached();
-    await expect(page.getByTestId('fee-banner').locator('.fee-text')).toHaveText('Nothing more is due');
+    await expect(page.getByTestId('fee-banner').locator('.fee-text')).toHaveText(
+      'Nothing more is due',
+    );
   });
 
   for (const [reason, change] of [
