@@ -111,7 +111,22 @@ test.describe('the first screen from the last dashboard', () => {
   }) => {
     const marked = [{ ...raman[0]!, NAME: '<b id="injected">Kavya</b>' }, ...raman.slice(1)];
     await settledDashboard(app, marked);
-    await app.replace('feesflash', { json: { status: true, message: 'Nothing more is due' } });
+    // Its answer comes after the live dashboard has drawn: the snapshot waits for it.
+    await app.replace('feesflash', {
+      json: { status: true, message: 'Nothing more is due' },
+      delayMs: 600,
+    });
+    // What the live dashboard holds at the moment the snapshot goes: its first frame on view.
+    await page.addInitScript(() => {
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of Array.from(record.removedNodes))
+            if (node instanceof Element && node.id === 'first-screen-snapshot')
+              document.documentElement.dataset['atTakeover'] =
+                document.querySelector('app-dashboard [data-testid="fee-banner"] .fee-text')
+                  ?.textContent ?? 'no banner';
+      }).observe(document, { childList: true, subtree: true });
+    });
     const release = await holdMain(page);
     await page.reload({ waitUntil: 'commit' });
     const snapshot = page.locator(SNAPSHOT);
@@ -121,6 +136,9 @@ test.describe('the first screen from the last dashboard', () => {
     release();
     await expect(snapshot).not.toBeAttached();
     await expect(page.getByTestId('fee-banner').locator('.fee-text')).toHaveText(
+      'Nothing more is due',
+    );
+    expect(await page.evaluate(() => document.documentElement.dataset['atTakeover'])).toBe(
       'Nothing more is due',
     );
   });

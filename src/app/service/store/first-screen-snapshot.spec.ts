@@ -39,23 +39,23 @@ const now: SnapshotNow = {
 
 describe('whether a stored snapshot is shown', () => {
   const text = JSON.stringify(snapshot);
-  it.each<[string, string | null, Partial<SnapshotNow>, SnapshotFate]>([
-    ['as taken', text, {}, 'show'],
-    ['at the end of its day', text, { time: TAKEN + SNAPSHOT_MAX_AGE_MS }, 'show'],
-    ['none stored', null, {}, 'none'],
-    ['not JSON', '{markup', {}, 'unreadable'],
-    ['a field missing', JSON.stringify({ ...snapshot, build: undefined }), {}, 'unreadable'],
-    ['no markup', JSON.stringify({ ...snapshot, markup: '' }), {}, 'unreadable'],
-    ['signed out', text, { students: null }, 'signed out'],
-    ['the list "null"', text, { students: 'null' }, 'signed out'],
-    ['another family', text, { students: JSON.stringify([{ ADNO: 'A0954' }]) }, 'family'],
-    ['another language', text, { language: 'en' }, 'language'],
-    ['no language stored since', text, { language: '' }, 'language'],
-    ['another build', text, { build: 'main-XYZ.js' }, 'version'],
-    ['older than a day', text, { time: TAKEN + SNAPSHOT_MAX_AGE_MS + 1 }, 'age'],
-    ['taken in the future (clock set back)', text, { time: TAKEN - 1 }, 'age'],
-    ['the phone turned', text, { width: 915, height: 412 }, 'screen size'],
-  ])('%s: %s', (_, stored, change, fate) => {
+  it.each<[string, SnapshotFate, string | null, Partial<SnapshotNow>]>([
+    ['as taken', 'show', text, {}],
+    ['at the end of its day', 'show', text, { time: TAKEN + SNAPSHOT_MAX_AGE_MS }],
+    ['none stored', 'none', null, {}],
+    ['not JSON', 'unreadable', '{markup', {}],
+    ['a field missing', 'unreadable', JSON.stringify({ ...snapshot, build: undefined }), {}],
+    ['no markup', 'unreadable', JSON.stringify({ ...snapshot, markup: '' }), {}],
+    ['signed out', 'signed out', text, { students: null }],
+    ['the list "null"', 'signed out', text, { students: 'null' }],
+    ['another family', 'family', text, { students: JSON.stringify([{ ADNO: 'A0954' }]) }],
+    ['another language', 'language', text, { language: 'en' }],
+    ['no language stored since', 'language', text, { language: '' }],
+    ['another build', 'version', text, { build: 'main-XYZ.js' }],
+    ['older than a day', 'age', text, { time: TAKEN + SNAPSHOT_MAX_AGE_MS + 1 }],
+    ['taken in the future (clock set back)', 'age', text, { time: TAKEN - 1 }],
+    ['the phone turned', 'screen size', text, { width: 915, height: 412 }],
+  ])('%s: %s', (_, fate, stored, change) => {
     expect(snapshotFate(stored, { ...now, ...change })).toBe(fate);
   });
 });
