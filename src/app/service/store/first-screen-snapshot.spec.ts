@@ -131,6 +131,22 @@ describe('the snapshot painted before the app', () => {
     expect(localStorage.getItem(STORE_KEYS.firstScreenSnapshot)).toBeNull();
   });
 
+  it('shows none, and keeps it, where the app opens at another screen', () => {
+    store({
+      [STORE_KEYS.students]: STUDENTS,
+      [STORE_KEYS.language]: 'tn',
+      [STORE_KEYS.firstScreenSnapshot]: JSON.stringify(fresh()),
+    });
+    history.replaceState(null, '', '/homework');
+    try {
+      expect(paintSnapshot(window)).toBe('elsewhere');
+    } finally {
+      history.replaceState(null, '', '/');
+    }
+    expect(document.getElementById(SNAPSHOT_ID)).toBeNull();
+    expect(localStorage.getItem(STORE_KEYS.firstScreenSnapshot)).not.toBeNull();
+  });
+
   it('forgets one of another build and one a day old', () => {
     for (const [stale, fate] of [
       [{ ...fresh(), build: 'main-OLD.js' }, 'version'],

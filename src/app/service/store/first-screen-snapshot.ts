@@ -48,6 +48,7 @@ export const GO_ATTRIBUTE = 'data-go';
 export type SnapshotFate =
   | 'show'
   | 'none'
+  | 'elsewhere'
   | 'unreadable'
   | 'signed out'
   | 'language'
@@ -121,6 +122,8 @@ export function paintSnapshot(view: Window): SnapshotFate {
       return null;
     }
   };
+  // Opened at another screen (a link, a notification): that screen comes first, not the dashboard.
+  if (!['/', '/dashboard'].includes(view.location.pathname)) return 'elsewhere';
   const text = read(STORE_KEYS.firstScreenSnapshot);
   const fate = snapshotFate(text, {
     language: read(STORE_KEYS.language) ?? '',
