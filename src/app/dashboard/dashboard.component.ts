@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -85,6 +86,7 @@ export class DashboardComponent implements OnDestroy {
   private readonly noticesOnce = inject(NOTICES_ONCE);
   private readonly paintFromSnapshot = inject(PAINT_FROM_SNAPSHOT);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly view = inject(ChangeDetectorRef);
   private feeAnswered!: () => void;
   /** Settles once the fee banner has its answer (at once where it asks none). */
   private readonly feeKnown = new Promise<void>((done) => (this.feeAnswered = done));
@@ -159,6 +161,8 @@ export class DashboardComponent implements OnDestroy {
     const document = this.element.ownerDocument;
     await Promise.race([this.feeKnown, new Promise((done) => setTimeout(done, FEE_WAIT_MS))]);
     if (this.destroyed) return;
+    // The fee's answer drawn now, not at the next pass: the snapshot may go in this task.
+    this.view.detectChanges();
     const action = tapAction(
       await takeOverFromSnapshot(document, this.element),
       this.pages.map((p) => p.url),

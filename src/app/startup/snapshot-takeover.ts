@@ -17,8 +17,8 @@ interface Hydrating extends Element {
 }
 
 /**
- * Once the live screen's element and its Ionic elements have drawn, in the next frame: the
- * snapshot goes, and what a tap on it asked for is given (null for none).
+ * Once the live screen's element and its Ionic elements have drawn: the snapshot goes (the next
+ * frame paints the live screen whole), and what a tap on it asked for is given (null for none).
  */
 export async function takeOverFromSnapshot(
   document: Document,
@@ -27,8 +27,6 @@ export async function takeOverFromSnapshot(
   if (document.getElementById(SNAPSHOT_ID)) {
     const parts = [screen, ...Array.from(screen.querySelectorAll('*'))] as Hydrating[];
     await Promise.all(parts.map((part) => part.componentOnReady?.()));
-    const view = document.defaultView;
-    if (view) await new Promise<void>((done) => view.requestAnimationFrame(() => done()));
   }
   return endSnapshot(document);
 }

@@ -102,6 +102,8 @@ describe('the snapshot painted before the app', () => {
       expect(paintSnapshot(window)).toBe('show');
       const host = document.getElementById(SNAPSHOT_ID)!;
       expect(host.querySelector('style')?.textContent).toBe('.tiles{display:grid}');
+      expect(host.getAttribute('aria-hidden')).toBe('true');
+      expect(host.querySelector('button')?.getAttribute('tabindex')).toBe('-1');
       expect(document.documentElement.classList.contains('plt-android')).toBe(true);
       host.querySelector('span')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       expect(document.documentElement.getAttribute(TAP_ATTRIBUTE)).toBe('/homework');

@@ -152,6 +152,9 @@ export function paintSnapshot(view: Window): SnapshotFate {
   );
   // Parsed, not run: a snapshot holds no script, and the page's policy runs none inline.
   host.setHTMLUnsafe(`<style>${snapshot.css}</style>${snapshot.markup}`);
+  // A picture of the screen for the eye and a tap; the keyboard waits for the live one.
+  for (const part of Array.from(host.querySelectorAll('a, button, [tabindex]')))
+    part.setAttribute('tabindex', '-1');
   host.addEventListener(
     'click',
     (event) => {
