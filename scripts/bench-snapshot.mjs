@@ -2,7 +2,8 @@
 // with the CPU 4x slower: the blank app's first paint, this app's start as today (no snapshot
 // kept), and its start from the kept snapshot. Paint times by Element Timing on the children's
 // name bands (the third band painted), not by polling frames, which read late behind long tasks.
-//   npm run bench:snapshot [-- --runs 11 --no-build]
+// Then Lighthouse signed in, today's start and from a snapshot taken at Lighthouse's phone size.
+//   npm run bench:snapshot [-- --runs 11 --lighthouse-runs 3 --no-build]
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { loadavg } from 'node:os';
@@ -12,7 +13,9 @@ import { createDemoServer } from '../server/src/app.ts';
 import {
   FAMILIES,
   OUT,
+  PHONE,
   launchBrowser,
+  lighthouse,
   median,
   msText,
   phonePage,
@@ -24,10 +27,14 @@ import {
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '11' },
+    'lighthouse-runs': { type: 'string', default: '3' },
     'no-build': { type: 'boolean', default: false },
   },
 });
 const RUNS = Number(options.runs);
+const LIGHTHOUSE_RUNS = Number(options['lighthouse-runs']);
+/** Lighthouse's phone (its mobile screen emulation): a snapshot is shown only at its own size. */
+const LIGHTHOUSE_PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 };
 const BLANK = join(OUT, 'blank');
 
 await mkdir(OUT, { recursive: true });
@@ -50,6 +57,26 @@ function watchPaints() {
       for (const node of record.removedNodes)
         if (node.id === 'first-screen-snapshot') marks.snapshotGone = performance.now();
   }).observe(document, { childList: true, subtree: true });
+}
+
+/** The snapshot this build keeps of the settled dashboard, taken as a parent's phone would. */
+async function keptSnapshot(browser, url, store, phone) {
+  const context = await browser.newContext(phone);
+  try {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, store);
+    const page = await context.newPage();
+    await page.goto(`${url}/dashboard`);
+    await page.waitForFunction(() => localStorage.getItem('firstScreenSnapshot') !== null, null, {
+      timeout: 60_000,
+    });
+    return await page.evaluate(() => localStorage.getItem('firstScreenSnapshot'));
+  } finally {
+    await context.close();
+  }
 }
 
 /** One cold start; the marks once `ready` holds in the page. */
@@ -80,18 +107,12 @@ const [app, blank] = await Promise.all(
   ['www', BLANK].map((wwwDir) => createDemoServer({ port: 0, quiet: true, wwwDir })),
 );
 const figures = { blank: [], today: [], snapshot: [], todayLive: [], snapshotLive: [] };
+const scores = { today: [], snapshot: [] };
 try {
   const store = await signedInStore(app.url, FAMILIES.raman);
   const browser = await launchBrowser();
   try {
-    // The snapshot this build keeps of the settled dashboard, taken once as a parent's phone would.
-    const { context, page } = await phonePage(browser, store);
-    await page.goto(`${app.url}/dashboard`);
-    await page.waitForFunction(() => localStorage.getItem('firstScreenSnapshot') !== null, null, {
-      timeout: 60_000,
-    });
-    const kept = await page.evaluate(() => localStorage.getItem('firstScreenSnapshot'));
-    await context.close();
+    const kept = await keptSnapshot(browser, app.url, store, PHONE);
     const withSnapshot = { ...store, firstScreenSnapshot: kept };
     // A first visit each, not counted: the server compresses each file once.
     await start(browser, `${blank.url}/`, {}, () => window.__marks.firstPaint !== null);
@@ -108,6 +129,21 @@ try {
       figures.snapshotLive.push(s.snapshotGone);
       load.push(loadavg()[0]);
       process.stdout.write('.');
+    }
+    if (LIGHTHOUSE_RUNS > 0) {
+      const atLighthouse = {
+        ...store,
+        firstScreenSnapshot: await keptSnapshot(browser, app.url, store, {
+          ...PHONE,
+          ...LIGHTHOUSE_PHONE,
+        }),
+      };
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        scores.today.push(await lighthouse(`${app.url}/`, 'snapshot-today', store));
+        scores.snapshot.push(await lighthouse(`${app.url}/`, 'snapshot-start', atLighthouse));
+        load.push(loadavg()[0]);
+        process.stdout.write('L');
+      }
     }
   } finally {
     await browser.close();
@@ -132,6 +168,11 @@ console.log(
 console.log(
   `| snapshot start: live dashboard in place | ${spread(figures.snapshotLive, msText)} | ${ratio(figures.snapshotLive, figures.todayLive)} of today |`,
 );
+for (const [name, list] of Object.entries(scores))
+  if (list.length > 0)
+    console.log(
+      `| Lighthouse signed in, ${name === 'today' ? 'today' : 'snapshot start'} (${list.length} runs): score / LCP | ${median(list.map((r) => r.score))} / ${median(list.map((r) => r.lcp)).toFixed(2)} s | |`,
+    );
 console.log(
   `load (1 min): ${Math.min(...load).toFixed(1)}–${Math.max(...load).toFixed(1)}, median ${median(load).toFixed(1)}`,
 );
