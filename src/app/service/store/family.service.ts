@@ -4,7 +4,7 @@ import { photoDataUrl } from '../file-names';
 import { StorageService, openStore } from './storage.service';
 import { Student } from './student';
 import { STORE_KEYS } from './store-keys';
-import { FirstScreenSnapshot, digest } from './first-screen-snapshot';
+import { FirstScreenSnapshot, SNAPSHOT_MAX_LENGTH, digest } from './first-screen-snapshot';
 
 export { STORE_KEYS };
 
@@ -177,8 +177,10 @@ export class FamilyService {
       family: digest(students),
       language: this.language() ?? '',
     };
-    const saved = this.storage.addjson(STORE_KEYS.firstScreenSnapshot, marked);
-    // A half-kept one must not stand in for it.
+    const text = JSON.stringify(marked);
+    const saved =
+      text.length <= SNAPSHOT_MAX_LENGTH && this.storage.add(STORE_KEYS.firstScreenSnapshot, text);
+    // An older one must not stand in for it.
     if (!saved) this.dropSnapshot();
     return saved;
   }

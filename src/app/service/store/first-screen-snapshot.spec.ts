@@ -5,6 +5,7 @@ import {
   SNAPSHOT_ID,
   SNAPSHOT_LIMIT_MS,
   SNAPSHOT_MAX_AGE_MS,
+  SNAPSHOT_MAX_LENGTH,
   SnapshotFate,
   SnapshotNow,
   TAP_ATTRIBUTE,
@@ -195,6 +196,14 @@ describe('the family service and the snapshot', () => {
   ])('drops it %s', (_, change) => {
     family().saveSnapshot(taken);
     change(family());
+    expect(kept()).toBeNull();
+  });
+
+  it('keeps none too long for the store, and drops the older one', () => {
+    family().saveSnapshot(taken);
+    expect(family().saveSnapshot({ ...taken, markup: 'x'.repeat(SNAPSHOT_MAX_LENGTH) })).toBe(
+      false,
+    );
     expect(kept()).toBeNull();
   });
 

@@ -35,6 +35,8 @@ export interface SnapshotNow {
 }
 
 export const SNAPSHOT_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+/** The longest snapshot kept (in characters): the store is the family's records' first. */
+export const SNAPSHOT_MAX_LENGTH = 512 * 1024;
 /** How long a snapshot may stand for a live screen that does not come. */
 export const SNAPSHOT_LIMIT_MS = 10000;
 /** The element that holds the snapshot on the page. */
