@@ -7,19 +7,19 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 import { boundaries } from './scripts/lint/boundaries.mjs';
 
-const FAMILY_SERVICE = join(
+const STORE_KEYS_FILE = join(
   dirname(fileURLToPath(import.meta.url)),
-  'src/app/service/store/family.service.ts',
+  'src/app/service/store/store-keys.ts',
 );
 
-/** The store's keys, read from FamilyService's own list so that the rule below follows it. */
-export const storeKeys = readStoreKeys(readFileSync(FAMILY_SERVICE, 'utf8'));
+/** The store's keys, read from the store's own list so that the rule below follows it. */
+export const storeKeys = readStoreKeys(readFileSync(STORE_KEYS_FILE, 'utf8'));
 
 /** @param {string} source */
 export function readStoreKeys(source) {
   const list = /export const STORE_KEYS = \{([^}]*)\}/.exec(source)?.[1];
   const keys = [...(list ?? '').matchAll(/:\s*'([^']+)'/g)].map((m) => m[1]);
-  if (!keys.length) throw new Error(`No STORE_KEYS list found in ${FAMILY_SERVICE}`);
+  if (!keys.length) throw new Error(`No STORE_KEYS list found in ${STORE_KEYS_FILE}`);
   return keys;
 }
 

@@ -7,44 +7,54 @@
 // The offline worker's list gets the new file and the new index.html's hash.
 // Run by scripts/build-web.mjs.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { STORE_KEYS } from '../src/app/service/store/store-keys.ts';
 
-/** The file a screen's route loads, read from the route table in main.js. */
-export function routeChunk(main, component) {
-  const found = main.match(
-    new RegExp(
-      `import\\([\`'"]\\./([\\w-]+\\.js)[\`'"]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${component}\\)`,
-    ),
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The build's chunk graph: esbuild's metafile, which `ng build --stats-json` writes as stats.json. */
+export const STATS = 'stats.json';
+
+/** The output file that holds a source file (by its path from the project), loaded from main. */
+export function chunkWith(stats, source, main) {
+  const loaded = new Set(
+    stats.outputs[main]?.imports.filter((i) => i.kind === 'dynamic-import').map((i) => i.path),
   );
-  return found?.[1] ?? null;
+  return (
+    Object.keys(stats.outputs).find(
+      (file) =>
+        file.endsWith('.js') && loaded.has(file) && source in (stats.outputs[file].inputs ?? {}),
+    ) ?? null
+  );
 }
 
-/** The file main.js imports dynamically that exports `name` (the alerts' code is not a route). */
-export function chunkExporting(dir, main, name) {
-  const exports = new RegExp(`export\\s*\\{[^}]*\\b${name}\\b[^}]*\\}`);
-  const files = [...main.matchAll(/import\([`'"]\.\/([\w-]+\.js)[`'"]\)/g)].map((m) => m[1]);
-  return (
-    [...new Set(files)].find((file) => exports.test(readFileSync(join(dir, file), 'utf8'))) ?? null
-  );
+/** The file main.js loads that exports `name` (the alerts' code is not a route). */
+export function chunkExporting(stats, main, name) {
+  const loaded = stats.outputs[main]?.imports.filter((i) => i.kind === 'dynamic-import') ?? [];
+  return loaded.find((i) => stats.outputs[i.path]?.exports?.includes(name))?.path ?? null;
 }
 
 /** The file and every file it imports statically, but main.js (already loaded), in a stable order. */
-export function withImports(dir, file, main) {
+export function withImports(stats, file, main) {
   const seen = new Set();
   const queue = [file];
   while (queue.length > 0) {
     const next = queue.pop();
     if (seen.has(next) || next === main) continue;
     seen.add(next);
-    const source = readFileSync(join(dir, next), 'utf8');
-    for (const m of source.matchAll(
-      /(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["'`]\.\/([\w-]+\.js)["'`]/g,
-    ))
-      queue.push(m[1]);
+    for (const i of stats.outputs[next]?.imports ?? [])
+      if (i.kind === 'import-statement' && i.path.endsWith('.js')) queue.push(i.path);
   }
   return [...seen].sort();
 }
+
+/** The screens whose code is asked for ahead, by their source files. */
+export const FIRST_SCREENS = {
+  dashboard: 'src/app/dashboard/dashboard.component.ts',
+  login: 'src/app/login/login.component.ts',
+};
 
 /**
  * The script itself. The sign-in test is the app's own: a family is signed in once its children's list
@@ -52,14 +62,14 @@ export function withImports(dir, file, main) {
  * when "tn" is stored, else English, as the app reads it): the app's own request for it is only sent
  * once main.js has run, and the first screen's texts wait for it.
  */
-export function preloadScript({ dashboard, login, alerts }) {
+export function preloadScript({ dashboard, login, alerts }, keys = STORE_KEYS) {
   return `(function () {
   var dashboard = ${JSON.stringify(dashboard)};
   var login = ${JSON.stringify(login)};
   var alerts = ${JSON.stringify(alerts)};
   var files = login;
   try {
-    var students = localStorage.getItem('studentDetail');
+    var students = localStorage.getItem(${JSON.stringify(keys.students)});
     if (students !== null && JSON.parse(students) !== null)
       files = ['/', '/dashboard'].indexOf(location.pathname) >= 0 ? dashboard : [];
   } catch (e) {
@@ -75,7 +85,7 @@ export function preloadScript({ dashboard, login, alerts }) {
   }
   var language = 'en';
   try {
-    if (localStorage.getItem('laun') === 'tn') language = 'tn';
+    if (localStorage.getItem(${JSON.stringify(keys.language)}) === 'tn') language = 'tn';
   } catch (e) {}
   var table = document.createElement('link');
   table.rel = 'preload';
@@ -89,26 +99,49 @@ export function preloadScript({ dashboard, login, alerts }) {
 
 export const SCRIPT = 'first-screen.js';
 
-export function addFirstScreenCode(dir) {
+/** The stored snapshot's painter (the store group's own code), as a script of its own. */
+export async function snapshotPainter() {
+  const { build } = await import('esbuild');
+  const result = await build({
+    stdin: {
+      contents: `import { paintSnapshot } from './src/app/service/store/first-screen-snapshot.ts';
+try { paintSnapshot(window); } catch (e) { console.warn('snapshot: not shown', e); }`,
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    write: false,
+  });
+  return result.outputFiles[0].text;
+}
+
+/**
+ * Gives index.html the script, from the build's chunk graph (stats.json, which is then removed: it
+ * is not shipped). `extra` is more of the script, run after the preloads.
+ */
+export function addFirstScreenCode(dir, extra = '') {
   const indexFile = join(dir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   const mainTag = html.match(/<script src="(main-[\w-]+\.js)" type="module"><\/script>/);
   if (!mainTag) throw new Error(`${indexFile}: no main script`);
   const mainFile = mainTag[1];
-  const main = readFileSync(join(dir, mainFile), 'utf8');
+  const statsFile = join(dir, STATS);
+  if (!existsSync(statsFile)) throw new Error(`${dir}: no ${STATS} (build with --stats-json)`);
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  rmSync(statsFile);
   const lists = {};
-  for (const [name, component] of [
-    ['dashboard', 'DashboardComponent'],
-    ['login', 'LoginComponent'],
-  ]) {
-    const chunk = routeChunk(main, component);
-    if (!chunk) throw new Error(`${mainFile}: no route loads ${component}`);
-    lists[name] = withImports(dir, chunk, mainFile);
+  for (const [name, source] of Object.entries(FIRST_SCREENS)) {
+    const chunk = chunkWith(stats, source, mainFile);
+    if (!chunk) throw new Error(`${mainFile}: no file it loads holds ${source}`);
+    lists[name] = withImports(stats, chunk, mainFile);
   }
-  const alerts = chunkExporting(dir, main, 'AlertController');
+  const alerts = chunkExporting(stats, mainFile, 'AlertController');
   if (!alerts) throw new Error(`${mainFile}: no import gives the AlertController`);
-  lists.alerts = withImports(dir, alerts, mainFile);
-  writeFileSync(join(dir, SCRIPT), preloadScript(lists));
+  lists.alerts = withImports(stats, alerts, mainFile);
+  writeFileSync(join(dir, SCRIPT), preloadScript(lists) + extra);
   if (!html.includes(`src="${SCRIPT}"`))
     html = html.replace(mainTag[0], `<script src="${SCRIPT}" defer></script>${mainTag[0]}`);
   writeFileSync(indexFile, html);

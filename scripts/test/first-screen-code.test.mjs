@@ -1,36 +1,62 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { after, describe, it } from 'node:test';
 import {
+  FIRST_SCREENS,
+  STATS,
   addFirstScreenCode,
   budgetBytes,
   checkStartBudgets,
+  chunkWith,
   preloadScript,
-  routeChunk,
 } from '../first-screen-code.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'first-screen-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
-// A build as the builder leaves it: a route table in main.js, chunks that import each other and main.
-const MAIN =
-  'const r=[{path:`login`,loadComponent:()=>import(`./chunk-L.js`).then(e=>e.LoginComponent)},' +
-  '{path:`dashboard`,loadComponent:()=>import(`./chunk-D.js`).then(e=>e.DashboardComponent)}];' +
-  'const alerts=()=>import(`./chunk-A.js`);';
-const CHUNKS = {
-  'chunk-L.js': 'import{a}from"./chunk-S.js";import{m}from"./main-X.js";',
-  'chunk-D.js':
-    'import{a}from"./chunk-S.js";import{b}from"./chunk-T.js";import("./chunk-LAZY.js");',
-  'chunk-S.js': 'import{m}from"./main-X.js";export const a=1;',
-  'chunk-T.js': 'import{a}from"./chunk-S.js";export const b=2;',
-  'chunk-LAZY.js': 'export const c=3;',
-  'chunk-A.js': 'import{q}from"./chunk-AS.js";export{q as AlertController};',
-  'chunk-AS.js': 'import{a}from"./chunk-S.js";export const q=4;',
+// A build as the builder leaves it: main.js loading the screens, chunks that import each other and
+// main, and the chunk graph it writes (stats.json) saying so.
+const MAIN = 'const r=[];';
+const imports = (kind, ...paths) => paths.map((path) => ({ path, kind }));
+const STATS_FIXTURE = {
+  outputs: {
+    'main-X.js': {
+      inputs: { 'src/main.ts': {} },
+      imports: imports('dynamic-import', 'chunk-L.js', 'chunk-D.js', 'chunk-A.js'),
+    },
+    'chunk-L.js': {
+      inputs: { [FIRST_SCREENS.login]: {} },
+      imports: imports('import-statement', 'chunk-S.js', 'main-X.js'),
+    },
+    'chunk-D.js': {
+      inputs: { [FIRST_SCREENS.dashboard]: {}, 'src/app/dashboard/flash.ts': {} },
+      imports: [
+        ...imports('import-statement', 'chunk-S.js', 'chunk-T.js'),
+        ...imports('dynamic-import', 'chunk-LAZY.js'),
+      ],
+    },
+    // The dashboard's styles, beside its code: not a script to preload.
+    'dashboard.component-Z.css': { inputs: { [FIRST_SCREENS.dashboard]: {} }, imports: [] },
+    'chunk-S.js': { inputs: {}, imports: imports('import-statement', 'main-X.js') },
+    'chunk-T.js': { inputs: {}, imports: imports('import-statement', 'chunk-S.js') },
+    'chunk-LAZY.js': { inputs: {}, imports: [] },
+    'chunk-A.js': {
+      inputs: {},
+      exports: ['AlertController'],
+      imports: imports('import-statement', 'chunk-AS.js'),
+    },
+    'chunk-AS.js': { inputs: {}, imports: imports('import-statement', 'chunk-S.js') },
+  },
 };
-function build(name, { worker = true } = {}) {
+const CHUNKS = Object.fromEntries(
+  Object.keys(STATS_FIXTURE.outputs)
+    .filter((file) => file.startsWith('chunk-'))
+    .map((file) => [file, `/* ${file} */`]),
+);
+function build(name, { worker = true, stats = STATS_FIXTURE } = {}) {
   const dir = join(scratch, name);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
@@ -40,6 +66,7 @@ function build(name, { worker = true } = {}) {
   );
   writeFileSync(join(dir, 'main-X.js'), MAIN);
   for (const [file, source] of Object.entries(CHUNKS)) writeFileSync(join(dir, file), source);
+  writeFileSync(join(dir, STATS), JSON.stringify(stats));
   if (worker)
     writeFileSync(
       join(dir, 'ngsw.json'),
@@ -52,12 +79,16 @@ function build(name, { worker = true } = {}) {
 }
 
 /** Runs the script as a page would, and gives the files it asked the browser to preload. */
-function preloads(script, { stored = null, language = null, path = '/', storage = true } = {}) {
+function preloads(
+  script,
+  { stored = null, language = null, path = '/', storage = true, keys = {} } = {},
+) {
   const links = [];
   const localStorage = {
     getItem: (key) => {
       if (!storage) throw new Error('storage refused');
-      return { studentDetail: stored, laun: language }[key] ?? null;
+      const named = keys[key] ?? key;
+      return { studentDetail: stored, laun: language }[named] ?? null;
     },
   };
   const document = {
@@ -69,10 +100,11 @@ function preloads(script, { stored = null, language = null, path = '/', storage 
 }
 
 describe("the first screens' code asked for ahead", () => {
-  it("finds each screen's chunk in the route table, and none for a component not routed", () => {
-    assert.equal(routeChunk(MAIN, 'DashboardComponent'), 'chunk-D.js');
-    assert.equal(routeChunk(MAIN, 'LoginComponent'), 'chunk-L.js');
-    assert.equal(routeChunk(MAIN, 'Dashboard'), null);
+  it("finds each screen's script in the chunk graph, and none for a file main does not load", () => {
+    assert.equal(chunkWith(STATS_FIXTURE, FIRST_SCREENS.dashboard, 'main-X.js'), 'chunk-D.js');
+    assert.equal(chunkWith(STATS_FIXTURE, FIRST_SCREENS.login, 'main-X.js'), 'chunk-L.js');
+    assert.equal(chunkWith(STATS_FIXTURE, 'src/app/dashboard/flash.ts', 'main-Y.js'), null);
+    assert.equal(chunkWith(STATS_FIXTURE, 'src/app/nowhere.ts', 'main-X.js'), null);
   });
 
   it('lists each screen with its static imports (not main, not its lazy imports), runs before main, keeps the worker right', () => {
@@ -85,7 +117,9 @@ describe("the first screens' code asked for ahead", () => {
     });
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     assert.match(html, /<script src="first-screen.js" defer><\/script><script src="main-X.js"/);
-    // A second run changes nothing.
+    assert.equal(existsSync(join(dir, STATS)), false, 'the chunk graph is not shipped');
+    // A second run (of a build that has its graph again) changes nothing.
+    writeFileSync(join(dir, STATS), JSON.stringify(STATS_FIXTURE));
     addFirstScreenCode(dir);
     assert.equal(readFileSync(join(dir, 'index.html'), 'utf8'), html);
     const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
@@ -99,10 +133,32 @@ describe("the first screens' code asked for ahead", () => {
     assert.equal(manifest.hashTable['/main-X.js'], 'm');
   });
 
-  it('fails a build whose route table it cannot read, rather than preload nothing unnoticed', () => {
-    const dir = build('unreadable', { worker: false });
-    writeFileSync(join(dir, 'main-X.js'), 'const r=[];');
-    assert.throws(() => addFirstScreenCode(dir), /no route loads DashboardComponent/);
+  it('fails a build whose graph lacks a screen or is missing, rather than preload nothing unnoticed', () => {
+    const withoutDashboard = { ...STATS_FIXTURE.outputs };
+    delete withoutDashboard['chunk-D.js'];
+    const dir = build('unreadable', { worker: false, stats: { outputs: withoutDashboard } });
+    assert.throws(
+      () => addFirstScreenCode(dir),
+      /main-X.js: no file it loads holds src\/app\/dashboard\/dashboard.component.ts/,
+    );
+    const bare = build('no-stats', { worker: false });
+    rmSync(join(bare, STATS));
+    assert.throws(() => addFirstScreenCode(bare), /no stats.json/);
+  });
+
+  it("reads the store's own keys: a renamed key is read under its new name", () => {
+    const links = preloads(
+      preloadScript(
+        { dashboard: ['chunk-D.js'], login: ['chunk-L.js'], alerts: [] },
+        { students: 'children', language: 'lang' },
+      ),
+      {
+        stored: '[{"ADNO":"A1"}]',
+        language: 'tn',
+        keys: { children: 'studentDetail', lang: 'laun' },
+      },
+    );
+    assert.deepEqual(links, ['modulepreload chunk-D.js', 'preload assets/i18n/tn.json']);
   });
 
   const script = preloadScript({

@@ -518,7 +518,7 @@ describe('the layers of the service groups', () => {
 
 /** STORE_KEYS's values, read from the file's syntax tree (the config reads its text). */
 function keysInSource() {
-  const path = resolve(repo, 'src/app/service/store/family.service.ts');
+  const path = resolve(repo, 'src/app/service/store/store-keys.ts');
   const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest);
   for (const statement of source.statements) {
     if (!ts.isVariableStatement(statement)) continue;
@@ -536,11 +536,11 @@ function keysInSource() {
       });
     }
   }
-  assert.fail('no STORE_KEYS in family.service.ts');
+  assert.fail('no STORE_KEYS in store-keys.ts');
 }
 
 describe("the store keys' rule", () => {
-  it("holds FamilyService's STORE_KEYS, no more and no fewer", () => {
+  it("holds the store's STORE_KEYS, no more and no fewer", () => {
     assert.deepEqual([...storeKeys].sort(), keysInSource().sort());
   });
 

@@ -3,21 +3,17 @@ import { ChangeDetectionStrategy, Component, Injector, Type, inject, signal } fr
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { Platform } from '@ionic/angular/platform';
 import { LoadingOverlayComponent } from './loading-overlay/loading-overlay.component';
 import {
   DataService,
   LoadingService,
   TranslateConfigService,
-  preloadAlerts,
   translatesFixedTexts,
 } from './service/shell';
 import { FamilyService } from './service/store';
 import { FirstScreen } from './startup/first-screen';
-import { loadInBackground } from './startup/background-load';
 import { sendDashboardRequestsAhead } from './startup/dashboard-ahead';
-import { registerOfflineWorker } from './startup/offline-worker';
-import { offlineWorkerOn } from './service/http';
+import { snapshotOnlyAtDashboard, startShell } from './startup/start-up';
 import { DeviceBridge, SplashBridge } from './service/phone';
 import { firstNavigationFailed, textOrFallback } from './startup/start-up-failure';
 
@@ -30,7 +26,6 @@ import { firstNavigationFailed, textOrFallback } from './startup/start-up-failur
 })
 export class AppComponent {
   private readonly router = inject(Router);
-  private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
   private readonly family = inject(FamilyService);
   private readonly data = inject(DataService);
@@ -53,6 +48,7 @@ export class AppComponent {
   constructor() {
     this.router.events.subscribe(() => this.family.markPage(this.router.url));
     firstNavigationFailed(this.router.events).subscribe((failed) => {
+      snapshotOnlyAtDashboard(this.document, failed ? null : this.router.url);
       if (failed) this.showStartFailure();
     });
     this.initializeApp();
@@ -85,26 +81,10 @@ export class AppComponent {
     });
     this.data.changeMenustatus(this.family.signedIn());
     sendDashboardRequestsAhead(this.injector, this.document.location.pathname);
-    // The native services, push and sound wait until the first screen is on view.
-    const firstScreen = inject(FirstScreen).shown;
-    let menuAsked = false;
-    const loadMenu = () => {
-      if (menuAsked) return;
-      menuAsked = true;
-      loadInBackground(() =>
-        import('./side-menu/side-menu.component').then((m) => this.menu.set(m.SideMenuComponent)),
-      );
-    };
-    void firstScreen.then(loadMenu);
-    // The alerts' code, where the start left it for the shell (at the dashboard).
-    void firstScreen.then(() => loadInBackground(preloadAlerts));
-    void firstScreen.then(() => registerOfflineWorker(offlineWorkerOn()));
-    void firstScreen.then(() =>
-      loadInBackground(() =>
-        Promise.all([import('./startup/shell-startup'), this.platform.ready()]).then(([shell]) =>
-          shell.startShell(this.injector),
-        ),
-      ),
-    );
+    startShell({
+      injector: this.injector,
+      firstScreen: inject(FirstScreen).shown,
+      menu: (component) => this.menu.set(component),
+    });
   }
 }

@@ -64,6 +64,11 @@ export interface Additions {
   readonly calendarExport: boolean;
   /** Whether the attendance screen shows each child's days absent and share of school days attended. */
   readonly attendanceSummary: boolean;
+  /**
+   * Whether the settled dashboard is kept as a snapshot that the next start shows before the app's
+   * code has run, until the live dashboard replaces it.
+   */
+  readonly paintFromSnapshot: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -84,6 +89,7 @@ export const additionsOff: Additions = {
   openNotified: false,
   calendarExport: false,
   attendanceSummary: false,
+  paintFromSnapshot: false,
 };
 
 export const additionsOn: Additions = {
@@ -104,6 +110,7 @@ export const additionsOn: Additions = {
   openNotified: true,
   calendarExport: true,
   attendanceSummary: true,
+  paintFromSnapshot: true,
 };
 
 export interface Environment extends Additions {

@@ -1,11 +1,14 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
+  ElementRef,
   InjectionToken,
   Injector,
   OnDestroy,
   Type,
+  afterNextRender,
   inject,
   signal,
 } from '@angular/core';
@@ -19,17 +22,19 @@ import {
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
 import { AuthService } from '../service/api';
-import { DataService, FixedTexts, TranslateConfigService } from '../service/shell';
+import { DataService, FixedTexts, TranslateConfigService, whenIdle } from '../service/shell';
 import { EarlyRequests } from '../service/http';
 import { Envelope, isObject, isSuccess, listOf, text } from '../service/reply';
 import { bandColour, bandsOf, themeOf } from '../../theme/band-colours';
 import { DeviceBridge } from '../service/phone';
-import { FamilyService, Student } from '../service/store';
+import { FamilyService, FirstScreenSnapshot, Student, buildOf } from '../service/store';
 import { FixedPipe, RupeesInPipe, screen } from '../service/screen';
 import { FEE_STATUS, PAY_IN_APP } from '../service/payment/settings';
 import { TranModule } from '../tran.module';
 import { Flash, NO_PENDING_FEES, feesFlash, flashPlan, latestText } from './flash';
 import { noticeKey, unseen, withSeen } from './notices-once';
+import { tapAction } from './snapshot-tap';
+import { takeOverFromSnapshot } from '../startup/snapshot-takeover';
 
 /** One child's card. */
 interface Card {
@@ -45,6 +50,15 @@ export const NOTICES_ONCE = new InjectionToken<boolean>('notices once', {
   providedIn: 'root',
   factory: () => environment.noticesOnce,
 });
+
+/** Whether the settled dashboard is kept for the next start to show first (the build setting). */
+export const PAINT_FROM_SNAPSHOT = new InjectionToken<boolean>('paint from snapshot', {
+  providedIn: 'root',
+  factory: () => environment.paintFromSnapshot,
+});
+
+/** How long the live dashboard waits for the fee's answer before it replaces the snapshot. */
+const FEE_WAIT_MS = 2000;
 
 @Component({
   selector: 'app-dashboard',
@@ -71,6 +85,12 @@ export class DashboardComponent implements OnDestroy {
   private readonly feeStatus = inject(FEE_STATUS);
   private readonly early = inject(EarlyRequests);
   private readonly noticesOnce = inject(NOTICES_ONCE);
+  private readonly paintFromSnapshot = inject(PAINT_FROM_SNAPSHOT);
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly view = inject(ChangeDetectorRef);
+  private feeAnswered!: () => void;
+  /** Settles once the fee banner has its answer (at once where it asks none). */
+  private readonly feeKnown = new Promise<void>((done) => (this.feeAnswered = done));
 
   private readonly fixed = inject(FixedTexts);
   private readonly device = inject(DeviceBridge);
@@ -99,8 +119,12 @@ export class DashboardComponent implements OnDestroy {
       .currentMenustatus.pipe(takeUntilDestroyed())
       .subscribe(() => this.translate.set());
 
+    afterNextRender(() => void this.live());
     const first = this.students[0];
-    if (!first) return;
+    if (!first) {
+      this.feeAnswered();
+      return;
+    }
     this.feesflash();
     this.flashindex = 0;
     if (this.family.dashboardSeen()) this.flashmessage(first);
@@ -130,6 +154,43 @@ export class DashboardComponent implements OnDestroy {
     else this.auth.open(environment.providerUrl);
   }
 
+  /**
+   * Once drawn with the fee's answer, the live dashboard replaces the start's snapshot, and does
+   * what a tap on it asked; then, settled, it is kept for the next start.
+   */
+  private async live(): Promise<void> {
+    const document = this.element.ownerDocument;
+    await Promise.race([this.feeKnown, new Promise((done) => setTimeout(done, FEE_WAIT_MS))]);
+    if (this.destroyed) return;
+    // The fee's answer drawn now, not at the next pass: the snapshot may go in this task.
+    this.view.detectChanges();
+    const action = tapAction(
+      await takeOverFromSnapshot(document, this.element),
+      this.pages.map((p) => p.url),
+    );
+    if (action === 'pay' && this.fee() !== '' && this.fee() !== NO_PENDING_FEES) this.pay();
+    else if (action !== null && action !== 'pay') this.go(action.go);
+    if (!this.paintFromSnapshot || this.cards.length === 0) return;
+    await this.feeKnown;
+    // Its code is fetched only now: the first screen does not wait for it.
+    const code = await import('./dashboard-snapshot').catch(() => null);
+    if (!code) return;
+    await code.picturesDrawn(this.element);
+    const take = () => code.takeSnapshot(document, this.element, buildOf(document), Date.now());
+    whenIdle(() => this.keepSnapshot(take), { latestMs: 2000 });
+  }
+
+  private keepSnapshot(take: () => Omit<FirstScreenSnapshot, 'family' | 'language'>): void {
+    // Left for another screen, or signed out: this is not what the next start opens on.
+    if (this.destroyed || this.element.classList.contains('ion-page-hidden')) return;
+    if (!this.family.signedIn()) return;
+    try {
+      this.family.saveSnapshot(take());
+    } catch (error) {
+      console.warn('dashboard: no snapshot kept', error);
+    }
+  }
+
   private card(student: Student, position: number): Card {
     const adno = text(student.ADNO);
     return {
@@ -143,13 +204,22 @@ export class DashboardComponent implements OnDestroy {
 
   private feesflash(): void {
     const flash = feesFlash(this.students);
-    if (!flash) return;
+    if (!flash) {
+      this.feeAnswered();
+      return;
+    }
     // Sent as the app started, when it opened here.
     (this.early.take<Envelope>(flash.key) ?? this.auth.post(flash.endpoint, flash.body))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (reply) => this.fee.set(isSuccess(reply) ? text(reply.message) : ''),
-        error: () => this.fee.set(''),
+        next: (reply) => {
+          this.fee.set(isSuccess(reply) ? text(reply.message) : '');
+          this.feeAnswered();
+        },
+        error: () => {
+          this.fee.set('');
+          this.feeAnswered();
+        },
       });
   }
 

@@ -2,24 +2,10 @@ import { Injectable, inject, signal } from '@angular/core';
 import { isObject, photoDataUrl } from '../reply';
 import { StorageService, openStore } from './storage.service';
 import { Student } from './student';
+import { STORE_KEYS } from './store-keys';
+import { FirstScreenSnapshot, SNAPSHOT_MAX_LENGTH, digest } from './first-screen-snapshot';
 
-/** The store's keys; nothing outside the store names them. */
-export const STORE_KEYS = {
-  students: 'studentDetail',
-  language: 'laun',
-  firstVisit: 'first',
-  latestMessage: 'latest_msg',
-  page: 'page',
-  pushId: 'fireBaseID',
-  /** The push id the school last accepted for the signed-in family. */
-  pushIdAccepted: 'fireBaseIDAccepted',
-  keptRecords: 'keptRecords',
-  payments: 'payments',
-  leaveRequests: 'leaveRequests',
-  noticesSeen: 'noticesSeen',
-  /** The sign-in token: on a phone in its secure storage, not in this store. */
-  token: 'token',
-} as const;
+export { STORE_KEYS };
 
 /** What this phone keeps of a family beyond its records: all of it goes at logout. */
 export type FamilyList = 'keptRecords' | 'payments' | 'leaveRequests';
@@ -76,6 +62,7 @@ export class FamilyService {
 
   /** Stores the children at sign-in; false when the store refused them. */
   saveStudents(students: readonly Student[]): boolean {
+    this.dropSnapshot();
     const saved = this.storage.addjson(STORE_KEYS.students, students);
     this.refresh();
     return saved;
@@ -103,6 +90,7 @@ export class FamilyService {
   }
 
   setLanguage(code: string): void {
+    if (code !== this.language()) this.dropSnapshot();
     this.storage.add(STORE_KEYS.language, code);
   }
 
@@ -174,6 +162,30 @@ export class FamilyService {
 
   removeFamilyList(name: FamilyList): void {
     this.storage.remove(STORE_KEYS[name]);
+  }
+
+  /**
+   * Keeps the dashboard's snapshot for the next start, marked with this family and language; false
+   * when the store refused it.
+   */
+  saveSnapshot(snapshot: Omit<FirstScreenSnapshot, 'family' | 'language'>): boolean {
+    const students = this.storage.get(STORE_KEYS.students);
+    if (students === null) return false;
+    const marked: FirstScreenSnapshot = {
+      ...snapshot,
+      family: digest(students),
+      language: this.language() ?? '',
+    };
+    const text = JSON.stringify(marked);
+    const saved =
+      text.length <= SNAPSHOT_MAX_LENGTH && this.storage.add(STORE_KEYS.firstScreenSnapshot, text);
+    // An older one must not stand in for it.
+    if (!saved) this.dropSnapshot();
+    return saved;
+  }
+
+  dropSnapshot(): void {
+    this.storage.remove(STORE_KEYS.firstScreenSnapshot);
   }
 
   /** Whether the page marker names this screen. */
