@@ -55,6 +55,15 @@ export interface Additions {
    * however it is reached, instead of on every new dashboard.
    */
   readonly noticesOnce: boolean;
+  /**
+   * Whether circulars and news the parent has not opened are marked new, counted on their tiles and
+   * menu entries, and named in the new-circulars sheet.
+   */
+  readonly unreadMarks: boolean;
+  /** Whether a circular or news item sent for several children is one card naming them. */
+  readonly oneCardPerNotice: boolean;
+  /** Whether circulars and news have a search field that filters as the parent types. */
+  readonly searchNotices: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -72,6 +81,9 @@ export const additionsOff: Additions = {
   languageAtLogin: false,
   confirmLogout: false,
   noticesOnce: false,
+  unreadMarks: false,
+  oneCardPerNotice: false,
+  searchNotices: false,
 };
 
 export const additionsOn: Additions = {
@@ -89,6 +101,9 @@ export const additionsOn: Additions = {
   languageAtLogin: true,
   confirmLogout: true,
   noticesOnce: true,
+  unreadMarks: true,
+  oneCardPerNotice: true,
+  searchNotices: true,
 };
 
 export interface Environment extends Additions {

@@ -10,14 +10,22 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { environment } from '../../environments/environment';
 import { CIRCULARS_WALK, attachmentList, recordsOf } from '../service/records';
 import { AuthService } from '../service/api';
 import { BadgeService } from '../service/phone';
 import { text } from '../service/http';
 import { FamilyService } from '../service/store';
 import { screen } from '../service/screen';
-import { CircularCard, circularCards, inRuns } from './circular-card';
+import { inRuns } from './circular-card';
 import { CircularCardComponent } from './circular-card.component';
+import { NoticeCard, circularNotices, forChild } from './circular-notices';
+import { bandColour, bandsOf, themeOf } from '../dashboard/band-colours';
+import { NoticeMarksService } from '../notices/notice-marks.service';
+import { NoticeToolsComponent } from '../notices/notice-tools.component';
+import { ONE_CARD_PER_NOTICE, SEARCH_NOTICES, UNREAD_MARKS } from '../notices/notice-settings';
+import { matches, queryWords } from '../notices/notice-search';
 import { SCREEN_FRAME } from '../screen-header/screen-frame';
 import { whenNearEnd } from './near-end';
 
@@ -29,7 +37,7 @@ const CARDS_PER_RUN = 8;
 
 @Component({
   selector: 'app-circulars',
-  imports: [SCREEN_FRAME, CircularCardComponent],
+  imports: [SCREEN_FRAME, CircularCardComponent, NoticeToolsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './circulars.component.html',
   styleUrl: './circulars.component.scss',
@@ -40,7 +48,32 @@ export class CircularsComponent {
   private readonly screen = screen('/circulars');
   private readonly list = attachmentList();
   private readonly photos = new Map<string, string>();
-  private readonly all = signal<CircularCard[]>([]);
+  private readonly all = signal<NoticeCard[]>([]);
+  private readonly route = inject(ActivatedRoute);
+  protected readonly marks = inject(NoticeMarksService);
+  protected readonly unreadMarks = inject(UNREAD_MARKS);
+  protected readonly together = inject(ONE_CARD_PER_NOTICE);
+  protected readonly searching = inject(SEARCH_NOTICES);
+  protected readonly query = signal('');
+  protected readonly child = signal<string | null>(null);
+  /** The card opened from the new-circulars sheet. */
+  protected readonly highlighted = signal<string | null>(null);
+  /** The children named on the cards, for the filter: only when there are several. */
+  protected readonly children = computed(() => {
+    const named = new Map(
+      this.all()
+        .flatMap((c) => c.children)
+        .map((c) => [c.adno, c]),
+    );
+    return named.size > 1 ? [...named.values()] : [];
+  });
+  private readonly words = computed(() => queryWords(this.query()));
+  protected readonly visible = computed(() => {
+    const words = this.words();
+    const cards = forChild(this.all(), this.child());
+    return words.length === 0 ? cards : cards.filter((card) => matches(card.search, words));
+  });
+  protected readonly newCount = computed(() => this.marks.counts().circulars ?? 0);
   private readonly rendered = signal(FIRST_CARDS);
   private growing: ReturnType<typeof setTimeout> | undefined;
   private stopNearEnd: (() => void) | undefined;
@@ -52,7 +85,7 @@ export class CircularsComponent {
   protected readonly offline = this.screen.offline;
   protected readonly connection = this.screen.connection;
   protected readonly runs = computed(() =>
-    inRuns(this.all().slice(0, this.rendered()), CARDS_PER_RUN),
+    inRuns(this.visible().slice(0, this.rendered()), CARDS_PER_RUN),
   );
   protected readonly walked = signal(false);
 
@@ -71,13 +104,19 @@ export class CircularsComponent {
     this.screen.load(
       this.auth.post('getAllMessageOnMobIntIdnew', { mobile_number: text(first.contact) }),
       (reply) => {
-        const records = recordsOf(reply);
-        const cards = circularCards(
-          records,
-          (adno) => this.photo(adno),
-          (message) => this.auth.urlify(message),
-        );
+        const { cards, records } = circularNotices(recordsOf(reply), {
+          together: this.together,
+          photoOf: (adno) => this.photo(adno),
+          markup: (message) => this.auth.urlify(message),
+          childOf: (adno) => this.childOf(adno),
+        });
         this.all.set(cards);
+        if (this.unreadMarks)
+          this.marks.know(
+            'circulars',
+            cards.map((card) => card.keys),
+          );
+        this.openAsked(cards);
         // While attachments fill in, only the cards the parent scrolls towards are added, so that
         // drawing cards far below does not hold up the copies of those on view.
         if (this.list.progressive) this.growNearEnd();
@@ -93,8 +132,66 @@ export class CircularsComponent {
     );
   }
 
+  /** The filter or the search changed: the list starts again at its top. */
+  protected refilter(): void {
+    clearTimeout(this.growing);
+    this.rendered.set(FIRST_CARDS);
+    if (!this.list.progressive || this.walked()) this.grow();
+  }
+
+  protected search(query: string): void {
+    this.query.set(query);
+    this.refilter();
+  }
+
+  protected choose(adno: string | null): void {
+    this.child.set(adno);
+    this.refilter();
+  }
+
+  /** Tapping a card, or anything on it, opens it. */
+  protected opened(card: NoticeCard): void {
+    if (this.unreadMarks) this.marks.markRead('circulars', card.keys);
+  }
+
+  protected markAll(): void {
+    this.marks.markAllRead('circulars');
+  }
+
+  protected isNew(card: NoticeCard): boolean {
+    return this.unreadMarks && this.marks.isNew('circulars', card.keys);
+  }
+
+  /** The card the new-circulars sheet asked for: drawn, scrolled to, highlighted and read. */
+  private openAsked(cards: readonly NoticeCard[]): void {
+    const asked = this.route.snapshot.queryParamMap.get('open');
+    if (!asked) return;
+    const index = cards.findIndex((card) => card.key === asked);
+    if (index < 0) return;
+    this.rendered.set(Math.max(FIRST_CARDS, index + 1));
+    this.highlighted.set(asked);
+    this.opened(cards[index]!);
+    afterNextRender(
+      () => {
+        const element = document.querySelector(`[data-notice="${asked}"]`);
+        element?.scrollIntoView({ block: 'center' });
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private childOf(adno: string): { name: string; colour: string } | undefined {
+    const students = this.family.students();
+    const position = students.findIndex((s) => text(s.ADNO) === adno);
+    if (position < 0) return undefined;
+    return {
+      name: text(students[position]!.NAME),
+      colour: bandColour(position, themeOf(environment), bandsOf(environment)),
+    };
+  }
+
   private grow(): void {
-    if (this.rendered() >= this.all().length) return;
+    if (this.rendered() >= this.visible().length) return;
     this.growing = setTimeout(() => {
       this.rendered.update((n) => n + MORE_CARDS);
       this.grow();
@@ -111,7 +208,7 @@ export class CircularsComponent {
         if (this.walked()) return;
         this.stopNearEnd?.();
         this.stopNearEnd = whenNearEnd(scroller, end, () => {
-          if (this.rendered() >= this.all().length) return false;
+          if (this.rendered() >= this.visible().length) return false;
           this.rendered.update((n) => n + MORE_CARDS);
           return true;
         });

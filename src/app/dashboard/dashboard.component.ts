@@ -5,10 +5,12 @@ import {
   InjectionToken,
   Injector,
   OnDestroy,
+  StaticProvider,
   Type,
   inject,
   signal,
 } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -19,7 +21,7 @@ import {
   ScreenHeaderComponent,
 } from '../screen-header/screen-header.component';
 import { AuthService } from '../service/api';
-import { DataService, FixedTexts, TranslateConfigService } from '../service/toolkit';
+import { DataService, FixedTexts, TranslateConfigService, whenIdle } from '../service/toolkit';
 import { EarlyRequests, Envelope, isObject, isSuccess, listOf, text } from '../service/http';
 import { DeviceBridge } from '../service/phone';
 import { FamilyService, Student } from '../service/store';
@@ -29,6 +31,7 @@ import { TranModule } from '../tran.module';
 import { Flash, NO_PENDING_FEES, feesFlash, flashPlan, latestText } from './flash';
 import { bandColour, bandsOf, themeOf } from './band-colours';
 import { noticeKey, unseen, withSeen } from './notices-once';
+import { UNREAD_MARKS } from '../notices/unread-marks';
 
 /** One child's card. */
 interface Card {
@@ -54,6 +57,7 @@ export const NOTICES_ONCE = new InjectionToken<boolean>('notices once', {
     TranModule,
     FixedPipe,
     RupeesInPipe,
+    NgComponentOutlet,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dashboard.component.html',
@@ -70,6 +74,9 @@ export class DashboardComponent implements OnDestroy {
   private readonly feeStatus = inject(FEE_STATUS);
   private readonly early = inject(EarlyRequests);
   private readonly noticesOnce = inject(NOTICES_ONCE);
+  private readonly unreadMarks = inject(UNREAD_MARKS);
+  /** The tiles' count of new items, once its code has come (the first screen does without it). */
+  protected readonly newCount = signal<Type<unknown> | null>(null);
 
   private readonly fixed = inject(FixedTexts);
   private readonly device = inject(DeviceBridge);
@@ -100,6 +107,7 @@ export class DashboardComponent implements OnDestroy {
 
     const first = this.students[0];
     if (!first) return;
+    if (this.unreadMarks) this.countNotices();
     this.feesflash();
     this.flashindex = 0;
     if (this.family.dashboardSeen()) this.flashmessage(first);
@@ -215,7 +223,7 @@ export class DashboardComponent implements OnDestroy {
             this.seen(records);
           }
           this.family.setLatestShown();
-          void this.showLatest(latest.length);
+          void this.showLatest(latest);
         },
         error: () => undefined,
       });
@@ -225,13 +233,36 @@ export class DashboardComponent implements OnDestroy {
     this.family.setSeenNotices(withSeen(this.family.seenNotices(), notices.map(noticeKey)));
   }
 
-  private async showLatest(count: number): Promise<void> {
+  private async showLatest(latest: readonly unknown[]): Promise<void> {
     const sheets = await this.sheets();
     if (!sheets) return;
+    const count = latest.length;
     const label = latestText(count, this.fixed.now('You Have'), this.fixed.now('Circulars'));
-    const role = await this.present(sheets.LatestSheetComponent, sheets.LATEST_COUNT, count, label);
+    const role = await this.present(
+      sheets.LatestSheetComponent,
+      sheets.LATEST_COUNT,
+      count,
+      label,
+      [{ provide: sheets.LATEST_RECORDS, useValue: latest }],
+    );
     if (role === sheets.OPEN_CIRCULARS && !this.destroyed)
       void this.nav.navigateForward('/circulars');
+  }
+
+  /** Once the page is idle, the lists behind the tiles' counts (their code comes only then). */
+  private countNotices(): void {
+    whenIdle(
+      () =>
+        void import('../notices/notice-counts').then(
+          (counts) => {
+            if (this.destroyed) return;
+            counts.countNotices(this.injector);
+            this.newCount.set(counts.NewCountComponent);
+          },
+          () => undefined,
+        ),
+      { background: true, latestMs: 2000, fallbackMs: 300 },
+    );
   }
 
   /**
@@ -261,13 +292,14 @@ export class DashboardComponent implements OnDestroy {
     token: InjectionToken<T>,
     value: T,
     label: string,
+    more: StaticProvider[] = [],
   ): Promise<string | undefined> {
     if (this.destroyed || !this.modals) return undefined;
     const modal = await this.modals.create({
       component,
       htmlAttributes: { 'aria-label': label },
       injector: Injector.create({
-        providers: [{ provide: token, useValue: value }],
+        providers: [{ provide: token, useValue: value }, ...more],
         parent: this.injector,
       }),
     });

@@ -18,6 +18,8 @@ export const STORE_KEYS = {
   payments: 'payments',
   leaveRequests: 'leaveRequests',
   noticesSeen: 'noticesSeen',
+  /** The circulars and news the family has opened on this phone. */
+  noticesRead: 'noticesRead',
   /** The sign-in token: on a phone in its secure storage, not in this store. */
   token: 'token',
 } as const;
@@ -152,6 +154,16 @@ export class FamilyService {
 
   setSeenNotices(keys: readonly string[]): void {
     this.storage.addjson(STORE_KEYS.noticesSeen, keys);
+  }
+
+  /** What the family has opened of the circulars and news, as stored (null when none). */
+  readNotices(): unknown {
+    return this.storage.getjson<unknown>(STORE_KEYS.noticesRead);
+  }
+
+  /** Stores what the family has opened; false when the store refused it. */
+  setReadNotices(value: unknown): boolean {
+    return this.storage.addjson(STORE_KEYS.noticesRead, value);
   }
 
   /** One of the family's kept lists as stored (null when none or unreadable). */
