@@ -166,6 +166,16 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
     'This file needs a connection to open. Try again once the phone is online.',
   ],
   ['sending', 'Sending…'],
+  ['search', 'Search'],
+  ['no_results', 'No results'],
+  ['one_result', '1 result'],
+  ['results', '{{count}} results'],
+  ['all_children', 'All'],
+  ['filter_by_child', 'Show the notices of'],
+  ['mark_all_read', 'Mark all as read'],
+  ['new_item', 'new'],
+  ['new_count', '{{count}} new'],
+  ['and_more', 'and {{count}} more'],
 ];
 
 const listed = new Set([...baseEnglish, ...addedEnglish].map(([key]) => key));
