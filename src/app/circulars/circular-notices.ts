@@ -5,12 +5,15 @@ import { groupNotices } from '../notices/notice-groups';
 import { attachmentFile, noticeKey, readKey } from '../notices/notice-keys';
 import { searchText } from '../notices/notice-search';
 import { titleOf } from '../notices/unread';
+import { inkOn } from '../notices/ink';
 
 /** A child a notice was sent for, as its card names them. */
 export interface ChildTag {
   readonly adno: string;
   readonly name: string;
   readonly colour: string;
+  /** The text colour that reads on it. */
+  readonly ink: string;
 }
 
 /** One notice as the circulars screen shows it: a card, with what marks, filters and search need. */
@@ -60,7 +63,8 @@ export function circularNotices(
           const fallback = text(
             group.items.find((r) => text(r['ADNO']).trim() === adno)?.['STUDENTNAME'],
           );
-          return { adno, name: child?.name || fallback || adno, colour: child?.colour ?? '' };
+          const colour = child?.colour ?? '';
+          return { adno, name: child?.name || fallback || adno, colour, ink: inkOn(colour) };
         })
       : [];
     return {

@@ -6,6 +6,8 @@ export interface ChildChoice {
   readonly adno: string;
   readonly name: string;
   readonly colour: string;
+  /** The text colour that reads on `colour`. */
+  readonly ink: string;
 }
 
 /** Above a list of notices: its search field, the filter by child, and "Mark all as read". */
