@@ -40,10 +40,11 @@ export type NoticeWords = (typeof NOTICE_WORDS)[number];
 
 /** The circulars and news screens, as the tests use them. */
 export const notices = (page: Page) => ({
-  circulars: page.getByTestId('circular'),
+  /** The cards on view (while a search or a child narrows the list, the whole list waits hidden). */
+  circulars: page.getByTestId('circular').filter({ visible: true }),
   news: page.getByTestId('news'),
   /** The cards marked new (the dot, and "new" for screen readers). */
-  newCirculars: page.locator('[data-testid="circular"][data-new]'),
+  newCirculars: page.locator('[data-testid="circular"][data-new]').filter({ visible: true }),
   newNews: page.locator('[data-testid="news"][data-new]'),
   search: page.getByTestId('notice-search'),
   found: page.getByTestId('search-count'),

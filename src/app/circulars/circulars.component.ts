@@ -68,6 +68,8 @@ export class CircularsComponent {
     return named.size > 1 ? [...named.values()] : [];
   });
   private readonly words = computed(() => queryWords(this.query()));
+  /** Whether a search or a child narrows the list: the found cards show in a list of their own. */
+  protected readonly filtering = computed(() => this.words().length > 0 || this.child() !== null);
   protected readonly visible = computed(() => {
     const words = this.words();
     const cards = forChild(this.all(), this.child());
@@ -75,17 +77,24 @@ export class CircularsComponent {
   });
   protected readonly newCount = computed(() => this.marks.counts().circulars ?? 0);
   private readonly rendered = signal(FIRST_CARDS);
+  /** The found cards drawn so far; more as the parent scrolls towards their end. */
+  private readonly foundRendered = signal(FIRST_CARDS);
   private growing: ReturnType<typeof setTimeout> | undefined;
   private stopNearEnd: (() => void) | undefined;
+  private stopFoundNearEnd: (() => void) | undefined;
   private readonly injector = inject(Injector);
   private readonly content = viewChild('content', { read: ElementRef });
   private readonly end = viewChild('end', { read: ElementRef });
+  private readonly foundEnd = viewChild('foundEnd', { read: ElementRef });
 
   protected readonly ios = this.screen.ios;
   protected readonly offline = this.screen.offline;
   protected readonly connection = this.screen.connection;
   protected readonly runs = computed(() =>
-    inRuns(this.visible().slice(0, this.rendered()), CARDS_PER_RUN),
+    inRuns(this.all().slice(0, this.rendered()), CARDS_PER_RUN),
+  );
+  protected readonly foundRuns = computed(() =>
+    this.filtering() ? inRuns(this.visible().slice(0, this.foundRendered()), CARDS_PER_RUN) : [],
   );
   protected readonly walked = signal(false);
 
@@ -94,6 +103,7 @@ export class CircularsComponent {
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.growing);
       this.stopNearEnd?.();
+      this.stopFoundNearEnd?.();
     });
     this.getmessage();
   }
@@ -132,11 +142,35 @@ export class CircularsComponent {
     );
   }
 
-  /** The filter or the search changed: the list starts again at its top. */
+  /**
+   * The filter or the search changed: the found cards start again at their top, and grow only as
+   * the parent scrolls, so that typing never waits for cards far below. The whole list stays drawn,
+   * hidden, for when the search is cleared; it grows only while on view.
+   */
   protected refilter(): void {
     clearTimeout(this.growing);
-    this.rendered.set(FIRST_CARDS);
-    if (!this.list.progressive || this.walked()) this.grow();
+    this.stopFoundNearEnd?.();
+    this.stopFoundNearEnd = undefined;
+    this.foundRendered.set(FIRST_CARDS);
+    if (!this.filtering()) {
+      if (!this.list.progressive || this.walked()) this.grow();
+      return;
+    }
+    afterNextRender(
+      async () => {
+        const content = this.content()?.nativeElement as HTMLIonContentElement | undefined;
+        const end = this.foundEnd()?.nativeElement as Element | undefined;
+        if (!content || !end || !this.filtering()) return;
+        const scroller = await content.getScrollElement();
+        this.stopFoundNearEnd?.();
+        this.stopFoundNearEnd = whenNearEnd(scroller, end, () => {
+          if (this.foundRendered() >= this.visible().length) return false;
+          this.foundRendered.update((n) => n + MORE_CARDS);
+          return true;
+        });
+      },
+      { injector: this.injector },
+    );
   }
 
   protected search(query: string): void {
@@ -191,7 +225,7 @@ export class CircularsComponent {
   }
 
   private grow(): void {
-    if (this.rendered() >= this.visible().length) return;
+    if (this.rendered() >= this.all().length || this.filtering()) return;
     this.growing = setTimeout(() => {
       this.rendered.update((n) => n + MORE_CARDS);
       this.grow();
@@ -208,7 +242,7 @@ export class CircularsComponent {
         if (this.walked()) return;
         this.stopNearEnd?.();
         this.stopNearEnd = whenNearEnd(scroller, end, () => {
-          if (this.rendered() >= this.visible().length) return false;
+          if (this.rendered() >= this.all().length) return false;
           this.rendered.update((n) => n + MORE_CARDS);
           return true;
         });
