@@ -198,7 +198,7 @@ const readonly = (names) => Object.fromEntries(names.split(' ').map((n) => [n, '
 
 /** Globals of the browser code that the bench scripts hand to page.evaluate(). */
 const PAGE_GLOBALS = readonly(
-  'MutationObserver PerformanceObserver customElements document localStorage requestAnimationFrame sessionStorage window',
+  'MessageChannel MutationObserver PerformanceObserver customElements document localStorage requestAnimationFrame sessionStorage window',
 );
 
 /** Globals of Node scripts (.mjs files have no type check to catch a misspelt name). */
@@ -327,7 +327,7 @@ export default tseslint.config(
     rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
   },
   {
-    files: ['scripts/bench-*.mjs'],
+    files: ['scripts/bench-*.mjs', 'bench/*.mjs'],
     languageOptions: { globals: PAGE_GLOBALS },
   },
   {
@@ -347,6 +347,7 @@ export default tseslint.config(
       'server/**/*.mjs',
       'e2e/**/*.ts',
       'scripts/**/*.mjs',
+      'bench/*.mjs',
       'playwright.config.ts',
     ],
     rules: {
@@ -360,7 +361,7 @@ export default tseslint.config(
     rules: { 'boundaries/node-imports': ['error', { app: 'none', forbidden: ['e2e', 'scripts'] }] },
   },
   {
-    files: ['e2e/**/*.ts', 'scripts/**/*.mjs', 'playwright.config.ts'],
+    files: ['e2e/**/*.ts', 'scripts/**/*.mjs', 'bench/*.mjs', 'playwright.config.ts'],
     rules: { 'boundaries/node-imports': ['error', { app: 'pure' }] },
   },
   {

@@ -10,6 +10,8 @@ const SPORTS = { ADNO: 'A1023', SMSdate: '10/11/2026 09:00 AM' };
 const TERM_ONE = { ADNO: 'A0954', SMSdate: '02/06/2026 09:30 AM' };
 
 const cards = (page: Page) => page.getByTestId('circular');
+/** The demo family's eleven circulars, one of them sent for two children: one card (oneCardPerNotice). */
+const CARDS = 10;
 const highlighted = (page: Page) => page.locator('[data-testid="circular"].notified');
 const alerts = (page: Page) => page.locator('ion-alert');
 
@@ -50,7 +52,7 @@ for (const words of languages) {
       await expect(alerts(page)).toContainText('Term 1 notice');
       await alerts(page).getByRole('button', { name: words.view }).click();
       await expect(page).toHaveURL(/\/circulars\?notified=A0954/);
-      await expect(cards(page)).toHaveCount(11);
+      await expect(cards(page)).toHaveCount(CARDS);
       await expect(highlighted(page)).toHaveCount(1);
       await expect(highlighted(page)).toContainText('reopens on 8 June 2026');
       await expect(highlighted(page)).toHaveAttribute('aria-current', 'true');
@@ -90,7 +92,7 @@ test('a push without a circular opens the top of the list, none highlighted; one
   await expect.poll(() => demo.notify('Sports day moved to Friday')).toBeGreaterThan(0);
   await alerts(page).getByRole('button', { name: 'View' }).click();
   await expect(page).toHaveURL(/\/circulars$/);
-  await expect(cards(page)).toHaveCount(11);
+  await expect(cards(page)).toHaveCount(CARDS);
   await expect(highlighted(page)).toHaveCount(0);
   await expect(alerts(page)).toHaveCount(0);
 
@@ -98,7 +100,7 @@ test('a push without a circular opens the top of the list, none highlighted; one
   demo.notify('Someone else', { ADNO: 'B2044', SMSdate: '10/11/2026 09:00 AM' });
   await alerts(page).getByRole('button', { name: 'View' }).click();
   await expect(page).toHaveURL(/\/circulars\?notified=B2044/);
-  await expect(cards(page)).toHaveCount(11);
+  await expect(cards(page)).toHaveCount(CARDS);
   await expect(highlighted(page)).toHaveCount(0);
 });
 

@@ -69,6 +69,15 @@ export interface Additions {
    * code has run, until the live dashboard replaces it.
    */
   readonly paintFromSnapshot: boolean;
+  /**
+   * Whether circulars and news the parent has not opened are marked new, counted on their tiles and
+   * menu entries, and named in the new-circulars sheet.
+   */
+  readonly unreadMarks: boolean;
+  /** Whether a circular or news item sent for several children is one card naming them. */
+  readonly oneCardPerNotice: boolean;
+  /** Whether circulars and news have a search field that filters as the parent types. */
+  readonly searchNotices: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -90,6 +99,9 @@ export const additionsOff: Additions = {
   calendarExport: false,
   attendanceSummary: false,
   paintFromSnapshot: false,
+  unreadMarks: false,
+  oneCardPerNotice: false,
+  searchNotices: false,
 };
 
 export const additionsOn: Additions = {
@@ -111,6 +123,9 @@ export const additionsOn: Additions = {
   calendarExport: true,
   attendanceSummary: true,
   paintFromSnapshot: true,
+  unreadMarks: true,
+  oneCardPerNotice: true,
+  searchNotices: true,
 };
 
 export interface Environment extends Additions {

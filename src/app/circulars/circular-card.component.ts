@@ -4,7 +4,7 @@ import { AuthService } from '../service/api';
 import { PictureNamePipe } from '../picture-name';
 import { DownloadRowComponent } from '../download-row/download-row.component';
 import { TranModule } from '../tran.module';
-import { CircularCard } from './circular-card';
+import { NoticeCard } from './circular-notices';
 
 /** One message: a card of its own, so that a change to one card redraws only that card. */
 @Component({
@@ -19,7 +19,11 @@ import { CircularCard } from './circular-card';
 export class CircularCardComponent {
   private readonly auth = inject(AuthService);
 
-  readonly card = input.required<CircularCard>();
+  readonly card = input.required<NoticeCard>();
+  /** Whether the card is marked new (not opened yet). */
+  readonly isNew = input(false);
+  /** Whether it is the card the parent came to see. */
+  readonly highlighted = input(false);
   /** Whether the push the parent opened names this circular. */
   readonly notified = input(false);
   protected readonly source = attachmentSource;

@@ -7,11 +7,13 @@ import {
   InjectionToken,
   Injector,
   OnDestroy,
+  StaticProvider,
   Type,
   afterNextRender,
   inject,
   signal,
 } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -35,6 +37,7 @@ import { Flash, NO_PENDING_FEES, feesFlash, flashPlan, latestText } from './flas
 import { noticeKey, unseen, withSeen } from './notices-once';
 import { tapAction } from './snapshot-tap';
 import { takeOverFromSnapshot } from '../startup/snapshot-takeover';
+import { UNREAD_MARKS } from '../notices/unread-marks';
 
 /** One child's card. */
 interface Card {
@@ -69,6 +72,7 @@ const FEE_WAIT_MS = 2000;
     TranModule,
     FixedPipe,
     RupeesInPipe,
+    NgComponentOutlet,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dashboard.component.html',
@@ -91,6 +95,9 @@ export class DashboardComponent implements OnDestroy {
   private feeAnswered!: () => void;
   /** Settles once the fee banner has its answer (at once where it asks none). */
   private readonly feeKnown = new Promise<void>((done) => (this.feeAnswered = done));
+  private readonly unreadMarks = inject(UNREAD_MARKS);
+  /** The tiles' count of new items, once its code has come (the first screen does without it). */
+  protected readonly newCount = signal<Type<unknown> | null>(null);
 
   private readonly fixed = inject(FixedTexts);
   private readonly device = inject(DeviceBridge);
@@ -125,6 +132,7 @@ export class DashboardComponent implements OnDestroy {
       this.feeAnswered();
       return;
     }
+    if (this.unreadMarks) this.countNotices();
     this.feesflash();
     this.flashindex = 0;
     if (this.family.dashboardSeen()) this.flashmessage(first);
@@ -286,7 +294,7 @@ export class DashboardComponent implements OnDestroy {
             this.seen(records);
           }
           this.family.setLatestShown();
-          void this.showLatest(latest.length);
+          void this.showLatest(latest);
         },
         error: () => undefined,
       });
@@ -296,13 +304,36 @@ export class DashboardComponent implements OnDestroy {
     this.family.setSeenNotices(withSeen(this.family.seenNotices(), notices.map(noticeKey)));
   }
 
-  private async showLatest(count: number): Promise<void> {
+  private async showLatest(latest: readonly unknown[]): Promise<void> {
     const sheets = await this.sheets();
     if (!sheets) return;
+    const count = latest.length;
     const label = latestText(count, this.fixed.now('You Have'), this.fixed.now('Circulars'));
-    const role = await this.present(sheets.LatestSheetComponent, sheets.LATEST_COUNT, count, label);
+    const role = await this.present(
+      sheets.LatestSheetComponent,
+      sheets.LATEST_COUNT,
+      count,
+      label,
+      [{ provide: sheets.LATEST_RECORDS, useValue: latest }],
+    );
     if (role === sheets.OPEN_CIRCULARS && !this.destroyed)
       void this.nav.navigateForward('/circulars');
+  }
+
+  /** Once the page is idle, the lists behind the tiles' counts (their code comes only then). */
+  private countNotices(): void {
+    whenIdle(
+      () =>
+        void import('../notices/notice-counts').then(
+          (counts) => {
+            if (this.destroyed) return;
+            counts.countNotices(this.injector);
+            this.newCount.set(counts.NewCountComponent);
+          },
+          () => undefined,
+        ),
+      { background: true, latestMs: 2000, fallbackMs: 300 },
+    );
   }
 
   /**
@@ -332,13 +363,14 @@ export class DashboardComponent implements OnDestroy {
     token: InjectionToken<T>,
     value: T,
     label: string,
+    more: StaticProvider[] = [],
   ): Promise<string | undefined> {
     if (this.destroyed || !this.modals) return undefined;
     const modal = await this.modals.create({
       component,
       htmlAttributes: { 'aria-label': label },
       injector: Injector.create({
-        providers: [{ provide: token, useValue: value }],
+        providers: [{ provide: token, useValue: value }, ...more],
         parent: this.injector,
       }),
     });

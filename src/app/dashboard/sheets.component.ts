@@ -16,6 +16,11 @@ import { FixedPipe } from '../service/screen';
 import { text } from '../service/reply';
 import { pictureAddress } from '../service/values';
 import { Flash, latestText } from './flash';
+import { NavController } from '@ionic/angular/nav-controller';
+import { newTitles } from '../notices/new-titles';
+import { NoticeMarksService } from '../notices/notice-marks.service';
+import { ONE_CARD_PER_NOTICE, UNREAD_MARKS } from '../notices/notice-settings';
+import { FamilyService } from '../service/store';
 
 /** The role a sheet is dismissed with by its close mark; any other role ends the flash sequence. */
 export const CLOSED = 'close';
@@ -24,6 +29,10 @@ export const OPEN_CIRCULARS = 'circulars';
 
 export const FLASH_RECORD = new InjectionToken<Flash>('the flash notice on show');
 export const LATEST_COUNT = new InjectionToken<number>('the number of new circulars');
+/** The latest messages the sheet counts; with `unreadMarks` it names the new ones. */
+export const LATEST_RECORDS = new InjectionToken<readonly unknown[]>('the latest messages');
+/** The role of the latest-message sheet when one of its titles was tapped (it opens the notice). */
+export const OPEN_NOTICE = 'notice';
 
 /** The controller the sheets open with: one in reach of the dashboard, else one of its own. */
 export function sheetModals(dashboard: Injector): ModalController {
@@ -117,6 +126,26 @@ export class FlashSheetComponent {
         <ion-icon name="close" aria-hidden="true" />
       </button>
     </div>
+    @if (titles && titles.shown.length > 0) {
+      <ul class="titles" data-testid="new-titles">
+        @for (t of titles.shown; track t.key) {
+          <li>
+            <button type="button" class="title" (click)="open(t.key)">
+              <span class="new-dot" aria-hidden="true"></span>
+              <span class="words">
+                {{ t.title }}
+                @if (t.children.length > 0) {
+                  <small>{{ t.children.join(', ') }}</small>
+                }
+              </span>
+            </button>
+          </li>
+        }
+      </ul>
+      @if (titles.more > 0) {
+        <p class="more">{{ 'and_more' | translate: { count: titles.more } }}</p>
+      }
+    }
   `,
   styleUrls: ['./sheets.scss'],
   styles: `
@@ -139,11 +168,66 @@ export class FlashSheetComponent {
       width: 36px;
       height: 36px;
     }
+    .titles {
+      margin: 0;
+      padding: 4px 8px 8px;
+      list-style: none;
+      max-height: 60vh;
+      overflow-y: auto;
+    }
+    .title {
+      display: flex;
+      align-items: baseline;
+      gap: 8px;
+      width: 100%;
+      min-height: 44px;
+      padding: 8px;
+      border: 0;
+      border-bottom: 1px solid #e2e2e2;
+      background: transparent;
+      color: #222;
+      font: inherit;
+      font-size: 15px;
+      text-align: left;
+      cursor: pointer;
+    }
+    .words {
+      display: flex;
+      flex-direction: column;
+    }
+    small {
+      color: #555;
+      font-size: 13px;
+    }
+    .new-dot {
+      flex: none;
+      width: 10px;
+      height: 10px;
+      border-radius: 50%;
+      background: #d32f2f;
+    }
+    .more {
+      margin: 0;
+      padding: 4px 16px 14px;
+      color: #444;
+      font-size: 14px;
+    }
   `,
 })
 export class LatestSheetComponent {
   private readonly sheet = inject(IonModalToken);
   private readonly count = inject(LATEST_COUNT);
+  private readonly nav = inject(NavController);
+  private readonly students = inject(FamilyService).students();
+  /** With `unreadMarks`, the new ones among the latest messages. */
+  protected readonly titles = inject(UNREAD_MARKS)
+    ? newTitles(
+        inject(LATEST_RECORDS, { optional: true }) ?? [],
+        inject(NoticeMarksService).read('circulars'),
+        inject(ONE_CARD_PER_NOTICE),
+        (adno) => text(this.students.find((s) => text(s.ADNO) === adno)?.NAME),
+      )
+    : null;
   protected heading(youHave: string, circulars: string): string {
     return latestText(this.count, youHave, circulars);
   }
@@ -159,5 +243,11 @@ export class LatestSheetComponent {
 
   protected circulars(): void {
     void this.sheet.dismiss(undefined, OPEN_CIRCULARS);
+  }
+
+  /** Opens the circulars at this notice. */
+  protected open(key: string): void {
+    void this.sheet.dismiss(undefined, OPEN_NOTICE);
+    void this.nav.navigateForward('/circulars', { queryParams: { open: key } });
   }
 }

@@ -2,10 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Type,
   computed,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,11 +25,12 @@ import { FamilyService } from '../service/store';
 import { DataService, LazyAlerts } from '../service/shell';
 import { logoutMessage, logoutQuestion } from './logout-question';
 import { ClosableMenu, closeMenu } from './close-menu';
+import { UNREAD_MARKS } from '../notices/unread-marks';
 
 /** The signed-in family's side menu; it loads apart from the first screen. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonMenu, IonContent, IonIcon, TranslatePipe],
+  imports: [IonMenu, IonContent, IonIcon, TranslatePipe, NgComponentOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
@@ -41,6 +45,8 @@ export class SideMenuComponent {
   private readonly alerts = inject(LazyAlerts);
   private readonly translate = inject(TranslateService);
   private asking = false;
+  /** The entries' count of new items, with the code that counts (loaded apart from the menu). */
+  protected readonly newCount = signal<Type<unknown> | null>(null);
 
   private readonly navigated = toSignal(this.router.events);
   /** The address of the screen on view, without query or fragment. */
@@ -57,6 +63,11 @@ export class SideMenuComponent {
 
   constructor() {
     addIcons({ grid, logOut });
+    if (inject(UNREAD_MARKS))
+      void import('../notices/notice-counts').then(
+        (badge) => this.newCount.set(badge.NewCountComponent),
+        () => undefined,
+      );
   }
 
   protected open(url: string): void {

@@ -182,6 +182,16 @@ const addedEnglish: ReadonlyArray<readonly [string, string]> = [
   ['of_school_days', 'of {{days}} school days'],
   ['no_school_days', 'No school days yet'],
   ['sending', 'Sending…'],
+  ['search', 'Search'],
+  ['no_results', 'No results'],
+  ['one_result', '1 result'],
+  ['results', '{{count}} results'],
+  ['all_children', 'All'],
+  ['filter_by_child', 'Show the notices of'],
+  ['mark_all_read', 'Mark all as read'],
+  ['new_item', 'new'],
+  ['new_count', '{{count}} new'],
+  ['and_more', 'and {{count}} more'],
 ];
 
 const listed = new Set([...baseEnglish, ...addedEnglish].map(([key]) => key));

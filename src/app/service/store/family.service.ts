@@ -141,6 +141,16 @@ export class FamilyService {
     this.storage.addjson(STORE_KEYS.noticesSeen, keys);
   }
 
+  /** What the family has opened of the circulars and news, as stored (null when none). */
+  readNotices(): unknown {
+    return this.storage.getjson<unknown>(STORE_KEYS.noticesRead);
+  }
+
+  /** Stores what the family has opened; false when the store refused it. */
+  setReadNotices(value: unknown): boolean {
+    return this.storage.addjson(STORE_KEYS.noticesRead, value);
+  }
+
   /** One of the family's kept lists as stored (null when none or unreadable). */
   familyList(name: FamilyList): unknown {
     return this.storage.getjson<unknown>(STORE_KEYS[name]);

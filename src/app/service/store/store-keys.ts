@@ -15,6 +15,8 @@ export const STORE_KEYS = {
   payments: 'payments',
   leaveRequests: 'leaveRequests',
   noticesSeen: 'noticesSeen',
+  /** The circulars and news the family has opened on this phone. */
+  noticesRead: 'noticesRead',
   /** The sign-in token: on a phone in its secure storage, not in this store. */
   token: 'token',
   /** The last settled dashboard, drawn at the next start before the code of the app runs. */
