@@ -69,6 +69,11 @@ export interface Additions {
    * code has run, until the live dashboard replaces it.
    */
   readonly paintFromSnapshot: boolean;
+  /**
+   * Whether the built page holds the login screen as drawn, shown to a signed-out parent before the
+   * app's code has run, until the live login screen takes it over with what was typed.
+   */
+  readonly loginInPage: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -90,6 +95,7 @@ export const additionsOff: Additions = {
   calendarExport: false,
   attendanceSummary: false,
   paintFromSnapshot: false,
+  loginInPage: false,
 };
 
 export const additionsOn: Additions = {
@@ -111,6 +117,7 @@ export const additionsOn: Additions = {
   calendarExport: true,
   attendanceSummary: true,
   paintFromSnapshot: true,
+  loginInPage: true,
 };
 
 export interface Environment extends Additions {
