@@ -18,6 +18,9 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The element that holds the login in the page, and the attribute the start marks a submit with. */
 export const IN_PAGE_ID = 'login-in-page';
 export const LANGUAGES = ['en', 'tn'];
+/** Around what this step adds to index.html. */
+const START = `<!--${IN_PAGE_ID}-->`;
+const END = `<!--/${IN_PAGE_ID}-->`;
 
 /** A build configuration's settings, read from its environment file (as angular.json replaces it). */
 export async function settingsOf(configuration) {
@@ -195,9 +198,9 @@ export function withLoginInPage(html, drawn) {
   // After the policy that allows it, before the style sheet (a script waits for the sheets above it).
   const policy = out.match(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/);
   if (!policy) throw new Error('index.html: no policy');
-  out = out.replace(policy[0], `${policy[0]}<script>${gate}</script>`);
+  out = out.replace(policy[0], `${policy[0]}${START}<script>${gate}</script>${END}`);
   if (!out.includes('<body>')) throw new Error('index.html: no <body>');
-  return out.replace('<body>', `<body>${block}`);
+  return out.replace('<body>', `<body>${START}${block}${END}`);
 }
 
 /** Captures the login screen from the built app in `dir` and writes it into its index.html. */
@@ -208,4 +211,11 @@ export async function putLoginInPage(dir) {
   return Object.fromEntries(
     Object.entries(drawn).map(([l, d]) => [l, d.markup.length + d.css.length]),
   );
+}
+
+/** index.html as it was before `withLoginInPage` (the bench's start of today from the same build). */
+export function withoutLoginInPage(html) {
+  return html
+    .replace(new RegExp(`${START}[\\s\\S]*?${END}`, 'g'), '')
+    .replace(/ 'sha256-[^']+'/, '');
 }
