@@ -18,6 +18,12 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The element that holds the login in the page, and the attribute the start marks a submit with. */
 export const IN_PAGE_ID = 'login-in-page';
 export const LANGUAGES = ['en', 'tn'];
+/**
+ * On a phone the web view's store is a mirror of the durable one, whole when it holds this key
+ * (MIRROR_MARK of src/app/service/store/durable-store.ts); without it the system may have cleared it,
+ * and only the app's start can tell a signed-in family.
+ */
+const MIRROR_MARK = 'durable-mirror';
 /** Around what this step adds to index.html. */
 const START = `<!--${IN_PAGE_ID}-->`;
 const END = `<!--/${IN_PAGE_ID}-->`;
@@ -44,11 +50,12 @@ export async function settingsOf(configuration) {
 /**
  * The inline script: before the body is read, marks the page's root with the language of the login
  * to show (`login-in-page-en` / `-tn`) where no family is signed in (the app's own test: a children's
- * list stored and not the text "null") and the app opens at the login screen or the dashboard.
+ * list stored and not the text "null"; on a phone, in a store known to be whole) and the app opens
+ * at the login screen or the dashboard.
  * A submit of the login in the page is held for the live screen.
  */
 export function gateScript(htmlClasses = [], keys = STORE_KEYS) {
-  return `(function(){try{var s=localStorage.getItem(${JSON.stringify(keys.students)});if(s!==null&&JSON.parse(s)!==null)return;if(['/','/login','/dashboard'].indexOf(location.pathname)<0)return;var l=localStorage.getItem(${JSON.stringify(keys.language)})==='tn'?'tn':'en';document.documentElement.classList.add(${[`'${IN_PAGE_ID}-'+l`, ...htmlClasses.map((c) => JSON.stringify(c))].join(',')});document.addEventListener('submit',function(e){var f=e.target;if(f&&f.closest&&f.closest('#${IN_PAGE_ID}')){e.preventDefault();document.documentElement.setAttribute('data-login-submit','')}},true)}catch(e){}})();`;
+  return `(function(){try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform()&&localStorage.getItem(${JSON.stringify(MIRROR_MARK)})===null)return;var s=localStorage.getItem(${JSON.stringify(keys.students)});if(s!==null&&JSON.parse(s)!==null)return;if(['/','/login','/dashboard'].indexOf(location.pathname)<0)return;var l=localStorage.getItem(${JSON.stringify(keys.language)})==='tn'?'tn':'en';document.documentElement.classList.add(${[`'${IN_PAGE_ID}-'+l`, ...htmlClasses.map((c) => JSON.stringify(c))].join(',')});document.addEventListener('submit',function(e){var f=e.target;if(f&&f.closest&&f.closest('#${IN_PAGE_ID}')){e.preventDefault();document.documentElement.setAttribute('data-login-submit','')}},true)}catch(e){}})();`;
 }
 
 /** The page's own capture code (the dashboard snapshot's), bundled to run in the browser. */

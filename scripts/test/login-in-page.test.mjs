@@ -10,12 +10,13 @@ import {
 } from '../login-in-page.mjs';
 
 /** Runs the page's inline script against a store and an address; gives the root's classes. */
-function gate(store, pathname, htmlClasses = []) {
+function gate(store, pathname, htmlClasses = [], native = false) {
   const classes = new Set();
   const listeners = [];
   runInNewContext(gateScript(htmlClasses), {
     localStorage: { getItem: (key) => (key in store ? store[key] : null) },
     location: { pathname },
+    window: native ? { Capacitor: { isNativePlatform: () => true } } : {},
     JSON,
     document: {
       documentElement: { classList: { add: (...names) => names.forEach((n) => classes.add(n)) } },
@@ -54,6 +55,13 @@ describe('the inline script that shows the login in the page', () => {
       assert.deepEqual(classes, shown);
       assert.equal(listeners, shown.length > 0 ? 1 : 0);
     });
+
+  it("on a phone, only where the web view's store is known to be whole (it may have been cleared)", () => {
+    assert.deepEqual(gate({}, '/login', [], true).classes, []);
+    assert.deepEqual(gate({ 'durable-mirror': '1' }, '/login', [], true).classes, [
+      'login-in-page-en',
+    ]);
+  });
 
   it('puts the colour set the page was drawn with on the root, where it shows it', () => {
     assert.deepEqual(gate({}, '/login', ['accessible-colours']).classes, [
