@@ -100,6 +100,15 @@ export const APP_MARKS = {
   },
 };
 
+/** This app's first screens as elements on the page (to wait for them, not to time them). */
+export const APP_SHOWN = {
+  signedOut: { field: { selector: 'app-login input[name="mobile"]' } },
+  signedIn: {
+    cards: { selector: 'app-dashboard [data-testid="student-card"]', count: 3 },
+    tiles: { selector: 'app-dashboard button.tile img', count: 'all', loaded: true },
+  },
+};
+
 /** The blank app's first screens: its first paint. */
 export const BLANK_MARKS = { signedOut: { field: { paint: 'first-paint' } } };
 BLANK_MARKS.signedIn = { cards: BLANK_MARKS.signedOut.field };
