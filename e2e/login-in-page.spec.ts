@@ -134,6 +134,18 @@ test.describe('the login screen in the page', () => {
     ).toBeVisible();
   });
 
+  test('a language tapped on it before the app runs is chosen once the live screen is there', async ({
+    app,
+    page,
+  }) => {
+    const release = await openHeld(app, '/login');
+    await page.locator(`${IN_PAGE} button:visible[lang="ta"]`).click();
+    release();
+    await expect(page.locator(IN_PAGE)).not.toBeAttached();
+    await expect(liveField(page)).toHaveAttribute('placeholder', 'பதிவு செய்த மொபைல் எண்ணை உள்ளிடவும்');
+    expect(await page.evaluate(() => localStorage.getItem('laun'))).toBe('tn');
+  });
+
   for (const [who, path, store] of [
     ['a signed-in parent', '/', { studentDetail: JSON.stringify(raman), first: '2' }],
     ['a signed-in parent at the login address', '/login', { studentDetail: JSON.stringify(raman) }],

@@ -52,10 +52,10 @@ export async function settingsOf(configuration) {
  * to show (`login-in-page-en` / `-tn`) where no family is signed in (the app's own test: a children's
  * list stored and not the text "null"; on a phone, in a store known to be whole) and the app opens
  * at the login screen or the dashboard.
- * A submit of the login in the page is held for the live screen.
+ * A submit of the login in the page, and a tap on a language of it, are held for the live screen.
  */
 export function gateScript(htmlClasses = [], keys = STORE_KEYS) {
-  return `(function(){try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform()&&localStorage.getItem(${JSON.stringify(MIRROR_MARK)})===null)return;var s=localStorage.getItem(${JSON.stringify(keys.students)});if(s!==null&&JSON.parse(s)!==null)return;if(['/','/login','/dashboard'].indexOf(location.pathname)<0)return;var l=localStorage.getItem(${JSON.stringify(keys.language)})==='tn'?'tn':'en';document.documentElement.classList.add(${[`'${IN_PAGE_ID}-'+l`, ...htmlClasses.map((c) => JSON.stringify(c))].join(',')});document.addEventListener('submit',function(e){var f=e.target;if(f&&f.closest&&f.closest('#${IN_PAGE_ID}')){e.preventDefault();document.documentElement.setAttribute('data-login-submit','')}},true)}catch(e){}})();`;
+  return `(function(){try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform()&&localStorage.getItem(${JSON.stringify(MIRROR_MARK)})===null)return;var s=localStorage.getItem(${JSON.stringify(keys.students)});if(s!==null&&JSON.parse(s)!==null)return;if(['/','/login','/dashboard'].indexOf(location.pathname)<0)return;var l=localStorage.getItem(${JSON.stringify(keys.language)})==='tn'?'tn':'en';document.documentElement.classList.add(${[`'${IN_PAGE_ID}-'+l`, ...htmlClasses.map((c) => JSON.stringify(c))].join(',')});document.addEventListener('submit',function(e){var f=e.target;if(f&&f.closest&&f.closest('#${IN_PAGE_ID}')){e.preventDefault();document.documentElement.setAttribute('data-login-submit','')}},true);document.addEventListener('click',function(e){var b=e.target&&e.target.closest&&e.target.closest('#${IN_PAGE_ID} button[lang]');if(b)document.documentElement.setAttribute('data-login-language',b.getAttribute('lang'))},true)}catch(e){}})();`;
 }
 
 /** The page's own capture code (the dashboard snapshot's), bundled to run in the browser. */

@@ -53,7 +53,7 @@ describe('the inline script that shows the login in the page', () => {
     it(`${what}: ${shown.length > 0 ? shown.join(' ') : 'not shown'}`, () => {
       const { classes, listeners } = gate(store, path);
       assert.deepEqual(classes, shown);
-      assert.equal(listeners, shown.length > 0 ? 1 : 0);
+      assert.equal(listeners, shown.length > 0 ? 2 : 0);
     });
 
   it("on a phone, only where the web view's store is known to be whole (it may have been cleared)", () => {

@@ -105,6 +105,8 @@ export class LoginComponent {
     if (!found) return;
     if (found.number !== '') this.number.set(found.number);
     if (found.focused) this.focused.set(true);
+    const tapped = LANGUAGES.find((l) => l.tag === found.language);
+    if (this.languageAtLogin && tapped) this.chooseLanguage(tapped.code);
     if (found.submitted) void this.login(new Event('submit'));
   }
 

@@ -2,6 +2,8 @@
 export const IN_PAGE_ID = 'login-in-page';
 /** Marks that the login in the page was submitted before the live screen was there. */
 export const SUBMIT_ATTRIBUTE = 'data-login-submit';
+/** Marks the language (its tag) tapped on the login in the page before the live screen was there. */
+export const LANGUAGE_ATTRIBUTE = 'data-login-language';
 const SHOWN_CLASS = /^login-in-page-(en|tn)$/;
 
 /** Takes the login in the page off it, with the marks the page's start put on its root. */
@@ -11,6 +13,7 @@ export function endLoginInPage(document: Document): void {
   for (const name of Array.from(root.classList))
     if (SHOWN_CLASS.test(name)) root.classList.remove(name);
   root.removeAttribute(SUBMIT_ATTRIBUTE);
+  root.removeAttribute(LANGUAGE_ATTRIBUTE);
 }
 
 /**

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { IN_PAGE_ID, SUBMIT_ATTRIBUTE, loginInPageOnlyAtLogin } from './login-in-page-end';
+import {
+  IN_PAGE_ID,
+  LANGUAGE_ATTRIBUTE,
+  SUBMIT_ATTRIBUTE,
+  loginInPageOnlyAtLogin,
+} from './login-in-page-end';
 import { takeOverLogin } from './login-in-page';
 
 const digits = (typed: string) => typed.replace(/[^0-9]/g, '').slice(0, 10);
@@ -31,6 +36,7 @@ describe('the login in the page, taken over by the live screen', () => {
     document.body.innerHTML = '';
     document.documentElement.className = '';
     document.documentElement.removeAttribute(SUBMIT_ATTRIBUTE);
+    document.documentElement.removeAttribute(LANGUAGE_ATTRIBUTE);
   });
 
   it.each([
@@ -47,7 +53,13 @@ describe('the login in the page, taken over by the live screen', () => {
       inPage.value = typed;
       inPage.setSelectionRange(caret[0], caret[1]);
       const found = takeOverLogin(document, live, digits);
-      expect(found).toEqual({ number: kept, focused: true, selection: at, submitted: false });
+      expect(found).toEqual({
+        number: kept,
+        focused: true,
+        selection: at,
+        submitted: false,
+        language: null,
+      });
       const field = liveField(live);
       expect(field.value).toBe(kept);
       expect(document.activeElement).toBe(field);
@@ -66,12 +78,17 @@ describe('the login in the page, taken over by the live screen', () => {
     expect(document.activeElement).not.toBe(liveField(live));
   });
 
-  it('gives a submit made on it, once', () => {
+  it('gives a submit and a language tapped on it, once', () => {
     const { inPage, live } = page('en');
     inPage.value = '9876543210';
     document.documentElement.setAttribute(SUBMIT_ATTRIBUTE, '');
-    expect(takeOverLogin(document, live, digits)?.submitted).toBe(true);
+    document.documentElement.setAttribute(LANGUAGE_ATTRIBUTE, 'ta');
+    expect(takeOverLogin(document, live, digits)).toMatchObject({
+      submitted: true,
+      language: 'ta',
+    });
     expect(document.documentElement.hasAttribute(SUBMIT_ATTRIBUTE)).toBe(false);
+    expect(document.documentElement.hasAttribute(LANGUAGE_ATTRIBUTE)).toBe(false);
     expect(takeOverLogin(document, live, digits)).toBeNull();
   });
 

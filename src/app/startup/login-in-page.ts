@@ -1,4 +1,9 @@
-import { IN_PAGE_ID, SUBMIT_ATTRIBUTE, endLoginInPage } from './login-in-page-end';
+import {
+  IN_PAGE_ID,
+  LANGUAGE_ATTRIBUTE,
+  SUBMIT_ATTRIBUTE,
+  endLoginInPage,
+} from './login-in-page-end';
 
 /** What the parent did on the login in the page, for the live screen to go on from. */
 export interface InPageLogin {
@@ -6,6 +11,8 @@ export interface InPageLogin {
   readonly focused: boolean;
   readonly selection: readonly [number, number] | null;
   readonly submitted: boolean;
+  /** The language tapped on it (its tag, as the buttons' `lang`), null for none. */
+  readonly language: string | null;
 }
 
 /** The field of the login in the page on view (null where the page shows none). */
@@ -49,6 +56,7 @@ export function takeOverLogin(
     focused,
     selection,
     submitted: document.documentElement.hasAttribute(SUBMIT_ATTRIBUTE),
+    language: document.documentElement.getAttribute(LANGUAGE_ATTRIBUTE),
   };
   const host = document.getElementById(IN_PAGE_ID)!;
   const liveWaves = Array.from(live.querySelectorAll('.wave'));
