@@ -97,6 +97,10 @@ test.describe('the login screen in the page', () => {
       await expect(page.locator(`${IN_PAGE} button:visible`, { hasText: button })).toBeVisible();
       expect(await page.evaluate(() => customElements.get('ion-app'))).toBeUndefined();
       await field.click();
+      // As the live field: no placeholder while it has the focus.
+      expect(await field.evaluate((f) => getComputedStyle(f, '::placeholder').color)).toBe(
+        'rgba(0, 0, 0, 0)',
+      );
       await page.keyboard.type('98a765');
       await page.keyboard.press('ArrowLeft');
       await page.keyboard.press('ArrowLeft');

@@ -193,6 +193,8 @@ export function withLoginInPage(html, drawn) {
   const css =
     `html:not(${LANGUAGES.map((l) => `.${IN_PAGE_ID}-${l}`).join('):not(')}) #${IN_PAGE_ID},${hidden}{display:none}` +
     `#${IN_PAGE_ID}{position:fixed;inset:0;z-index:2147483000;overflow:hidden;background:#fff}` +
+    // As the live field: no placeholder while it has the focus.
+    `#${IN_PAGE_ID} input:focus::placeholder{color:transparent}` +
     sharedCss(drawn);
   const markup = LANGUAGES.map(
     (l) =>
