@@ -327,7 +327,7 @@ export default tseslint.config(
     rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
   },
   {
-    files: ['scripts/bench-*.mjs', 'bench/*.mjs'],
+    files: ['scripts/bench-*.mjs', 'bench/*.mjs', 'scripts/login-in-page.mjs'],
     languageOptions: { globals: PAGE_GLOBALS },
   },
   {

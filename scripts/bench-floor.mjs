@@ -2,9 +2,10 @@
 // this machine? The blank app (bench/blank) is built again with this app's drawn markup and style
 // rules as its pages: the signed-in dashboard as its first page, the homework screen as its second
 // (opened from the Homework tile) and the login screen at /login. That "floor" app runs no
-// component, request or service of ours: only Ionic's elements, drawing what this app draws. One
-// interleaved run of the three apps, at 390x844 with the CPU 4x slower, then Lighthouse on each
-// first page, signed out and signed in.
+// component, request or service of ours: only Ionic's elements, drawing what this app draws. Below
+// it, the pixels' floor: the same pixels as static pages (the login in the page, the kept snapshot
+// of the dashboard: every shadow root flattened), no script at all. One interleaved run of the four,
+// at 390x844 with the CPU 4x slower, then Lighthouse on each first page, signed out and signed in.
 //   npm run bench:floor [-- --runs 15 --lighthouse-runs 3]
 // Needs www (npm run build:demo) and the blank app's build (npm run bench builds it).
 import { execFileSync } from 'node:child_process';
@@ -16,12 +17,17 @@ import { parseArgs } from 'node:util';
 import { createDemoServer } from '../server/src/app.ts';
 import {
   APP_MARKS,
+  APP_SHOWN,
+  BLANK_MARKS,
   FAMILIES,
   OUT,
+  PHONE,
+  keptSnapshot,
   launchBrowser,
   lighthouse,
   marksShown,
   median,
+  paintsShown,
   msText,
   phonePage,
   requestsOf,
@@ -31,7 +37,9 @@ import {
   tapAndTime,
   TILE_TAPS,
   visit,
+  watchPaints,
 } from './bench-lib.mjs';
+import { IN_PAGE_ID } from './login-in-page.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -43,6 +51,7 @@ const RUNS = Number(options.runs);
 const LIGHTHOUSE_RUNS = Number(options['lighthouse-runs']);
 const FLOOR = join(OUT, 'floor');
 const BLANK = join(OUT, 'blank');
+const PIXELS = join(OUT, 'pixels');
 for (const dir of ['www', BLANK])
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} is not built`);
 
@@ -71,7 +80,7 @@ async function capture(browser, url, store) {
     const { context, page } = await phonePage(browser);
     try {
       await page.goto(url);
-      await marksShown(page, APP_MARKS.signedOut);
+      await marksShown(page, APP_SHOWN.signedOut);
       await requestsOf(page).quiet();
       markup.login = await page.evaluate(() => document.querySelector('app-login').innerHTML);
       for (const rule of await page.evaluate(styleRules)) rules.add(rule);
@@ -82,7 +91,7 @@ async function capture(browser, url, store) {
   const { context, page } = await phonePage(browser, store);
   try {
     await page.goto(url);
-    await marksShown(page, APP_MARKS.signedIn);
+    await marksShown(page, APP_SHOWN.signedIn);
     await requestsOf(page).quiet();
     markup.dashboard = await page.evaluate(() => document.querySelector('app-dashboard').innerHTML);
     await tapAndTime(page, { ...HOMEWORK, walk: false });
@@ -174,6 +183,42 @@ ${body}}
     await cp(join('www', files), join(FLOOR, 'www', files), { recursive: true });
 }
 
+/**
+ * The pixels' floor: the same pixels as static pages, no script at all. The login screen as the
+ * build holds it in index.html (the login in the page, shown), the dashboard as its kept snapshot
+ * (flattened: shadow roots as declarative templates), each with the app's style sheet, fonts and
+ * pictures. Each page is a directory of its own, served at its root.
+ */
+async function buildPixels(browser, url, store) {
+  const html = await readFile(join('www', 'index.html'), 'utf8');
+  if (!html.includes(`id="${IN_PAGE_ID}"`))
+    throw new Error('www has no login in its page (build it with loginInPage: npm run build:demo)');
+  const noScripts = (page) =>
+    page.replace(/<script[\s\S]*?<\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, '');
+  const snapshot = JSON.parse(await keptSnapshot(browser, url, store, PHONE));
+  const pages = {
+    login: noScripts(html).replace(
+      '<html lang="en">',
+      `<html lang="en" class="${IN_PAGE_ID}-en ${snapshot.htmlClass}">`,
+    ),
+    dashboard: noScripts(html)
+      .replace(/<!--login-in-page-->[\s\S]*?<!--\/login-in-page-->/g, '')
+      .replace('<html lang="en">', `<html lang="en" class="${snapshot.htmlClass}">`)
+      .replace(
+        '<body>',
+        `<body><div style="position:fixed;inset:0;overflow:hidden;background:#fff"><style>${snapshot.css}</style>${snapshot.markup}</div>`,
+      ),
+  };
+  for (const [name, page] of Object.entries(pages)) {
+    const dir = join(PIXELS, name);
+    await rm(dir, { recursive: true, force: true });
+    await mkdir(dir, { recursive: true });
+    for (const file of ['assets', 'media', `${html.match(/href="(styles-[\w-]+\.css)"/)[1]}`])
+      await cp(join('www', file), join(dir, file), { recursive: true });
+    await writeFile(join(dir, 'index.html'), page);
+  }
+}
+
 // ---- the run ------------------------------------------------------------------------------------
 
 // The floor app's pages have this app's element names: the same marks and tap find them.
@@ -186,11 +231,19 @@ const APPS = [
   { name: 'this app', dir: 'www', ...MINE, signedOutPath: '/' },
   { name: 'floor app', dir: join(FLOOR, 'www'), ...MINE, signedOutPath: '/login' },
   {
+    name: "pixels' floor (static pages)",
+    dir: join(PIXELS, 'dashboard'),
+    signedOutDir: join(PIXELS, 'login'),
+    ...MINE,
+    tap: null,
+    signedOutPath: '/',
+  },
+  {
     name: 'blank app',
     dir: BLANK,
-    signedOut: { field: { selector: 'app-home strong' } },
+    signedOut: BLANK_MARKS.signedOut,
     signedOutPath: '/',
-    signedIn: { cards: { selector: 'app-home strong' } },
+    signedIn: BLANK_MARKS.signedIn,
     tap: {
       tap: { selector: 'app-home a[data-testid="open-detail"]' },
       screen: 'app-detail',
@@ -204,8 +257,10 @@ async function session(browser, app, url, store) {
   const { context, page } = await phonePage(browser, store);
   try {
     const requests = requestsOf(page);
+    await page.addInitScript(watchPaints);
     await page.goto(url, { waitUntil: 'commit' });
-    const times = await marksShown(page, app.signedIn);
+    const times = await paintsShown(page, app.signedIn);
+    if (!app.tap) return times;
     await requests.quiet();
     const { shown } = await tapAndTime(page, { ...app.tap, walk: false, limit: 30_000 });
     return { ...times, tap: shown };
@@ -221,12 +276,21 @@ try {
   {
     const server = await createDemoServer({ port: 0, quiet: true, wwwDir: 'www' });
     servers.push(server);
-    await buildFloor(
-      await capture(browser, `${server.url}/`, await signedInStore(server.url, FAMILIES.raman)),
-    );
+    const store = await signedInStore(server.url, FAMILIES.raman);
+    await buildFloor(await capture(browser, `${server.url}/`, store));
+    await buildPixels(browser, `${server.url}/`, store);
   }
   for (const app of APPS.slice(1))
     servers.push(await createDemoServer({ port: 0, quiet: true, wwwDir: app.dir }));
+  // The static login page is served apart from the static dashboard.
+  const outServers = await Promise.all(
+    APPS.map((app, i) =>
+      app.signedOutDir
+        ? createDemoServer({ port: 0, quiet: true, wwwDir: app.signedOutDir })
+        : servers[i],
+    ),
+  );
+  servers.push(...outServers.filter((s) => !servers.includes(s)));
   const stores = await Promise.all(servers.map((s) => signedInStore(s.url, FAMILIES.raman)));
   const results = APPS.map(() => ({
     field: [],
@@ -239,7 +303,7 @@ try {
     lcp: [],
   }));
   const signedOut = (app, i) =>
-    visit(browser, `${servers[i].url}${app.signedOutPath}`, app.signedOut);
+    visit(browser, `${outServers[i].url}${app.signedOutPath}`, app.signedOut);
   // A first session each, not counted: the server compresses each file once.
   for (const [i, app] of APPS.entries()) {
     await signedOut(app, i);
@@ -252,7 +316,7 @@ try {
       const { cards, tiles, tap } = await session(browser, app, `${servers[i].url}/`, stores[i]);
       results[i].cards.push(cards);
       if (tiles !== undefined) results[i].tiles.push(tiles);
-      results[i].tap.push(tap);
+      if (tap !== undefined) results[i].tap.push(tap);
     }
     load.push(loadavg()[0]);
   }
@@ -260,7 +324,10 @@ try {
   for (let r = 0; r < LIGHTHOUSE_RUNS; r++) {
     for (const [i, app] of APPS.entries()) {
       console.log(`lighthouse ${app.name} ${r + 1}/${LIGHTHOUSE_RUNS}`);
-      const out = await lighthouse(`${servers[i].url}${app.signedOutPath}`, `floor-out-${i}-${r}`);
+      const out = await lighthouse(
+        `${outServers[i].url}${app.signedOutPath}`,
+        `floor-out-${i}-${r}`,
+      );
       results[i].outScore.push(out.score);
       results[i].outLcp.push(out.lcp * 1000);
       const { score, lcp } = await lighthouse(`${servers[i].url}/`, `floor-${i}-${r}`, stores[i]);
@@ -274,7 +341,7 @@ try {
   console.log(
     `median (min–max) of ${RUNS} runs, Lighthouse of ${LIGHTHOUSE_RUNS}; ratios to the blank app\n`,
   );
-  const blank = results[2];
+  const blank = results[APPS.length - 1];
   const row = (what, key, show, base = key) => {
     const cells = results.map((r) =>
       r[key].length === 0
@@ -284,7 +351,7 @@ try {
     console.log(`| ${what} | ${cells.join(' | ')} |`);
   };
   console.log(`| | ${APPS.map((a) => a.name).join(' | ')} |`);
-  console.log('|---|---|---|---|');
+  console.log(`|---|${APPS.map(() => '---|').join('')}`);
   row("signed out: first page drawn (this app's: the login field)", 'field', msText);
   row("signed in: first page drawn (this app's: the children's cards)", 'cards', msText);
   row('every tile with its icon', 'tiles', msText, 'cards');

@@ -87,14 +87,77 @@ export async function seed(context, store) {
 
 // ---- what is timed in this app --------------------------------------------------------------
 
-/** This app's first screens, as the marks that `marksShown` waits for. */
+/**
+ * This app's first screens, as the paints that `paintsShown` waits for: the Element Timing entries
+ * of an `elementtiming` name (the `count`th painted; 'all': as many as the page has elements so
+ * named), whether the login in the page or the snapshot painted them or the live screen.
+ */
 export const APP_MARKS = {
+  signedOut: { field: { element: 'login-field' } },
+  signedIn: {
+    cards: { element: 'name-band', count: 3 },
+    tiles: { element: 'tile-icon', count: 'all' },
+  },
+};
+
+/** This app's first screens as elements on the page (to wait for them, not to time them). */
+export const APP_SHOWN = {
   signedOut: { field: { selector: 'app-login input[name="mobile"]' } },
   signedIn: {
     cards: { selector: 'app-dashboard [data-testid="student-card"]', count: 3 },
     tiles: { selector: 'app-dashboard button.tile img', count: 'all', loaded: true },
   },
 };
+
+/** The blank app's first screens: its first paint. */
+export const BLANK_MARKS = { signedOut: { field: { paint: 'first-paint' } } };
+BLANK_MARKS.signedIn = { cards: BLANK_MARKS.signedOut.field };
+
+/** In the page from its start: every Element Timing entry and paint entry, by name. */
+export function watchPaints() {
+  const seen = (window.__paints = { element: {}, paint: {} });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      (seen.element[entry.identifier] ??= []).push(entry.renderTime || entry.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.paint[entry.name] = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+}
+
+/**
+ * Waits until each mark has painted (see APP_MARKS): the page time of each, as the browser reports
+ * the paint, not when a poll saw it (a poll reads late behind a long task).
+ */
+export async function paintsShown(page, marks) {
+  const handle = await page.waitForFunction(
+    (marks) => {
+      const seen = window.__paints;
+      if (!seen) return false;
+      const out = {};
+      for (const [name, m] of Object.entries(marks)) {
+        if (m.paint) {
+          if (seen.paint[m.paint] === undefined) return false;
+          out[name] = seen.paint[m.paint];
+          continue;
+        }
+        const times = [...(seen.element[m.element] ?? [])].sort((a, b) => a - b);
+        // The snapshot's elements paint first and the live screen's after: counted once.
+        const scope = document.getElementById('first-screen-snapshot') ?? document;
+        const needed =
+          m.count === 'all'
+            ? Math.max(1, scope.querySelectorAll(`[elementtiming="${m.element}"]`).length)
+            : (m.count ?? 1);
+        if (times.length < needed) return false;
+        out[name] = times[needed - 1];
+      }
+      return out;
+    },
+    marks,
+    { polling: 100, timeout: 60_000 },
+  );
+  return handle.jsonValue();
+}
 
 /** A dashboard tile, as `tapAndTime` taps it. */
 const tile = (text) => ({ selector: 'app-dashboard button.tile', text });
@@ -197,15 +260,46 @@ export async function marksShown(page, marks) {
   return handle.jsonValue();
 }
 
+/** Lighthouse's phone (its mobile screen emulation): a snapshot is shown only at its own size. */
+export const LIGHTHOUSE_PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 };
+
+/** The snapshot this build keeps of the settled dashboard, taken as a parent's phone would. */
+export async function keptSnapshot(browser, url, store, phone) {
+  const context = await browser.newContext(phone);
+  try {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, store);
+    const page = await context.newPage();
+    await page.goto(`${url}/dashboard`);
+    await page.waitForFunction(() => localStorage.getItem('firstScreenSnapshot') !== null, null, {
+      timeout: 60_000,
+    });
+    return await page.evaluate(() => localStorage.getItem('firstScreenSnapshot'));
+  } finally {
+    await context.close();
+  }
+}
+
 /** One cold visit: when each mark shows, and how many requests the page made until then. */
 export async function visit(browser, url, marks, store) {
   const { context, page } = await phonePage(browser, store);
   const requests = [];
   page.on('request', (request) => requests.push(request.url()));
   try {
+    const paints = Object.values(marks).some((m) => m.element || m.paint);
+    if (paints) await page.addInitScript(watchPaints);
     await page.goto(url, { waitUntil: 'commit' });
-    const times = await marksShown(page, marks);
-    return { ...times, requests: requests.length };
+    if (!paints) return { ...(await marksShown(page, marks)), requests: requests.length };
+    const times = await paintsShown(page, marks);
+    // Those the page asked for before its first mark painted, and the page itself.
+    const before = await page.evaluate(
+      (at) => performance.getEntriesByType('resource').filter((e) => e.startTime < at).length + 1,
+      Math.min(...Object.values(times)),
+    );
+    return { ...times, requests: before };
   } finally {
     await context.close();
   }

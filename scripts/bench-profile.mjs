@@ -13,7 +13,7 @@ import { parseArgs } from 'node:util';
 import sourceMap from 'source-map-js';
 import { createDemoServer } from '../server/src/app.ts';
 import {
-  APP_MARKS,
+  APP_SHOWN,
   FAMILIES,
   OUT,
   launchBrowser,
@@ -41,8 +41,8 @@ const { SourceMapConsumer } = sourceMap;
 const MARKS = options.mark
   ? { mark: { selector: options.mark } }
   : options['signed-out']
-    ? APP_MARKS.signedOut
-    : APP_MARKS.signedIn;
+    ? APP_SHOWN.signedOut
+    : APP_SHOWN.signedIn;
 const TAP = options.tap && TILE_TAPS.find((t) => t.tap.text === options.tap);
 if (options.tap && (!TAP || options['signed-out']))
   throw new Error(`--tap takes a signed-in tile: ${TILE_TAPS.map((t) => t.tap.text).join(', ')}`);

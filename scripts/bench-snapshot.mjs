@@ -12,8 +12,10 @@ import { parseArgs } from 'node:util';
 import { createDemoServer } from '../server/src/app.ts';
 import {
   FAMILIES,
+  LIGHTHOUSE_PHONE,
   OUT,
   PHONE,
+  keptSnapshot,
   launchBrowser,
   lighthouse,
   median,
@@ -33,8 +35,6 @@ const { values: options } = parseArgs({
 });
 const RUNS = Number(options.runs);
 const LIGHTHOUSE_RUNS = Number(options['lighthouse-runs']);
-/** Lighthouse's phone (its mobile screen emulation): a snapshot is shown only at its own size. */
-const LIGHTHOUSE_PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 };
 const BLANK = join(OUT, 'blank');
 
 await mkdir(OUT, { recursive: true });
@@ -57,26 +57,6 @@ function watchPaints() {
       for (const node of record.removedNodes)
         if (node.id === 'first-screen-snapshot') marks.snapshotGone = performance.now();
   }).observe(document, { childList: true, subtree: true });
-}
-
-/** The snapshot this build keeps of the settled dashboard, taken as a parent's phone would. */
-async function keptSnapshot(browser, url, store, phone) {
-  const context = await browser.newContext(phone);
-  try {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, store);
-    const page = await context.newPage();
-    await page.goto(`${url}/dashboard`);
-    await page.waitForFunction(() => localStorage.getItem('firstScreenSnapshot') !== null, null, {
-      timeout: 60_000,
-    });
-    return await page.evaluate(() => localStorage.getItem('firstScreenSnapshot'));
-  } finally {
-    await context.close();
-  }
 }
 
 /** One cold start; the marks once `ready` holds in the page. */

@@ -7,16 +7,20 @@
 //   lists    the bulk child's long lists (no blank counterpart: their goals are absolute)
 //   npm run bench [-- --runs 7 --lighthouse-runs 3 --no-build --only start,screens --www DIR]
 // With --phone-fonts, Chromium has Roboto installed, as an Android phone has (this machine has none).
-import { mkdir } from 'node:fs/promises';
+import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createDemoServer } from '../server/src/app.ts';
 import {
   APP_MARKS,
+  BLANK_MARKS,
   FAMILIES,
+  LIGHTHOUSE_PHONE,
   OUT,
+  PHONE,
   initialScripts,
+  keptSnapshot,
   launchBrowser,
   lighthouse,
   marksShown,
@@ -34,6 +38,7 @@ import {
   visit,
 } from './bench-lib.mjs';
 import { runLists } from './bench-lists.mjs';
+import { withoutLoginInPage } from './login-in-page.mjs';
 import { phoneFonts } from '../e2e/phone-fonts.ts';
 
 const PARTS = ['start', 'signed', 'screens', 'lists'];
@@ -71,9 +76,9 @@ const apps = [
     name: 'blank app',
     dir: join(OUT, 'blank'),
     build: ['npx', ['ng', 'build'], 'bench/blank'],
-    signedOut: { field: { selector: 'app-home strong' } },
+    signedOut: BLANK_MARKS.signedOut,
     // The blank app has no sign-in: its first page, with the same store seeded.
-    signedIn: { cards: { selector: 'app-home strong' } },
+    signedIn: BLANK_MARKS.signedIn,
     screens: [
       ['page', { selector: 'app-home a[data-testid="open-detail"]' }, 'app-detail', 'ion-item'],
     ],
@@ -86,7 +91,11 @@ async function screenChanges(browser, app, url, store) {
   try {
     const requests = requestsOf(page);
     await page.goto(url, { waitUntil: 'commit' });
-    await marksShown(page, app.signedIn);
+    await marksShown(page, {
+      shown: {
+        selector: app.name === 'blank app' ? 'app-home strong' : 'app-dashboard button.tile',
+      },
+    });
     // A parent looks at the dashboard for a moment: what it loads at the start has come in.
     await requests.quiet();
     const times = {};
@@ -127,10 +136,23 @@ if (!options['no-build']) {
     await run(command, args, cwd, env);
   }
 }
+// Today's start from the same build: its index.html without the login in the page, and a store
+// without a snapshot, beside the start from them.
+const TODAY = join(OUT, 'app-today');
+await rm(TODAY, { recursive: true, force: true });
+await cp(options.www, TODAY, { recursive: true });
+const todayIndex = join(TODAY, 'index.html');
+const inPage = await readFile(todayIndex, 'utf8');
+await writeFile(todayIndex, withoutLoginInPage(inPage));
+const hasLoginInPage = withoutLoginInPage(inPage) !== inPage;
 const load = [loadavg()[0]];
 const servers = await Promise.all(
-  apps.map((app) => createDemoServer({ port: 0, quiet: true, wwwDir: app.dir })),
+  [...apps.map((app) => app.dir), TODAY].map((wwwDir) =>
+    createDemoServer({ port: 0, quiet: true, wwwDir }),
+  ),
 );
+const todayUrl = `${servers[2].url}/`;
+const today = { start: [], signed: [], lighthouseOut: [], lighthouseIn: [] };
 const results = apps.map((app) => ({
   ...initialScripts(app.dir),
   start: [],
@@ -152,12 +174,24 @@ async function measure(list, part, take) {
 try {
   const stores = await Promise.all(servers.map((s) => signedInStore(s.url, FAMILIES.raman)));
   const browser = await launchBrowser();
+  let snapshotStore = null;
+  let lighthouseSnapshotStore = null;
   try {
+    if (only.has('signed')) {
+      const kept = async (phone) => ({
+        ...stores[0],
+        firstScreenSnapshot: await keptSnapshot(browser, servers[0].url, stores[0], phone),
+      });
+      snapshotStore = await kept(PHONE);
+      lighthouseSnapshotStore = await kept({ ...PHONE, ...LIGHTHOUSE_PHONE });
+    }
     // A first visit each, not counted: the server compresses each file once.
     for (const [i, app] of apps.entries()) {
       await visit(browser, `${servers[i].url}/`, app.signedOut);
       await visit(browser, `${servers[i].url}/`, app.signedIn, stores[i]);
     }
+    await visit(browser, todayUrl, apps[0].signedOut);
+    await visit(browser, todayUrl, apps[0].signedIn, stores[2]);
     for (let r = 0; r < RUNS; r++) {
       console.log(`run ${r + 1}/${RUNS}`);
       for (const [i, app] of apps.entries()) {
@@ -166,9 +200,17 @@ try {
         const tag = `${app.name}, run ${r + 1}`;
         if (only.has('start'))
           await measure(mine.start, `start, ${tag}`, () => visit(browser, url, app.signedOut));
+        if (only.has('start') && i === 0)
+          await measure(today.start, `start today, ${tag}`, () =>
+            visit(browser, todayUrl, app.signedOut),
+          );
         if (only.has('signed'))
           await measure(mine.signed, `signed, ${tag}`, () =>
-            visit(browser, url, app.signedIn, stores[i]),
+            visit(browser, url, app.signedIn, i === 0 ? snapshotStore : stores[i]),
+          );
+        if (only.has('signed') && i === 0)
+          await measure(today.signed, `signed today, ${tag}`, () =>
+            visit(browser, todayUrl, app.signedIn, stores[2]),
           );
         if (only.has('screens'))
           await measure(mine.screens, `screens, ${tag}`, () =>
@@ -197,7 +239,16 @@ try {
         );
       if (only.has('signed'))
         await measure(results[i].lighthouseIn, `Lighthouse signed in, ${tag}`, () =>
-          lighthouse(url, `in-${i}-${r}`, stores[i]),
+          lighthouse(url, `in-${i}-${r}`, i === 0 ? lighthouseSnapshotStore : stores[i]),
+        );
+      if (i !== 0) continue;
+      if (only.has('start'))
+        await measure(today.lighthouseOut, `Lighthouse signed out today, ${tag}`, () =>
+          lighthouse(todayUrl, `out-today-${r}`),
+        );
+      if (only.has('signed'))
+        await measure(today.lighthouseIn, `Lighthouse signed in today, ${tag}`, () =>
+          lighthouse(todayUrl, `in-today-${r}`, stores[2]),
         );
     }
     load.push(loadavg()[0]);
@@ -241,62 +292,78 @@ if (only.has('start')) {
     at(blank, 'requests'),
     plain,
   );
+  const login = hasLoginInPage ? 'login in the page' : 'no login in the page in this build';
   compare(
-    `signed out: login field shown (${RUNS} runs)`,
+    `signed out: login field painted, ${login} (${RUNS} runs)`,
     at(mine, 'field'),
     at(blank, 'field'),
     msText,
-    'at most 1.10',
-    atMost(1.1),
+    'at most 0.60',
+    atMost(0.6),
+  );
+  compare(
+    'signed out: login field painted, today (no login in the page)',
+    today.start.map((v) => v.field),
+    at(blank, 'field'),
+    msText,
   );
   const lh = (r, k) => r.lighthouseOut.map((l) => l[k]);
   compare(
-    `signed out: Lighthouse LCP (${LIGHTHOUSE_RUNS} runs)`,
+    `signed out: Lighthouse LCP, ${login} (${LIGHTHOUSE_RUNS} runs)`,
     lh(mine, 'lcp'),
     lh(blank, 'lcp'),
     lcpShow,
-    'at most 1.10',
-    atMost(1.1),
   );
-  compare(
-    'signed out: Lighthouse score',
-    lh(mine, 'score'),
-    lh(blank, 'score'),
-    plain,
-    "at least the blank's",
-    (r) => r >= 1,
-  );
+  compare('signed out: Lighthouse LCP, today', lh(today, 'lcp'), lh(blank, 'lcp'), lcpShow);
+  for (const [what, scores] of [
+    [`signed out: Lighthouse score, ${login}`, lh(mine, 'score')],
+    ['signed out: Lighthouse score, today', lh(today, 'score')],
+  ])
+    if (scores.length > 0)
+      compare(what, scores, lh(blank, 'score'), plain, 'at least 95', () => median(scores) >= 95);
 }
 if (only.has('signed')) {
   const at = (r, k) => r.signed.map((v) => v[k]);
   compare(
-    `signed in: children's cards drawn (${RUNS} runs)`,
+    `signed in: children's cards painted, from the snapshot (${RUNS} runs)`,
     at(mine, 'cards'),
     at(blank, 'cards'),
     msText,
-    'at most 1.15',
-    atMost(1.15),
+    'at most 0.60',
+    atMost(0.6),
   );
-  compare('signed in: every tile with its icon', at(mine, 'tiles'), at(blank, 'cards'), msText);
+  compare(
+    "signed in: children's cards painted, today (no snapshot)",
+    today.signed.map((v) => v.cards),
+    at(blank, 'cards'),
+    msText,
+  );
+  compare(
+    'signed in: every tile icon painted, from the snapshot',
+    at(mine, 'tiles'),
+    at(blank, 'cards'),
+    msText,
+  );
+  compare(
+    'signed in: every tile icon painted, today',
+    today.signed.map((v) => v.tiles),
+    at(blank, 'cards'),
+    msText,
+  );
   const lh = (r, k) => r.lighthouseIn.map((l) => l[k]);
   compare(
-    `signed in: Lighthouse LCP, storage kept (${LIGHTHOUSE_RUNS} runs)`,
+    `signed in: Lighthouse LCP, storage kept, from the snapshot (${LIGHTHOUSE_RUNS} runs)`,
     lh(mine, 'lcp'),
     lh(blank, 'lcp'),
     lcpShow,
-    'at most 1.15',
-    atMost(1.15),
   );
-  const scores = lh(mine, 'score');
-  if (scores.length > 0)
-    compare(
-      'signed in: Lighthouse score',
-      scores,
-      lh(blank, 'score'),
-      plain,
-      'at least 90',
-      () => median(scores) >= 90,
-    );
+  compare('signed in: Lighthouse LCP, today', lh(today, 'lcp'), lh(blank, 'lcp'), lcpShow);
+  for (const [what, scores] of [
+    ['signed in: Lighthouse score, from the snapshot', lh(mine, 'score')],
+    ['signed in: Lighthouse score, today', lh(today, 'score')],
+  ])
+    if (scores.length > 0)
+      compare(what, scores, lh(blank, 'score'), plain, 'at least 95', () => median(scores) >= 95);
 }
 if (only.has('screens')) {
   const page = blank.screens.map((t) => t.page);

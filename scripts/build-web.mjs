@@ -1,12 +1,18 @@
 // One web build of the app, as every script builds it: merged chunks (fewer, larger files on the
 // first screen's path), then the first screens' code asked for before the app's own code runs (read
 // from the build's chunk graph, stats.json), the stored snapshot's painter added to that early
-// script, and the start budgets of angular.json checked (the builder cannot: the merged chunks have
+// script, the login screen drawn into index.html (`loginInPage`), and the start budgets of angular.json checked (the builder cannot: the merged chunks have
 // no names).
 //   node scripts/build-web.mjs <configuration>   (production, demo, demo-plain)
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { addFirstScreenCode, checkStartBudgets, snapshotPainter } from './first-screen-code.mjs';
+import {
+  addFirstScreenCode,
+  checkStartBudgets,
+  keepInOfflineWorker,
+  snapshotPainter,
+} from './first-screen-code.mjs';
+import { putLoginInPage, settingsOf } from './login-in-page.mjs';
 
 const configuration = process.argv[2];
 const build = JSON.parse(readFileSync('angular.json', 'utf8')).projects.app.architect.build;
@@ -28,6 +34,11 @@ const lists = addFirstScreenCode(out, await snapshotPainter());
 console.log(
   `${out}: the first screens' code asked for ahead (dashboard ${lists.dashboard.length} files, login ${lists.login.length})`,
 );
+if ((await settingsOf(configuration)).loginInPage) {
+  const sizes = await putLoginInPage(out);
+  keepInOfflineWorker(out, ['/index.html']);
+  console.log(`${out}: the login screen in index.html (${JSON.stringify(sizes)} characters)`);
+}
 const { warnings, errors } = checkStartBudgets(out, settings.budgets, lists);
 for (const warning of warnings) console.warn(`WARNING: ${warning}`);
 for (const error of errors) console.error(`ERROR: ${error}`);

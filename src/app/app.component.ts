@@ -14,6 +14,7 @@ import { FamilyService } from './service/store';
 import { FirstScreen } from './startup/first-screen';
 import { sendDashboardRequestsAhead } from './startup/dashboard-ahead';
 import { snapshotOnlyAtDashboard, startShell } from './startup/start-up';
+import { loginInPageOnlyAtLogin } from './startup/login-in-page-end';
 import { DeviceBridge, SplashBridge } from './service/phone';
 import { firstNavigationFailed, textOrFallback } from './startup/start-up-failure';
 
@@ -49,6 +50,7 @@ export class AppComponent {
     this.router.events.subscribe(() => this.family.markPage(this.router.url));
     firstNavigationFailed(this.router.events).subscribe((failed) => {
       snapshotOnlyAtDashboard(this.document, failed ? null : this.router.url);
+      loginInPageOnlyAtLogin(this.document, failed ? null : this.router.url);
       if (failed) this.showStartFailure();
     });
     this.initializeApp();

@@ -78,6 +78,11 @@ export interface Additions {
   readonly oneCardPerNotice: boolean;
   /** Whether circulars and news have a search field that filters as the parent types. */
   readonly searchNotices: boolean;
+  /**
+   * Whether the built page holds the login screen as drawn, shown to a signed-out parent before the
+   * app's code has run, until the live login screen takes it over with what was typed.
+   */
+  readonly loginInPage: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -102,6 +107,7 @@ export const additionsOff: Additions = {
   unreadMarks: false,
   oneCardPerNotice: false,
   searchNotices: false,
+  loginInPage: false,
 };
 
 export const additionsOn: Additions = {
@@ -126,6 +132,7 @@ export const additionsOn: Additions = {
   unreadMarks: true,
   oneCardPerNotice: true,
   searchNotices: true,
+  loginInPage: true,
 };
 
 export interface Environment extends Additions {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
@@ -23,6 +32,7 @@ import { FamilyService, Student } from '../service/store';
 import { FixedPipe, screen } from '../service/screen';
 import { TranModule } from '../tran.module';
 import { isValidNumber, photoAdno, photoOf } from './sign-in';
+import { liveLoginDrawn, takeOverLogin } from '../startup/login-in-page';
 
 /** The installation that `mobileinstallsnew` opened: its id and the name of the child to prove. */
 interface Installation {
@@ -60,6 +70,8 @@ export class LoginComponent {
   private readonly token = inject(SessionTokenService);
   private readonly fixed = inject(FixedTexts);
   private readonly push = inject(PushService);
+  private readonly element: Element = inject(ElementRef).nativeElement;
+  private readonly document = inject(DOCUMENT);
 
   protected readonly schoolName = environment.school_name;
   protected readonly logo = environment.login_logo;
@@ -81,6 +93,21 @@ export class LoginComponent {
       if (this.family.onPage('login')) this.device.minimise();
     });
     this.family.setDashboardSeen(false);
+    afterNextRender(() => void this.takeOver());
+  }
+
+  /** The login in the page (if it shows one) gives way to this screen, with what was typed on it. */
+  private async takeOver(): Promise<void> {
+    await liveLoginDrawn(this.document, this.element);
+    const found = takeOverLogin(this.document, this.element, (typed) =>
+      digitsFilter(typed, MOBILE_DIGITS),
+    );
+    if (!found) return;
+    if (found.number !== '') this.number.set(found.number);
+    if (found.focused) this.focused.set(true);
+    const tapped = LANGUAGES.find((l) => l.tag === found.language);
+    if (this.languageAtLogin && tapped) this.chooseLanguage(tapped.code);
+    if (found.submitted) void this.login(new Event('submit'));
   }
 
   /** Stored as the in-app chooser's Save stores it: it stays through the sign-in and after. */
