@@ -69,6 +69,11 @@ export interface Additions {
    * code has run, until the live dashboard replaces it.
    */
   readonly paintFromSnapshot: boolean;
+  /**
+   * Whether a dashboard tile's screen has its first child's data fetched as the tap on the tile
+   * begins (pointer down), so that the screen opens with it.
+   */
+  readonly tileDataAhead: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -90,6 +95,7 @@ export const additionsOff: Additions = {
   calendarExport: false,
   attendanceSummary: false,
   paintFromSnapshot: false,
+  tileDataAhead: false,
 };
 
 export const additionsOn: Additions = {
@@ -111,6 +117,7 @@ export const additionsOn: Additions = {
   calendarExport: true,
   attendanceSummary: true,
   paintFromSnapshot: true,
+  tileDataAhead: true,
 };
 
 export interface Environment extends Additions {

@@ -35,6 +35,7 @@ import { Flash, NO_PENDING_FEES, feesFlash, flashPlan, latestText } from './flas
 import { noticeKey, unseen, withSeen } from './notices-once';
 import { tapAction } from './snapshot-tap';
 import { takeOverFromSnapshot } from '../startup/snapshot-takeover';
+import { fetchOpening, savesData } from './tiles-ahead';
 
 /** One child's card. */
 interface Card {
@@ -55,6 +56,12 @@ export const NOTICES_ONCE = new InjectionToken<boolean>('notices once', {
 export const PAINT_FROM_SNAPSHOT = new InjectionToken<boolean>('paint from snapshot', {
   providedIn: 'root',
   factory: () => environment.paintFromSnapshot,
+});
+
+/** Whether a tile's screen has its data fetched as the tap on the tile begins (the build setting). */
+export const TILE_DATA_AHEAD = new InjectionToken<boolean>('tile data ahead', {
+  providedIn: 'root',
+  factory: () => environment.tileDataAhead,
 });
 
 /** How long the live dashboard waits for the fee's answer before it replaces the snapshot. */
@@ -86,6 +93,7 @@ export class DashboardComponent implements OnDestroy {
   private readonly early = inject(EarlyRequests);
   private readonly noticesOnce = inject(NOTICES_ONCE);
   private readonly paintFromSnapshot = inject(PAINT_FROM_SNAPSHOT);
+  private readonly tileDataAhead = inject(TILE_DATA_AHEAD);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly view = inject(ChangeDetectorRef);
   private feeAnswered!: () => void;
@@ -139,6 +147,11 @@ export class DashboardComponent implements OnDestroy {
   /** Ionic keeps a dashboard that is left for a tile's screen; its sheet must not stay on top. */
   ionViewWillLeave(): void {
     void this.sheet?.dismiss(undefined, 'leave');
+  }
+
+  /** A tap begins on a tile: its screen's data is asked for now, not once the screen is there. */
+  protected tapBegins(url: string): void {
+    if (this.tileDataAhead && !savesData()) fetchOpening(this.auth, [url], this.students);
   }
 
   protected go(url: string): void {
