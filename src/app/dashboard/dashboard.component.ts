@@ -182,7 +182,10 @@ export class DashboardComponent implements OnDestroy {
       this.pages.map((p) => p.url),
     );
     if (action === 'pay' && this.fee() !== '' && this.fee() !== NO_PENDING_FEES) this.pay();
-    else if (action !== null && action !== 'pay') this.go(action.go);
+    else if (action !== null && action !== 'pay') {
+      this.tapBegins(action.go);
+      this.go(action.go);
+    }
     if (!this.paintFromSnapshot || this.cards.length === 0) return;
     await this.feeKnown;
     // Its code is fetched only now: the first screen does not wait for it.
