@@ -18,9 +18,9 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
 import {
-  LargeTitleComponent,
-  ScreenHeaderComponent,
-} from '../screen-header/screen-header.component';
+  PlainHeaderComponent,
+  PlainLargeTitleComponent,
+} from '../screen-header/plain-header.component';
 import { AuthService } from '../service/api';
 import { DataService, FixedTexts, TranslateConfigService, whenIdle } from '../service/shell';
 import { EarlyRequests } from '../service/http';
@@ -71,8 +71,8 @@ const FEE_WAIT_MS = 2000;
   selector: 'app-dashboard',
   imports: [
     IonContent,
-    ScreenHeaderComponent,
-    LargeTitleComponent,
+    PlainHeaderComponent,
+    PlainLargeTitleComponent,
     TranModule,
     FixedPipe,
     RupeesInPipe,
@@ -114,6 +114,8 @@ export class DashboardComponent implements OnDestroy {
   private readonly students = this.family.students();
   protected readonly cards: readonly Card[] = this.students.map((s, i) => this.card(s, i));
   protected readonly fee = signal('');
+  /** Whether the iOS large title has scrolled under the bar. */
+  protected readonly condensed = signal(false);
 
   private flashes: Flash[] = [];
   private flashindex = 0;
