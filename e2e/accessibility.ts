@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
 import { DEMO_MOBILE, raman } from './session';
+import { menuButton } from './helpers';
 
 /** A colour pair below 4.5:1 that a build keeps on purpose. */
 export interface KeptPair {
@@ -57,7 +58,7 @@ const SCENES: readonly Scene[] = [
     name: 'dashboard: side menu',
     path: '/dashboard',
     shown: (page) => page.getByTestId('side-menu'),
-    then: async (_app, page) => page.locator('ion-menu-button').first().click(),
+    then: async (_app, page) => menuButton(page).click(),
   },
   { name: 'dashboard: flash sheet', path: '/dashboard', store: { first: '1' }, shown: modal },
   {

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { menuEntries, openWith } from './helpers';
+import { menuEntries, openWith, menuButton } from './helpers';
 import { raman } from './session';
 
 /** What a screen reader hears, in each language. */
@@ -45,8 +45,8 @@ for (const laun of ['en', 'tn'] as const) {
     test('the menu button, and no title key left on the header', async ({ app, page }) => {
       await open(app, '/dashboard', laun);
       await expect(page.getByRole('button', { name: names.menu, exact: true })).toBeVisible();
-      await expect(page.locator('app-screen-header').first()).not.toHaveAttribute('title');
-      await expect(page.locator('app-large-title').first()).not.toHaveAttribute('title');
+      await expect(page.locator('app-plain-header').first()).not.toHaveAttribute('title');
+      await expect(page.locator('app-plain-large-title').first()).not.toHaveAttribute('title');
     });
 
     test('the month arrows of attendance and of the school calendar, and its pickers', async ({
@@ -103,7 +103,7 @@ test('after a change of language, a connection alert’s button is in the new la
 
   // On through the menu: the app goes on from where it started, in English.
   await app.replace('getSaveHomeworkbyclass', { abort: true });
-  await page.locator('ion-menu-button:visible').first().click();
+  await menuButton(page).click();
   await menuEntries(page).filter({ hasText: HOMEWORK_TN }).click();
   await expect(page.locator('ion-alert').getByRole('button')).toHaveText([NAMES.tn.cancel]);
 });

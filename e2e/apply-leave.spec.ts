@@ -2,7 +2,16 @@ import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { ConsoleMessage, Page } from '@playwright/test';
 import { AppHarness, expect, test, wwwDirOf } from './fixtures';
-import { bodiesOf, endOfNext, FAILURES, menuEntries, openWith, overlay, tab } from './helpers';
+import {
+  bodiesOf,
+  endOfNext,
+  FAILURES,
+  menuEntries,
+  openWith,
+  overlay,
+  tab,
+  menuButton,
+} from './helpers';
 import { drawn } from './replies';
 import { fill, field, openForm, pick, picker, submit, valueOf } from './leave-form.page';
 
@@ -378,7 +387,7 @@ test.describe('leave application', () => {
       expect(await tile.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(
         128,
       );
-      await page.locator('ion-menu-button').first().click();
+      await menuButton(page).click();
       await menuEntries(page).filter({ hasText: 'Apply Leave' }).click();
       await expect(page).toHaveURL(/\/apply-leave$/);
       await expect(page.locator('ion-title').first()).toHaveText('Apply Leave');

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { cachedFiles, fetched, menuEntries, walked } from './helpers';
+import { cachedFiles, fetched, menuEntries, walked, menuButton } from './helpers';
 import { raman } from './session';
 
 test.describe('cached attachments', () => {
@@ -14,7 +14,7 @@ test.describe('cached attachments', () => {
     expect(
       (await cachedFiles(page)).every((path) => /\/tavorin\/[0-9a-f]{64}\.\w+$/.test(path)),
     ).toBe(true);
-    await page.locator('ion-menu-button').first().click();
+    await menuButton(page).click();
     await menuEntries(page).last().click();
     await expect(page).toHaveURL(/\/login$/);
     await expect.poll(() => cachedFiles(page)).toEqual([]);

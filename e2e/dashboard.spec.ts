@@ -8,6 +8,7 @@ import {
   expectAlertOrNone,
   expectBackToDashboard,
   menuEntries,
+  menuButton,
 } from './helpers';
 import { repliesDrawn } from './replies';
 import { DEMO_MOBILE, raman, signIn } from './session';
@@ -440,7 +441,7 @@ test.describe('dashboard', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(app.endpoints()).not.toContain('getflashmessage');
 
-    await page.locator('ion-menu-button').first().click();
+    await menuButton(page).click();
     await menuEntries(page).filter({ hasText: 'Exam Schedule' }).click();
     await expect(page).toHaveURL(/\/exam-schedule$/);
     expect(await stored(page, 'first')).toBe('1');
@@ -455,6 +456,30 @@ test.describe('dashboard', () => {
     await expect(latestSheet(page)).toContainText('You Have 3 Circulars');
     const after = app.endpoints().slice(app.endpoints().indexOf('getflashmessage') - 1);
     expect(after).toEqual(['feesflash', 'getflashmessage', 'latestmessage']);
+  });
+
+  test('the header: the menu button shows once the side menu is there and opens it; on iOS the bar’s title shows once the large title has scrolled under it', async ({
+    app,
+    page,
+  }, info) => {
+    const ios = info.project.name === 'iphone';
+    await openDashboard(app);
+    const bar = page.locator('app-dashboard header.bar');
+    const title = bar.locator('.title');
+    await expect(title).toHaveText('Dashboard');
+    await expect(page.locator('app-dashboard .large')).toHaveCount(ios ? 1 : 0);
+    await expect(title).toHaveCSS('opacity', ios ? '0' : '1');
+    if (ios) {
+      await page.evaluate(async () => {
+        const content = document.querySelector('app-dashboard ion-content') as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        (await content.getScrollElement()).scrollTop = 200;
+      });
+      await expect(title).toHaveCSS('opacity', '1');
+    }
+    await menuButton(page).click();
+    await expect(menu(page)).toBeVisible();
   });
 
   test('without Roboto on the phone, the text is drawn with the app’s own', async ({

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { answerLogout, menuEntries } from './helpers';
+import { answerLogout, menuEntries, menuButton } from './helpers';
 import { raman } from './session';
 
 // The demo build keeps the settled dashboard for the next start (`paintFromSnapshot`).
@@ -180,7 +180,7 @@ test.describe('the first screen from the last dashboard', () => {
 
   test('goes at logout, and the login screen that follows shows none', async ({ app, page }) => {
     await settledDashboard(app);
-    await page.locator('ion-menu-button:visible').first().click();
+    await menuButton(page).click();
     await menuEntries(page).last().click();
     await answerLogout(page);
     await expect(page).toHaveURL(/\/login$/);

@@ -8,6 +8,10 @@ export const overlay = (page: Page) => page.getByTestId('loading-overlay');
 /** The side menu's entries, in order: the dashboard, the screens, logout last. */
 export const menuEntries = (page: Page) => page.getByTestId('side-menu').locator('.menu-item');
 
+/** The menu button of the screen on view: the toolkit's on most screens, a plain one on the dashboard. */
+export const menuButton = (page: Page) =>
+  page.locator('ion-menu-button:visible, [data-testid="menu-button"]:visible').first();
+
 /** A child's tab in the strip, found by the child's name. */
 /** The demo build's logout question, which names what goes from the phone. */
 export const logoutQuestion = (page: Page) => page.locator('ion-alert.logout-question');

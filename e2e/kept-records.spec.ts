@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { answerLogout, logoutQuestion, menuEntries, openWith } from './helpers';
+import { answerLogout, logoutQuestion, menuEntries, openWith, menuButton } from './helpers';
 import { repliesDrawn } from './replies';
 import { raman } from './session';
 
@@ -11,7 +11,7 @@ const menuItem = (page: Page, title: string) => menuEntries(page).filter({ hasTe
 
 /** Opens a screen from the side menu, as a parent goes from one screen to another. */
 async function fromMenu(page: Page, title: string): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
+  await menuButton(page).click();
   await menuItem(page, title).click();
   await expect(page.getByTestId('side-menu')).not.toBeVisible();
 }
@@ -183,7 +183,7 @@ test.describe('the last records, kept for when the connection fails', () => {
     await page.context().setOffline(false);
     await expect(banner(page)).toHaveCount(0);
 
-    await page.locator('ion-menu-button:visible').first().click();
+    await menuButton(page).click();
     await menuEntries(page).last().click();
     await expect(logoutQuestion(page)).toContainText('இணைப்பு இல்லாதபோது பார்க்கச் சேமித்த பதிவுகள்');
     await answerLogout(page, 'வெளியேறு');

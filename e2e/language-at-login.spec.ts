@@ -41,7 +41,7 @@ test.describe('the language chosen on the login screen', () => {
     await prompt(page).getByRole('button', { name: 'சரிபார்க்கவும்' }).click();
 
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.locator('app-dashboard ion-title').first()).toHaveText('முகப்பு');
+    await expect(page.locator('app-dashboard app-plain-header')).toHaveText('முகப்பு');
     expect(await page.evaluate(() => localStorage.getItem('laun'))).toBe('tn');
 
     // The in-app chooser names the languages as the login screen did.

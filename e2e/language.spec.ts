@@ -1,6 +1,13 @@
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
-import { expectBackToDashboard, expectHeader, menuEntries, openWith, overlay } from './helpers';
+import {
+  expectBackToDashboard,
+  expectHeader,
+  menuEntries,
+  openWith,
+  overlay,
+  menuButton,
+} from './helpers';
 import { raman } from './session';
 
 const TAMIL = {
@@ -33,7 +40,7 @@ async function choose(page: Page, language: string, button = 'Select'): Promise<
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
+  await menuButton(page).click();
   await expect(menuEntries(page).first()).toBeVisible();
 }
 

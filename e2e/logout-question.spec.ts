@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { answerLogout, logoutQuestion, menuEntries, openWith } from './helpers';
+import { answerLogout, logoutQuestion, menuEntries, openWith, menuButton } from './helpers';
 import { raman } from './session';
 
 // The demo build asks before logging out.
@@ -52,7 +52,7 @@ test.describe('the logout question', () => {
       page,
     }) => {
       await openWith(app, '/dashboard', raman, { ...store, leaveRequests: sentRequest });
-      await page.locator('ion-menu-button:visible').first().click();
+      await menuButton(page).click();
       await menuEntries(page).last().click();
       await expect(logoutQuestion(page)).toBeVisible();
       await expect(logoutQuestion(page).locator('.alert-title')).toHaveText(words.header);

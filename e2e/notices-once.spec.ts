@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { endOfNext, menuEntries } from './helpers';
+import { endOfNext, menuEntries, menuButton } from './helpers';
 import { repliesDrawn } from './replies';
 import { raman } from './session';
 
@@ -37,11 +37,11 @@ test('the flash notices and the new-circulars sheet show once, whichever way the
   await expect(sheets(page)).toHaveCount(0);
 
   // The side menu makes a new dashboard: it asks again, and shows nothing seen.
-  await page.locator('ion-menu-button:visible').first().click();
+  await menuButton(page).click();
   await menuEntries(page).filter({ hasText: 'Homework' }).click();
   await expect(page).toHaveURL(/\/homework$/);
   await arriveAndSettle(page, async () => {
-    await page.locator('ion-menu-button:visible').first().click();
+    await menuButton(page).click();
     await menuEntries(page).first().click();
   });
   await expect(page).toHaveURL(/\/dashboard$/);

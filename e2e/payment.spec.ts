@@ -11,6 +11,7 @@ import {
   overlay,
   systemAlerts,
   tab,
+  menuButton,
 } from './helpers';
 import { drawn, everyReplyDrawn, repliesDrawn } from './replies';
 import { DEMO_MOBILE, nila, raman } from './session';
@@ -667,7 +668,7 @@ test.describe('fee payment', () => {
     page,
   }) => {
     await openWith(app, '/dashboard', raman, { first: '2' });
-    await page.locator('ion-menu-button').first().click();
+    await menuButton(page).click();
     const entry = menuEntries(page).filter({ hasText: 'Fee Details' });
     const icon = entry.locator('img');
     await expect(icon).toHaveAttribute('src', /speakers\/fees\.png$/);

@@ -1,6 +1,14 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { answerLogout, expectCopiesKept, fetched, menuEntries, openWith, walked } from './helpers';
+import {
+  answerLogout,
+  expectCopiesKept,
+  fetched,
+  menuEntries,
+  openWith,
+  walked,
+  menuButton,
+} from './helpers';
 
 test.use({ build: 'demo' });
 
@@ -10,7 +18,7 @@ const SIGNED = /\/files\/~[0-9a-f]{16}\.\d+\.\d+\.[0-9a-f]{32}\//;
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'));
 
 async function logOut(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').first().click();
+  await menuButton(page).click();
   await menuEntries(page).last().click();
   await answerLogout(page);
 }

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { menuEntries, openWith } from './helpers';
+import { menuEntries, openWith, menuButton } from './helpers';
 import { raman, signIn } from './session';
 
 const photo = `${raman[0].ADNO}img`;
@@ -124,7 +124,7 @@ test.describe('app shell', () => {
     page,
   }) => {
     await openWith(app, '/dashboard');
-    await page.locator('ion-menu-button').first().click();
+    await menuButton(page).click();
     const items = menuEntries(page);
     await expect(items).toHaveCount(17);
     await expect(items.nth(0)).toHaveClass(/selected/);
@@ -151,7 +151,7 @@ test.describe('app shell', () => {
   }) => {
     await openWith(app, '/dashboard');
     await expect(menuEntries(page)).toHaveCount(17);
-    await page.locator('ion-menu-button').first().click();
+    await menuButton(page).click();
     // At once, without waiting for the menu to settle.
     await menuEntries(page).filter({ hasText: 'Timetable' }).dispatchEvent('click');
     await expect(page).toHaveURL(/\/timetable$/);
@@ -168,7 +168,7 @@ test.describe('app shell', () => {
       laun: 'tn',
     });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('fireBaseID'))).not.toBeNull();
-    await page.locator('ion-menu-button').first().click();
+    await menuButton(page).click();
     await menuEntries(page).last().click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(menu(page)).toHaveCount(0);
@@ -186,7 +186,7 @@ test.describe('app shell', () => {
     await app.replace('latestmessage', { json: { status: true, data: [] } });
     await openWith(app, '/dashboard', raman, { first: '1' });
     await expect.poll(() => app.endpoints()).toContain('getflashmessage');
-    await page.locator('ion-menu-button').first().click();
+    await menuButton(page).click();
     await menuEntries(page).last().click();
     await expect(page).toHaveURL(/\/login$/);
     const before = app.requests.length;

@@ -1,7 +1,7 @@
 import { Page, Request } from '@playwright/test';
 import { createDemoServer } from '../server/src/app';
 import { expect, serverToken, test, wwwDirOf } from './fixtures';
-import { menuEntries, openWith, overlay } from './helpers';
+import { menuEntries, openWith, overlay, menuButton } from './helpers';
 import {
   DEMO_MOBILE,
   demoAdmissionNumber,
@@ -66,7 +66,7 @@ test.describe('sign-in token', () => {
     );
     for (const [endpoint, header] of later) expect(header, endpoint).toBe(`Bearer ${token}`);
 
-    await page.locator('ion-menu-button').first().click();
+    await menuButton(page).click();
     await menuEntries(page).last().click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await stored(page, 'token')).toBeNull();

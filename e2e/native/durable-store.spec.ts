@@ -1,4 +1,5 @@
 import { expect, test } from './fixture';
+import { menuButton } from '../helpers';
 
 const MIRROR_MARK = 'durable-mirror';
 
@@ -24,7 +25,7 @@ test('what the family keeps survives the system emptying the web view’s store,
   await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
   expect(await page.evaluate(() => localStorage.getItem('laun'))).toBe('tn');
 
-  await page.locator('ion-menu-button').first().click();
+  await menuButton(page).click();
   await page.getByTestId('side-menu').getByText('வெளியேறு').click();
   await expect(page).toHaveURL(/\/login$/);
   // Nothing of the family's records stays; the durable store holds what the web view's does.

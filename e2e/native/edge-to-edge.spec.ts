@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { walked } from '../helpers';
+import { walked, menuButton } from '../helpers';
 import { Platform } from './headers';
 import { expect, test } from './fixture';
 
@@ -156,7 +156,7 @@ test.describe('drawn edge to edge', () => {
     await expect(page.getByTestId('student-card').first()).toBeVisible();
     await clearOfTheBars(page, insets, 'dashboard');
 
-    await page.locator('ion-menu-button').first().click();
+    await menuButton(page).click();
     const menu = page.getByTestId('side-menu');
     await expect(menu.getByText('Logout')).toBeVisible();
     await clearOfTheBars(page, insets, 'side menu');

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import ICAL from 'ical.js';
 import { expect, test } from './fixture';
-import { answerLogout } from '../helpers';
+import { answerLogout, menuButton } from '../helpers';
 
 test.use({ build: 'demo' });
 
@@ -108,7 +108,7 @@ test("Add all writes the term's calendar file in the cache directory for the sha
   ]);
   expect(phone.files('CACHE')).toEqual(['shared/school-calendar-term-2027-01.ics']);
   // The demo build asks before logging out.
-  await page.locator('ion-menu-button').first().click();
+  await menuButton(page).click();
   await page.getByTestId('side-menu').getByText('Logout').click();
   await answerLogout(page);
   await expect(page).toHaveURL(/\/login$/);

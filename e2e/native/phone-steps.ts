@@ -3,10 +3,11 @@ import { join } from 'node:path';
 import { Page, Route } from '@playwright/test';
 import { AppHarness, wwwDirOf } from '../fixtures';
 import { expect } from './fixture';
+import { menuButton } from '../helpers';
 
 /** Logs out through the side menu. */
 export async function logOut(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').first().click();
+  await menuButton(page).click();
   await page.getByTestId('side-menu').getByText('Logout').click();
   await expect(page).toHaveURL(/\/login$/);
 }

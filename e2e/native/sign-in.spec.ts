@@ -1,4 +1,4 @@
-import { bodiesOf, overlay } from '../helpers';
+import { bodiesOf, overlay, menuButton } from '../helpers';
 import { DEMO_MOBILE, signIn, submitNumber } from '../session';
 import { TOKEN_ENTRY, expect, test } from './fixture';
 
@@ -72,7 +72,7 @@ test('sign-in keeps the token in the secure storage only, sends it as it came, k
   await expect.poll(() => sent.length).toBeGreaterThan(0);
   expect(new Set(sent)).toEqual(new Set([`Bearer ${token}`]));
 
-  await page.locator('ion-menu-button').first().click();
+  await menuButton(page).click();
   await page.getByText('Logout').click();
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(() => phone.state.keychain.has(TOKEN_ENTRY)).toBe(false);

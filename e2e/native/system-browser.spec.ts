@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { walked } from '../helpers';
+import { walked, menuButton } from '../helpers';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.tavorin.velmora';
 
@@ -19,7 +19,7 @@ test('the timetable locks landscape and unlocks when left', async ({ app, page, 
   await app.open('/timetable');
   await expect(page.locator('app-timetable')).toBeVisible();
   await expect.poll(() => phone.state.orientation).toBe('landscape');
-  await page.locator('ion-menu-button').first().click();
+  await menuButton(page).click();
   await page.getByTestId('side-menu').getByText('Dashboard').click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect.poll(() => phone.state.orientation).toBeNull();

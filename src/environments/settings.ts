@@ -83,6 +83,11 @@ export interface Additions {
    * app's code has run, until the live login screen takes it over with what was typed.
    */
   readonly loginInPage: boolean;
+  /**
+   * Whether a dashboard tile's screen has its first child's data fetched as the tap on the tile
+   * begins (pointer down), so that the screen opens with it.
+   */
+  readonly tileDataAhead: boolean;
 }
 
 export const additionsOff: Additions = {
@@ -108,6 +113,7 @@ export const additionsOff: Additions = {
   oneCardPerNotice: false,
   searchNotices: false,
   loginInPage: false,
+  tileDataAhead: false,
 };
 
 export const additionsOn: Additions = {
@@ -133,6 +139,7 @@ export const additionsOn: Additions = {
   oneCardPerNotice: true,
   searchNotices: true,
   loginInPage: true,
+  tileDataAhead: true,
 };
 
 export interface Environment extends Additions {

@@ -20,9 +20,9 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
 import {
-  LargeTitleComponent,
-  ScreenHeaderComponent,
-} from '../screen-header/screen-header.component';
+  PlainHeaderComponent,
+  PlainLargeTitleComponent,
+} from '../screen-header/plain-header.component';
 import { AuthService } from '../service/api';
 import { DataService, FixedTexts, TranslateConfigService, whenIdle } from '../service/shell';
 import { EarlyRequests } from '../service/http';
@@ -38,6 +38,7 @@ import { noticeKey, unseen, withSeen } from './notices-once';
 import { tapAction } from './snapshot-tap';
 import { takeOverFromSnapshot } from '../startup/snapshot-takeover';
 import { UNREAD_MARKS } from '../notices/unread-marks';
+import { fetchOpening, savesData } from './tiles-ahead';
 
 /** One child's card. */
 interface Card {
@@ -60,6 +61,12 @@ export const PAINT_FROM_SNAPSHOT = new InjectionToken<boolean>('paint from snaps
   factory: () => environment.paintFromSnapshot,
 });
 
+/** Whether a tile's screen has its data fetched as the tap on the tile begins (the build setting). */
+export const TILE_DATA_AHEAD = new InjectionToken<boolean>('tile data ahead', {
+  providedIn: 'root',
+  factory: () => environment.tileDataAhead,
+});
+
 /** How long the live dashboard waits for the fee's answer before it replaces the snapshot. */
 const FEE_WAIT_MS = 2000;
 
@@ -67,8 +74,8 @@ const FEE_WAIT_MS = 2000;
   selector: 'app-dashboard',
   imports: [
     IonContent,
-    ScreenHeaderComponent,
-    LargeTitleComponent,
+    PlainHeaderComponent,
+    PlainLargeTitleComponent,
     TranModule,
     FixedPipe,
     RupeesInPipe,
@@ -90,6 +97,7 @@ export class DashboardComponent implements OnDestroy {
   private readonly early = inject(EarlyRequests);
   private readonly noticesOnce = inject(NOTICES_ONCE);
   private readonly paintFromSnapshot = inject(PAINT_FROM_SNAPSHOT);
+  private readonly tileDataAhead = inject(TILE_DATA_AHEAD);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly view = inject(ChangeDetectorRef);
   private feeAnswered!: () => void;
@@ -113,6 +121,8 @@ export class DashboardComponent implements OnDestroy {
   private readonly students = this.family.students();
   protected readonly cards: readonly Card[] = this.students.map((s, i) => this.card(s, i));
   protected readonly fee = signal('');
+  /** Whether the iOS large title has scrolled under the bar. */
+  protected readonly condensed = signal(false);
 
   private flashes: Flash[] = [];
   private flashindex = 0;
@@ -149,6 +159,11 @@ export class DashboardComponent implements OnDestroy {
     void this.sheet?.dismiss(undefined, 'leave');
   }
 
+  /** A tap begins on a tile: its screen's data is asked for now, not once the screen is there. */
+  protected tapBegins(url: string): void {
+    if (this.tileDataAhead && !savesData()) fetchOpening(this.auth, [url], this.students);
+  }
+
   protected go(url: string): void {
     void this.nav.navigateForward(url);
   }
@@ -177,7 +192,10 @@ export class DashboardComponent implements OnDestroy {
       this.pages.map((p) => p.url),
     );
     if (action === 'pay' && this.fee() !== '' && this.fee() !== NO_PENDING_FEES) this.pay();
-    else if (action !== null && action !== 'pay') this.go(action.go);
+    else if (action !== null && action !== 'pay') {
+      this.tapBegins(action.go);
+      this.go(action.go);
+    }
     if (!this.paintFromSnapshot || this.cards.length === 0) return;
     await this.feeKnown;
     // Its code is fetched only now: the first screen does not wait for it.

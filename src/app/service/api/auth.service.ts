@@ -1,12 +1,14 @@
 import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { Observable } from 'rxjs';
+import { Observable, defer } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { BrowserBridge } from '../phone';
 import { Envelope } from '../reply';
 import { openableAddress, readDateText, urlify } from '../values';
 import { keyed, requestKey } from '../kept';
+import { quietly } from '../http';
+import { AheadReplies } from './ahead-replies';
 
 /**
  * The one client of the school server (every endpoint, not the sign-in alone), with a few helpers
@@ -17,16 +19,35 @@ export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly platform = inject(Platform);
   private readonly browser = inject(BrowserBridge);
+  private readonly ahead = inject(AheadReplies);
 
-  /** One POST of a JSON body to the endpoint; sent when subscribed. */
+  /**
+   * One POST of a JSON body to the endpoint; sent when subscribed, unless a reply to the same
+   * request was fetched ahead (`fetchAhead`): that one is taken, once.
+   */
   post<T = unknown>(
     endpoint: string,
     body: object,
     context?: HttpContext,
   ): Observable<Envelope<T>> {
+    const key = requestKey(endpoint, body);
+    const own = this.http.post<Envelope<T>>(environment.apiBaseUrl + endpoint, body, { context });
     return keyed(
-      this.http.post<Envelope<T>>(environment.apiBaseUrl + endpoint, body, { context }),
-      requestKey(endpoint, body),
+      defer(() => this.ahead.take(key, own) ?? own),
+      key,
+    );
+  }
+
+  /**
+   * Sends the request a screen is about to make, quietly (a failure tells no one and ends no
+   * sign-in: the screen's own request, sent then, does as before); its `post` takes the reply.
+   */
+  fetchAhead(endpoint: string, body: object): void {
+    const key = requestKey(endpoint, body);
+    if (this.ahead.holds(key)) return;
+    this.ahead.fetch(
+      key,
+      this.http.post(environment.apiBaseUrl + endpoint, body, { context: quietly() }),
     );
   }
 

@@ -8,6 +8,8 @@ import { environment } from '../../../environments/environment';
 import { FamilyService, TOKEN_STORE, TokenStore } from '../store';
 import { DataService, LazyAlerts, TranslateConfigService } from '../shell';
 import { FilesService } from '../files';
+import { of } from 'rxjs';
+import { AheadReplies } from './ahead-replies';
 import { LOGOUT_WAIT_MS, SessionService } from './session.service';
 import { SESSION_ENDED, TokenInterceptor } from '../http';
 
@@ -55,6 +57,14 @@ describe('logout', () => {
   afterEach(() => {
     backend.verify();
     vi.useRealTimers();
+  });
+
+  it('drops the replies fetched ahead with the family', () => {
+    const session = setUp(null);
+    const ahead = TestBed.inject(AheadReplies);
+    ahead.fetch('getIdcard {"adno":"A1"}', of({ status: true }));
+    session.forget();
+    expect(ahead.holds('getIdcard {"adno":"A1"}')).toBe(false);
   });
 
   it('tells the server with the token first, and forgets the family once it has answered', async () => {

@@ -8,6 +8,7 @@ import { FamilyService } from '../store';
 import { FilesService } from '../files';
 import { ShareBridge } from '../phone';
 import { SessionTokenService, quietly } from '../http';
+import { AheadReplies } from './ahead-replies';
 
 /** How long a logout waits for the server to hear of it before signing out on the phone alone. */
 export const LOGOUT_WAIT_MS = 5000;
@@ -25,6 +26,7 @@ export class SessionService {
   private readonly alerts = inject(LazyAlerts);
   private readonly translate = inject(TranslateConfigService);
   private readonly http = inject(HttpClient);
+  private readonly ahead = inject(AheadReplies);
   private ending = false;
 
   /**
@@ -48,6 +50,7 @@ export class SessionService {
    */
   forget(): boolean {
     const languageKept = this.family.signOut();
+    this.ahead.clear();
     void this.token.drop();
     void this.files.clear();
     void this.sharing.clear();

@@ -1,4 +1,4 @@
-export { quietly } from './quiet-request';
+export { QUIET_REQUEST, quietly } from './quiet-request';
 export { SessionTokenService, tokenOf } from './session-token.service';
 export { SESSION_ENDED, TokenInterceptor } from './token.interceptor';
 export { offlineWorkerOn } from './worker-bypass.interceptor';
