@@ -198,7 +198,7 @@ const readonly = (names) => Object.fromEntries(names.split(' ').map((n) => [n, '
 
 /** Globals of the browser code that the bench scripts hand to page.evaluate(). */
 const PAGE_GLOBALS = readonly(
-  'MessageChannel MutationObserver PerformanceObserver customElements document localStorage requestAnimationFrame sessionStorage window',
+  'MessageChannel MutationObserver PerformanceObserver PointerEvent customElements document localStorage requestAnimationFrame sessionStorage window',
 );
 
 /** Globals of Node scripts (.mjs files have no type check to catch a misspelt name). */

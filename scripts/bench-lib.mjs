@@ -381,6 +381,9 @@ export async function lighthouse(url, tag, store) {
 
 // ---- taps timed in the page -----------------------------------------------------------------
 
+/** How long a finger rests on the screen in a tap, from the touch's start to the click. */
+const FINGER_DOWN_MS = 80;
+
 /**
  * Taps what `tap` names (the first element matching `tap.selector`, or the one of them whose text is
  * `tap.text`) and times, in the page, the first `item` of `screen` on screen (the frame after the one
@@ -389,14 +392,14 @@ export async function lighthouse(url, tag, store) {
  */
 export async function tapAndTime(page, { tap, screen, item, walk = true, limit = 120_000 }) {
   return page.evaluate(
-    ({ tap, screen, item, walk, limit }) =>
+    ({ tap, screen, item, walk, limit, FINGER_DOWN_MS }) =>
       new Promise((resolve, reject) => {
         const targets = [...document.querySelectorAll(tap.selector)];
         const target = tap.text
           ? targets.find((e) => e.textContent.trim() === tap.text)
           : targets[0];
         if (!target) return reject(new Error(`nothing to tap for ${JSON.stringify(tap)}`));
-        const t0 = performance.now();
+        let t0 = performance.now();
         const result = { shown: NaN, walk: walk ? NaN : 0 };
         const finish = () => {
           observer.disconnect();
@@ -432,9 +435,17 @@ export async function tapAndTime(page, { tap, screen, item, walk = true, limit =
           observer.disconnect();
           reject(new Error(`${screen}: timed out`));
         }, limit);
-        target.click();
+        // As a finger taps: the touch begins, and the click comes as it lifts, a moment later.
+        // The time runs from the click, for this app and the blank app alike.
+        target.dispatchEvent(
+          new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType: 'touch' }),
+        );
+        setTimeout(() => {
+          t0 = performance.now();
+          target.click();
+        }, FINGER_DOWN_MS);
       }),
-    { tap, screen, item, walk, limit },
+    { tap, screen, item, walk, limit, FINGER_DOWN_MS },
   );
 }
 

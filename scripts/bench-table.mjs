@@ -373,8 +373,8 @@ if (only.has('screens')) {
       mine.screens.map((t) => t[name]),
       page,
       msText,
-      'at most 1.30',
-      atMost(1.3),
+      'at most 1.00',
+      atMost(1),
     );
 }
 if (only.has('lists') && mine.lists.length > 0) {
