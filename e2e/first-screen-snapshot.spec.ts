@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { AppHarness, expect, test } from './fixtures';
 import { answerLogout, menuEntries, menuButton } from './helpers';
+import { holdMain, pixelsApart } from './first-paint';
 import { raman } from './session';
 
 // The demo build keeps the settled dashboard for the next start (`paintFromSnapshot`).
@@ -17,48 +18,6 @@ async function settledDashboard(app: AppHarness, family: readonly object[] = ram
   await app.open('/dashboard');
   await expect(cards(app.page).first()).toBeVisible();
   await expect.poll(() => stored(app.page)).not.toBeNull();
-}
-
-/** Holds the app's own code back until the returned release is called (the next load only). */
-async function holdMain(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.fallback();
-  });
-  return release;
-}
-
-/** The share of pixels that differ between two screenshots of the same size. */
-async function pixelsApart(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(
-    async ([first, second]) => {
-      const pixels = async (base64: string) => {
-        const picture = new Image();
-        picture.src = `data:image/png;base64,${base64}`;
-        await picture.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = picture.width;
-        canvas.height = picture.height;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(picture, 0, 0);
-        return context.getImageData(0, 0, canvas.width, canvas.height).data;
-      };
-      const [x, y] = [await pixels(first), await pixels(second)];
-      let apart = 0;
-      for (let i = 0; i < x.length; i += 4)
-        if (
-          Math.abs(x[i]! - y[i]!) +
-            Math.abs(x[i + 1]! - y[i + 1]!) +
-            Math.abs(x[i + 2]! - y[i + 2]!) >
-          24
-        )
-          apart += 1;
-      return apart / (x.length / 4);
-    },
-    [a.toString('base64'), b.toString('base64')] as const,
-  );
 }
 
 test.describe('the first screen from the last dashboard', () => {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openWith } from './helpers';
+import { menuButton, openWith } from './helpers';
 import { listWalked, notices } from './notices.page';
 import { raman } from './session';
 
@@ -10,7 +10,7 @@ test('demo-plain has no marks, counts, combined cards, filter or search', async 
   const list = notices(page);
   await openWith(app, '/dashboard', raman);
   await expect(page.locator('app-dashboard button.tile')).not.toHaveCount(0);
-  await page.locator('ion-menu-button:visible').first().click();
+  await menuButton(page).click();
   await expect(page.getByTestId('side-menu').locator('.menu-item')).not.toHaveCount(0);
   await expect(page.getByTestId('new-count')).toHaveCount(0);
   expect(app.endpoints()).not.toContain('getAllMessageOnMobIntIdnew');

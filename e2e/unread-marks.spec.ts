@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { answerLogout, menuEntries, openWith } from './helpers';
+import { answerLogout, menuButton, menuEntries, openWith } from './helpers';
 import { NOTICE_WORDS, listWalked, notices } from './notices.page';
 import { raman } from './session';
 
@@ -93,7 +93,7 @@ for (const words of NOTICE_WORDS) {
       ).toBeVisible();
       await expect(page.locator('app-dashboard [data-testid="new-count"]')).toHaveCount(2);
 
-      await page.locator('ion-menu-button:visible').first().click();
+      await menuButton(page).click();
       await expect(list.menuCount(words.circulars)).toHaveText(String(CIRCULAR_CARDS));
       await expect(list.menuCount(words.news)).toHaveText(String(NEWS_ITEMS));
 
@@ -101,7 +101,7 @@ for (const words of NOTICE_WORDS) {
       await expect(list.circulars).toHaveCount(CIRCULAR_CARDS);
       await list.circulars.first().locator('.message').click();
       await list.circulars.nth(2).locator('.message').click();
-      await page.locator('ion-menu-button:visible').first().click();
+      await menuButton(page).click();
       await expect(list.menuCount(words.circulars)).toHaveText(String(CIRCULAR_CARDS - 2));
       await menuEntries(page).first().click();
       await expect(list.tileCount(words.circulars)).toHaveText(String(CIRCULAR_CARDS - 2));
@@ -110,7 +110,7 @@ for (const words of NOTICE_WORDS) {
       await page.locator('app-dashboard button.tile', { hasText: words.news }).click();
       await listWalked(page);
       await list.markAll.click();
-      await page.locator('ion-menu-button:visible').first().click();
+      await menuButton(page).click();
       await expect(list.menuCount(words.news)).toHaveCount(0);
     });
 
@@ -161,7 +161,7 @@ for (const words of NOTICE_WORDS) {
       expect(JSON.parse((await storedRead(page)) ?? 'null')).toMatchObject({
         family: raman[0]!.contact,
       });
-      await page.locator('ion-menu-button:visible').first().click();
+      await menuButton(page).click();
       await menuEntries(page).last().click();
       await answerLogout(page, words.logout);
       await expect(page).toHaveURL(/\/login$/);

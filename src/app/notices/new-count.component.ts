@@ -33,14 +33,6 @@ import { newOnTile } from './new-on-tile';
       line-height: 22px;
       text-align: center;
     }
-    .visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
   `,
 })
 export class NewCountComponent {
