@@ -395,9 +395,9 @@ export async function tapAndTime(page, { tap, screen, item, walk = true, limit =
     ({ tap, screen, item, walk, limit, FINGER_DOWN_MS }) =>
       new Promise((resolve, reject) => {
         const targets = [...document.querySelectorAll(tap.selector)];
-        const target = tap.text
-          ? targets.find((e) => e.textContent.trim() === tap.text)
-          : targets[0];
+        // A tile's name is its first span: a count of new items may follow it.
+        const label = (e) => (e.querySelector(':scope > span') ?? e).textContent.trim();
+        const target = tap.text ? targets.find((e) => label(e) === tap.text) : targets[0];
         if (!target) return reject(new Error(`nothing to tap for ${JSON.stringify(tap)}`));
         let t0 = performance.now();
         const result = { shown: NaN, walk: walk ? NaN : 0 };
