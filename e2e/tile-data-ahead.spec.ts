@@ -17,15 +17,15 @@ async function openDashboard(app: AppHarness): Promise<void> {
   await openWith(app, '/dashboard', raman, { first: '2' });
   await expect(app.page.getByTestId('student-card')).toHaveCount(raman.length);
   await everyReplyDrawn(app.page);
-  // The counts of new circulars and news ask for both lists quietly once the dashboard is idle.
+  // The counts of new circulars and news ask for both lists once the dashboard is idle, and hold
+  // the replies for their screens, as a tap's fetch ahead does.
   await expect(app.page.locator('app-dashboard [data-testid="new-count"]')).toHaveCount(2);
 }
 
 /** A tap on the tile in two halves: the pointer down (the request goes then), then the click. */
 async function tapIn(app: AppHarness, title: string, endpoint: string): Promise<void> {
-  const before = countOf(app, endpoint);
   await tile(app.page, title).dispatchEvent('pointerdown');
-  await expect.poll(() => countOf(app, endpoint)).toBe(before + 1);
+  await expect.poll(() => app.endpoints()).toContain(endpoint);
   await expect(app.page).toHaveURL(/\/dashboard$/);
   await tile(app.page, title).click();
 }
@@ -62,14 +62,11 @@ test.describe('a tile’s data fetched as the tap begins', () => {
       page,
     }) => {
       await openDashboard(app);
-      const before = endpoints.map((endpoint) => countOf(app, endpoint));
       await tapIn(app, title, endpoints[0]);
       await screenSettled(app, path);
       await expect(page.locator(data).first()).toBeVisible();
       // A body unlike the screen's own would have been a second request of the endpoint.
-      endpoints.forEach((endpoint, i) =>
-        expect(countOf(app, endpoint) - before[i]!, endpoint).toBe(1),
-      );
+      for (const endpoint of endpoints) expect(countOf(app, endpoint), endpoint).toBe(1);
     });
   }
 

@@ -36,6 +36,11 @@ export class AheadReplies {
     request.subscribe(reply);
   }
 
+  /** The held reply for the key, left held for the screen; undefined when none is held. */
+  peek(key: string): Observable<unknown> | undefined {
+    return this.holds(key) ? this.held.get(key)!.reply : undefined;
+  }
+
   /** The held reply for the key, or, where it fails, `own`; undefined when none is held. */
   take<T>(key: string, own: Observable<T>): Observable<T> | undefined {
     if (!this.holds(key)) return undefined;

@@ -1,7 +1,7 @@
 import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { Observable, defer } from 'rxjs';
+import { EMPTY, Observable, defer } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { BrowserBridge } from '../phone';
 import { Envelope } from '../reply';
@@ -49,6 +49,16 @@ export class AuthService {
       key,
       this.http.post(environment.apiBaseUrl + endpoint, body, { context: quietly() }),
     );
+  }
+
+  /**
+   * The reply to a request that a screen is about to make too, for `use` now: sent once, quietly,
+   * and held (as `fetchAhead` holds it) for the screen's own `post` to take.
+   */
+  sharedAhead(endpoint: string, body: object): Observable<unknown> {
+    const key = requestKey(endpoint, body);
+    this.fetchAhead(endpoint, body);
+    return this.ahead.peek(key) ?? EMPTY;
   }
 
   /** Whether the app wears iOS's look: on an iPhone or iPad, as the app or in a browser. */
